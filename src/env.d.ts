@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_URL?: string;
+  readonly VITE_GAME_API_URL?: string;
+  readonly VITE_SITE_URL?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+}

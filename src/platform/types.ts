@@ -1,0 +1,65 @@
+// The device facilities the app uses. Each has a web implementation, a phone one and an in-memory fake.
+
+/** Persistent store of texts with synchronous reads. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  /** Writes the text; false when the device refused it (quota, private mode). Never throws. */
+  setItem(key: string, value: string): boolean;
+  removeItem(key: string): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Ready text of the body, sent unchanged. */
+  body?: string;
+  contentType?: string;
+  /** Covers the request from sending to the complete answer. */
+  timeoutMs: number;
+}
+
+/** A completed exchange (any status) or a request that got no answer. */
+export type HttpResult =
+  | { kind: 'answer'; status: number; body: string }
+  | { kind: 'failure'; reason: 'network' | 'timeout' };
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResult>;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  /** Milliseconds since the epoch, as the device's clock says. */
+  now(): number;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** The system's message box with one button; settles when the user closes it. */
+export interface ModalMessage {
+  show(message: string): Promise<void>;
+}
+
+export interface SystemBrowser {
+  open(url: string): void;
+}
+
+export interface DeviceFacts {
+  readonly userAgent: string;
+  onPlatformReady(fn: () => void): void;
+  onDeviceReady(fn: () => void): void;
+  hideKeyboardAccessoryBar(): void;
+  setStatusBarDefault(): void;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  modal: ModalMessage;
+  browser: SystemBrowser;
+  device: DeviceFacts;
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// The app lives under /app/ so that its own routes ("/app/home", …) are the page addresses.
+export default defineConfig({
+  base: '/app/',
+  plugins: [vue()],
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: [],
+  },
+});
