@@ -1,0 +1,38 @@
+import type { AppContext } from './context';
+import type { ControlStatusRecord } from '../remote/control';
+import type { Envelope } from '../remote/envelope';
+
+export const ROTA_CONTROLE = 'API/ServicesEscalix/VerificarMercadoAberto';
+export const PERIODO_CONTROLE = 300000;
+export const EXECUCOES_CONTROLE = 999999;
+
+/** Starts the control timer and sends the two start requests together. */
+export function inicializarApp(app: AppContext): void {
+  iniciarTimerControle(app);
+  const { gateway, control, notices } = app;
+
+  void gateway.WebApiSemErroPadrao(gateway.ObterRotaPadrao(ROTA_CONTROLE), async (answer) => {
+    const envelope = (answer ?? {}) as Envelope<ControlStatusRecord>;
+    if (envelope.sucesso === true) {
+      control.dataHome = envelope.data ?? {};
+      control.setConfig(envelope.data);
+    } else if (envelope.sucesso === false) {
+      await notices.customAlert(String(envelope.message ?? ''));
+    }
+  });
+
+  void gateway.WebApiSemErroPadrao(`${app.settings.gameApiUrl}mercado/status`, (answer) => control.setMercado(answer));
+}
+
+function iniciarTimerControle(app: AppContext): void {
+  const { clock } = app.platform;
+  let execucoes = 0;
+  const handle = clock.setInterval(() => {
+    if (++execucoes >= EXECUCOES_CONTROLE) clock.clearInterval(handle);
+    if (!app.control.controleVencido()) return;
+    void app.gateway.WebApiSemErroPadrao(app.gateway.ObterRotaPadrao(ROTA_CONTROLE), (answer) => {
+      const envelope = (answer ?? {}) as Envelope<ControlStatusRecord>;
+      if (envelope.sucesso === true) app.control.setConfig(envelope.data);
+    });
+  }, PERIODO_CONTROLE);
+}

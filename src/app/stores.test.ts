@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { FakeStore } from '../platform/fake';
+import type { ExpandedTeam } from '../remote/expanded';
+import type { SavedLeague } from '../remote/saved';
+import { SessionService } from './session';
+import { LigasService, NotificacoesService, TimesService } from './stores';
+
+const liga = (slug: string) => ({ liga_id: 1, nome: slug, slug, descricao: '', imagem: '', quantidade_times: 3, mata_mata: false, tipo: 'M' }) as SavedLeague;
+
+describe('saved lists', () => {
+  it('start empty on a first run', () => {
+    const store = new FakeStore();
+    const notificacoes = new NotificacoesService(store);
+    expect([new LigasService(store).selecionarLigasSalvas(), new TimesService(store).selecionarTimesSalvos(), notificacoes.selecionarTimesSalvos(), notificacoes.selecionarNotificacoesSalvas()]).toEqual([[], [], [], {}]);
+  });
+
+  it('stores "[]" when the last league is removed', () => {
+    const store = new FakeStore();
+    const ligas = new LigasService(store);
+    ligas.atualizarLigasSalvas([liga('a')]);
+    ligas.atualizarLigasSalvas([]);
+    expect(store.getItem('ligas')).toBe('[]');
+    expect(ligas.selecionarLigasSalvas()).toEqual([]);
+  });
+
+  it.each([
+    ['ligas', 'not json{'],
+    ['ligas', '{"a":1}'],
+    ['times', '42'],
+    ['notificacao', '[1,2]'],
+  ])('reads an unreadable "%s" (%s) as empty and leaves its text alone', (key, text) => {
+    const store = new FakeStore();
+    store.data.set(key, text);
+    const notificacoes = new NotificacoesService(store);
+    new LigasService(store).selecionarLigasSalvas();
+    new TimesService(store).selecionarTimesSalvos();
+    notificacoes.selecionarNotificacoesSalvas();
+    expect(store.getItem(key)).toBe(text);
+  });
+
+  it('keeps favourites and followed teams apart', () => {
+    const store = new FakeStore();
+    new TimesService(store).atualizarTimesSalvos([{ time_id: 1, nome: 'A', slug: 'a', nome_escalix: 'x' }]);
+    expect(new NotificacoesService(store).selecionarTimesSalvos()).toEqual([]);
+  });
+
+  it('asks the caches to make room when a write is refused, then writes again', () => {
+    const store = new FakeStore();
+    store.refuseAll = true;
+    let freed = 0;
+    const ligas = new LigasService(store, () => {
+      freed++;
+      store.refuseAll = false;
+    });
+    expect(ligas.atualizarLigasSalvas([liga('a')])).toBe(true);
+    expect([freed, ligas.selecionarLigasSalvas().length]).toEqual([1, 1]);
+  });
+
+  it('reports a write the device still refuses, keeping the previous text', () => {
+    const store = new FakeStore();
+    const ligas = new LigasService(store);
+    ligas.atualizarLigasSalvas([liga('a')]);
+    store.refuseAll = true;
+    expect(ligas.atualizarLigasSalvas([])).toBe(false);
+    expect(ligas.selecionarLigasSalvas().map((l) => l.slug)).toEqual(['a']);
+  });
+});
+
+describe('hand-off', () => {
+  it('hands back the very records it was given', () => {
+    const session = new SessionService();
+    const times = [{ ID: 1 }] as ExpandedTeam[];
+    const l = liga('a');
+    session.salvarTimes(times);
+    session.salvarLiga(l);
+    expect(session.getTimes()).toBe(times);
+    expect(session.getLiga()).toBe(l);
+    times[0].Pontos = 9;
+    expect(session.getTimes()[0].Pontos).toBe(9);
+  });
+});

@@ -1,0 +1,193 @@
+import type {
+  Clock,
+  DeviceFacts,
+  HttpClient,
+  HttpRequest,
+  HttpResult,
+  KeyValueStore,
+  ModalMessage,
+  Platform,
+  SystemBrowser,
+  TimerHandle,
+} from './types';
+
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  /** Keys whose writes the device refuses, as a full quota would. */
+  readonly refused = new Set<string>();
+  refuseAll = false;
+
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): boolean {
+    if (this.refuseAll || this.refused.has(key)) return false;
+    this.data.set(key, value);
+    return true;
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+type Responder = (request: HttpRequest) => HttpResult | Promise<HttpResult>;
+
+/** Answers requests from a script and records each one, so a test can say "the screen sent X". */
+export class FakeHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly routes: Array<{ match: (url: string) => boolean; respond: Responder }> = [];
+  private readonly pending: Array<{ request: HttpRequest; resolve: (r: HttpResult) => void }> = [];
+  /** When set, unmatched requests wait until `release` is called instead of failing. */
+  holdUnmatched = false;
+
+  /** Answers every request whose address contains `fragment` (the newest rule wins). */
+  on(fragment: string, respond: Responder | unknown): this {
+    const responder: Responder =
+      typeof respond === 'function' ? (respond as Responder) : () => FakeHttp.json(respond);
+    this.routes.unshift({ match: (url) => url.includes(fragment), respond: responder });
+    return this;
+  }
+
+  static json(value: unknown, status = 200): HttpResult {
+    return { kind: 'answer', status, body: JSON.stringify(value) };
+  }
+
+  async send(request: HttpRequest): Promise<HttpResult> {
+    this.requests.push(request);
+    const route = this.routes.find((r) => r.match(request.url));
+    if (route) return route.respond(request);
+    if (this.holdUnmatched) return new Promise((resolve) => this.pending.push({ request, resolve }));
+    return { kind: 'failure', reason: 'network' };
+  }
+
+  /** Answers the oldest held request whose address contains `fragment`. */
+  release(fragment: string, result: HttpResult): void {
+    const i = this.pending.findIndex((p) => p.request.url.includes(fragment));
+    if (i < 0) throw new Error(`no held request for ${fragment}`);
+    const [held] = this.pending.splice(i, 1);
+    held.resolve(result);
+  }
+
+  urls(): string[] {
+    return this.requests.map((r) => r.url);
+  }
+}
+
+/** A clock that moves only when the test says so, firing due timers in order. */
+export class ManualClock implements Clock {
+  private time: number;
+  private nextHandle = 1;
+  private readonly timers = new Map<TimerHandle, { at: number; every?: number; fn: () => void }>();
+
+  constructor(start = Date.UTC(2026, 11, 23, 12, 0, 0)) {
+    this.time = start;
+  }
+  now(): number {
+    return this.time;
+  }
+  /** Sets the device clock, as a user would, without firing timers. */
+  setNow(time: number): void {
+    this.time = time;
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const handle = this.nextHandle++;
+    this.timers.set(handle, { at: this.time + ms, every: ms, fn });
+    return handle;
+  }
+  clearInterval(handle: TimerHandle): void {
+    this.timers.delete(handle);
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const handle = this.nextHandle++;
+    this.timers.set(handle, { at: this.time + ms, fn });
+    return handle;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    this.timers.delete(handle);
+  }
+  /** Moves time forward by `ms`, running every timer that falls due on the way. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let due: [TimerHandle, { at: number; every?: number; fn: () => void }] | undefined;
+      for (const entry of this.timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      if (!due) break;
+      const [handle, timer] = due;
+      this.time = Math.max(this.time, timer.at);
+      if (timer.every) timer.at += timer.every;
+      else this.timers.delete(handle);
+      timer.fn();
+    }
+    this.time = end;
+  }
+}
+
+/** Records every message; each box stays open until the test closes it (or closes by itself). */
+export class FakeModal implements ModalMessage {
+  readonly messages: string[] = [];
+  autoClose = true;
+  private readonly open: Array<() => void> = [];
+
+  show(message: string): Promise<void> {
+    this.messages.push(message);
+    if (this.autoClose) return Promise.resolve();
+    return new Promise((resolve) => this.open.push(resolve));
+  }
+  closeAll(): void {
+    this.open.splice(0).forEach((close) => close());
+  }
+  get openCount(): number {
+    return this.open.length;
+  }
+}
+
+export class FakeBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class FakeDevice implements DeviceFacts {
+  accessoryBarHidden = false;
+  statusBarDefault = false;
+  constructor(readonly userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile') {}
+  onPlatformReady(fn: () => void): void {
+    fn();
+  }
+  onDeviceReady(fn: () => void): void {
+    fn();
+  }
+  hideKeyboardAccessoryBar(): void {
+    this.accessoryBarHidden = true;
+  }
+  setStatusBarDefault(): void {
+    this.statusBarDefault = true;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  store: FakeStore;
+  http: FakeHttp;
+  clock: ManualClock;
+  modal: FakeModal;
+  browser: FakeBrowser;
+  device: FakeDevice;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    store: new FakeStore(),
+    http: new FakeHttp(),
+    clock: new ManualClock(),
+    modal: new FakeModal(),
+    browser: new FakeBrowser(),
+    device: new FakeDevice(),
+  };
+}
+
+/** Lets every pending promise callback run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,86 @@
+import { alertController } from '@ionic/vue';
+import type { Clock, DeviceFacts, HttpClient, HttpResult, KeyValueStore, ModalMessage, Platform, SystemBrowser } from './types';
+
+export const webStore: KeyValueStore = {
+  getItem: (key) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  setItem: (key, value) => {
+    try {
+      window.localStorage.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  removeItem: (key) => {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // A store that cannot be reached has nothing to remove.
+    }
+  },
+};
+
+export const webHttp: HttpClient = {
+  async send(request): Promise<HttpResult> {
+    const abort = new AbortController();
+    const timer = window.setTimeout(() => abort.abort(), request.timeoutMs);
+    try {
+      const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+      if (request.contentType) headers['Content-Type'] = request.contentType;
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body,
+        signal: abort.signal,
+      });
+      // The time limit covers the whole body, not just the headers.
+      const body = await response.text();
+      return { kind: 'answer', status: response.status, body };
+    } catch {
+      return { kind: 'failure', reason: abort.signal.aborted ? 'timeout' : 'network' };
+    } finally {
+      window.clearTimeout(timer);
+    }
+  },
+};
+
+export const webClock: Clock = {
+  now: () => Date.now(),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (handle) => window.clearInterval(handle),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle),
+};
+
+export const webModal: ModalMessage = {
+  async show(message) {
+    const alert = await alertController.create({ header: 'Golvista', message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  },
+};
+
+export const webBrowser: SystemBrowser = {
+  open: (url) => {
+    window.open(url, '_system', 'noopener');
+  },
+};
+
+export const webDevice: DeviceFacts = {
+  userAgent: navigator.userAgent,
+  onPlatformReady: (fn) => queueMicrotask(fn),
+  onDeviceReady: (fn) => queueMicrotask(fn),
+  // The web has no keyboard accessory bar nor status bar to set.
+  hideKeyboardAccessoryBar: () => undefined,
+  setStatusBarDefault: () => undefined,
+};
+
+export function createWebPlatform(): Platform {
+  return { store: webStore, http: webHttp, clock: webClock, modal: webModal, browser: webBrowser, device: webDevice };
+}
