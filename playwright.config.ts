@@ -1,0 +1,36 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/find-chromium.mjs';
+
+const PORT = Number(process.env.E2E_PORT ?? 8199);
+const system = {
+  browserName: 'chromium' as const,
+  launchOptions: { executablePath: findChromium() ?? undefined },
+};
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  // Every journey starts from a reset world of the one stand-in, so they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  timeout: 60000,
+  expect: { timeout: 10000 },
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    trace: 'retain-on-failure',
+    locale: 'pt-BR',
+  },
+  projects: [
+    { name: 'android', use: { ...devices['Pixel 7'], ...system, viewport: { width: 390, height: 844 } } },
+    { name: 'iphone', use: { ...devices['iPhone 15'], ...system } },
+  ],
+  webServer: {
+    command: 'tsx server/main.ts',
+    url: `http://127.0.0.1:${PORT}/app/home`,
+    reuseExistingServer: false,
+    env: { PORT: String(PORT), GOLVISTA_CLOCK: 'stopped', GOLVISTA_SIM: '1' },
+    timeout: 60000,
+  },
+});

@@ -1,0 +1,36 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './app/theme/variables.css';
+import AppShell from './app/shell/AppShell.vue';
+import { createAppContext } from './app/context';
+import { criarRouter, registrarTrocaDeTela } from './app/router';
+import { readSettings } from './app/settings';
+import { inicializarApp } from './app/startup';
+import { APP_KEY } from './app/useApp';
+import { createWebPlatform } from './platform/web';
+
+const platform = createWebPlatform();
+const settings = readSettings(import.meta.env, window.location.origin);
+
+const router = criarRouter();
+const vueApp = createApp(AppShell).use(IonicVue, { hardwareBackButton: true }).use(router);
+
+platform.device.onPlatformReady(() => {
+  if (/windows/i.test(platform.device.userAgent)) return;
+  platform.device.hideKeyboardAccessoryBar();
+  platform.device.setStatusBarDefault();
+});
+
+const app = createAppContext(platform, settings);
+vueApp.provide(APP_KEY, app);
+registrarTrocaDeTela(router, app);
+inicializarApp(app);
+
+void router.isReady().then(() => vueApp.mount('#app'));

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { injectFault, openApp, resetWorld, screen } from './support';
+
+test.describe('shell and home', () => {
+  test('shows the market in progress with the start message', async ({ page, request }) => {
+    await resetWorld(request, { status_mercado: 2, mensagem: 'Rodada rolando!' });
+    await openApp(page);
+    const home = screen(page, 'app.home');
+    for (const text of ['LIGAS', 'TIMES FAVORITOS', 'PARCIAIS DOS JOGADORES', 'RODADA ATUAL']) {
+      await expect(home.getByRole('button', { name: text })).toBeVisible();
+    }
+    await expect(home.getByText('PARCIAIS EM ANDAMENTO')).toBeVisible();
+    await expect(home.getByText('Rodada rolando!')).toBeVisible();
+  });
+
+  test('shows the market open while waiting for it to close', async ({ page, request }) => {
+    await resetWorld(request, { status_mercado: 1 });
+    await openApp(page);
+    await expect(screen(page, 'app.home').getByText('AGUARDANDO FECHAMENTO DO MERCADO')).toBeVisible();
+  });
+
+  for (const fault of [{ status: 503 }, { drop: true }, { refuse: 'Servidor em manutenção' }]) {
+    test(`shows only the web site line when the backend fails (${JSON.stringify(fault)})`, async ({ page, request }) => {
+      await resetWorld(request);
+      await injectFault(request, 'API/ServicesEscalix/VerificarMercadoAberto', fault);
+      await openApp(page);
+      if ('refuse' in fault) {
+        await expect(page.getByRole('alertdialog')).toContainText('Servidor em manutenção');
+        await page.getByRole('button', { name: 'OK' }).click();
+      }
+      const home = screen(page, 'app.home');
+      await expect(home.getByText(/Veja as parciais também no site .+!/)).toBeVisible();
+      await expect(home.getByText('PARCIAIS EM ANDAMENTO')).toHaveCount(0);
+      await expect(home.getByText('AGUARDANDO FECHAMENTO DO MERCADO')).toHaveCount(0);
+    });
+  }
+
+  for (const address of ['/qualquer/coisa', '/app/Ligas', '/app/parciaisjogadoresTime']) {
+    test(`opens the home screen for an unknown address ${address}`, async ({ page, request }) => {
+      await resetWorld(request);
+      await openApp(page, address);
+      await expect(page).toHaveURL(/\/app\/home/);
+      await expect(screen(page, 'app.home').getByRole('button', { name: 'LIGAS' })).toBeVisible();
+    });
+  }
+
+  test('a screen opened from home has a back button and no menu; from the menu the reverse', async ({ page, request }) => {
+    await resetWorld(request);
+    await openApp(page);
+    await screen(page, 'app.home').getByRole('button', { name: 'LIGAS' }).click();
+    const ligas = screen(page, 'app.ligas');
+    await expect(ligas.locator('ion-back-button')).toBeVisible();
+    await expect(ligas.locator('ion-menu-button')).toBeHidden();
+
+    await ligas.locator('ion-back-button').click();
+    const home = screen(page, 'app.home');
+    await home.locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Ligas', { exact: true }).click();
+    const ligasRoot = screen(page, 'app.ligas');
+    await expect(ligasRoot.locator('ion-menu-button')).toBeVisible();
+    await expect(ligasRoot.locator('ion-back-button')).toBeHidden();
+  });
+});
