@@ -22,6 +22,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components place their children with the native slot attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   {

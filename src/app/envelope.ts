@@ -10,7 +10,11 @@ export type UsarData<T> = (data: T) => boolean | void | Promise<boolean | void>;
  * message on a refusal, the standard message otherwise, then hide the loading overlay once
  * any message has been closed.
  */
-export async function tratarEnvelope<T>(notices: Notices, answer: Answer, usarData: UsarData<T>): Promise<void> {
+export async function tratarEnvelope<T>(
+  notices: Notices,
+  answer: Answer,
+  usarData: UsarData<T>,
+): Promise<void> {
   const envelope = (answer && typeof answer === 'object' ? answer : {}) as Envelope<T>;
   if (envelope.sucesso === true) {
     if ((await usarData(envelope.data as T)) === false) await notices.customAlert(msgErroPadrao);

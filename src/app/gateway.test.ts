@@ -4,7 +4,9 @@ import { tratarEnvelope } from './envelope';
 import { encodeQueryValue, msgErroPadrao } from './gateway';
 import { createTestApp } from './testSupport';
 
-const raw = (body: string, status = 200) => () => ({ kind: 'answer' as const, status, body });
+const raw =
+  (body: string, status = 200) =>
+  () => ({ kind: 'answer' as const, status, body });
 
 describe('gateway', () => {
   it.each([
@@ -32,7 +34,11 @@ describe('gateway', () => {
     const { app, platform } = createTestApp();
     platform.http.on('x', respond);
     const calls: string[] = [];
-    await app.gateway.WebApiSemErroPadrao('http://backend.test/x', () => void calls.push('success'), () => void calls.push('error'));
+    await app.gateway.WebApiSemErroPadrao(
+      'http://backend.test/x',
+      () => void calls.push('success'),
+      () => void calls.push('error'),
+    );
     app.notices.ExibirLoading();
     await app.gateway.WebApi('http://backend.test/x', () => void calls.push('success'));
     expect(calls).toEqual(['error']);
@@ -51,10 +57,23 @@ describe('gateway', () => {
   it('sends form and JSON bodies unchanged with their content types', async () => {
     const { app, platform } = createTestApp();
     platform.http.on('p', { sucesso: true });
-    await app.gateway.WebApiPostSemErroPadrao(app.gateway.ObterRotaPadrao('p?versao='), 'times=a,b', () => undefined);
-    await app.gateway.WebApiPostSemErroPadraoJson(app.gateway.ObterRotaPadrao('p'), { token: 'x|A' }, () => undefined);
+    await app.gateway.WebApiPostSemErroPadrao(
+      app.gateway.ObterRotaPadrao('p?versao='),
+      'times=a,b',
+      () => undefined,
+    );
+    await app.gateway.WebApiPostSemErroPadraoJson(
+      app.gateway.ObterRotaPadrao('p'),
+      { token: 'x|A' },
+      () => undefined,
+    );
     expect(platform.http.requests.map((r) => [r.method, r.url, r.body, r.contentType])).toEqual([
-      ['POST', 'http://backend.test/p?versao=', 'times=a,b', 'application/x-www-form-urlencoded; charset=UTF-8'],
+      [
+        'POST',
+        'http://backend.test/p?versao=',
+        'times=a,b',
+        'application/x-www-form-urlencoded; charset=UTF-8',
+      ],
       ['POST', 'http://backend.test/p', '{"token":"x|A"}', 'application/json'],
     ]);
   });
@@ -70,17 +89,25 @@ describe('envelope rule', () => {
   it.each([
     ['without sucesso', { data: [1] }, [msgErroPadrao], false],
     ['that is JSON null', null, [msgErroPadrao], false],
-    ['refused with a message', { sucesso: false, message: 'Liga não encontrada' }, ['Liga não encontrada'], false],
+    [
+      'refused with a message',
+      { sucesso: false, message: 'Liga não encontrada' },
+      ['Liga não encontrada'],
+      false,
+    ],
     ['served', { sucesso: true, data: [1] }, [], true],
-  ])('handles an answer %s with exactly the right messages, then hides the overlay', async (_c, answer, messages, used) => {
-    const { app, platform } = createTestApp();
-    app.notices.ExibirLoading();
-    let usedData = false;
-    await tratarEnvelope(app.notices, answer, () => void (usedData = true));
-    expect(platform.modal.messages).toEqual(messages);
-    expect(usedData).toBe(used);
-    expect(app.notices.exibindoLoading).toBe(false);
-  });
+  ])(
+    'handles an answer %s with exactly the right messages, then hides the overlay',
+    async (_c, answer, messages, used) => {
+      const { app, platform } = createTestApp();
+      app.notices.ExibirLoading();
+      let usedData = false;
+      await tratarEnvelope(app.notices, answer, () => void (usedData = true));
+      expect(platform.modal.messages).toEqual(messages);
+      expect(usedData).toBe(used);
+      expect(app.notices.exibindoLoading).toBe(false);
+    },
+  );
 
   it('shows the standard message when processing the data fails', async () => {
     const { app, platform } = createTestApp();

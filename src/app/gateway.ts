@@ -45,7 +45,12 @@ export class Gateway {
     return this.send('GET', urlGet, undefined, undefined, fnSucess, fnError);
   }
 
-  WebApiPostSemErroPadrao(urlGet: string, dataPost: string, fnSucess: OnSuccess, fnError?: OnError): Promise<void> {
+  WebApiPostSemErroPadrao(
+    urlGet: string,
+    dataPost: string,
+    fnSucess: OnSuccess,
+    fnError?: OnError,
+  ): Promise<void> {
     return this.send('POST', urlGet, dataPost, FORM, fnSucess, fnError);
   }
 
@@ -105,5 +110,8 @@ function interpret(result: HttpResult): { answer: Answer } | { failure: Transpor
 
 /** Percent-encodes a value (UTF-8, every reserved character of RFC 3986) for an address or a form body. */
 export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }

@@ -3,7 +3,11 @@ import { linhaSite, statusHome } from './home';
 
 describe('home card', () => {
   it.each([
-    [{ status_escalix: true, mensagem: 'Mercado aberto até sábado' }, 'AGUARDANDO FECHAMENTO DO MERCADO', 'Mercado aberto até sábado'],
+    [
+      { status_escalix: true, mensagem: 'Mercado aberto até sábado' },
+      'AGUARDANDO FECHAMENTO DO MERCADO',
+      'Mercado aberto até sábado',
+    ],
     [{ status_escalix: false, mensagem: 'Boa rodada' }, 'PARCIAIS EM ANDAMENTO', 'Boa rodada'],
   ])('shows the market state of the start answer', (data, texto, mensagem) => {
     expect(statusHome(data)).toMatchObject({ texto, mensagem });
@@ -14,6 +18,8 @@ describe('home card', () => {
   });
 
   it('names the site by its host', () => {
-    expect(linhaSite('https://www.golvista.com.br/parciais')).toBe('Veja as parciais também no site www.golvista.com.br!');
+    expect(linhaSite('https://www.golvista.com.br/parciais')).toBe(
+      'Veja as parciais também no site www.golvista.com.br!',
+    );
   });
 });

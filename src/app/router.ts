@@ -9,20 +9,24 @@ type Loader = () => Promise<{ default: Component }>;
 
 const placeholder: Loader = () => import('./shell/PlaceholderPage.vue');
 
-/** Screens built so far; the others show their title until theirs arrive. */
-const PAGINAS: Record<string, Loader> = {};
+// Each screen's page is found by its folder: src/screens/ligas/LigasPage.vue for "ligas".
+// Screens not built yet show their title.
+const PAGINAS = import.meta.glob('../screens/*/*Page.vue') as Record<string, Loader>;
+
+function paginaDe(tela: string): Loader {
+  const nome = `${tela.charAt(0).toUpperCase()}${tela.slice(1)}Page.vue`;
+  return PAGINAS[`../screens/${tela}/${nome}`] ?? placeholder;
+}
 
 export function criarRouter(): Router {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: ROTA_INICIAL },
-    ...TELAS.map(
-      (tela): RouteRecordRaw => ({
-        path: `/app${tela.fragmento}`,
-        name: tela.estado,
-        component: tela.estado === 'app.home' ? HomePage : (PAGINAS[tela.estado] ?? placeholder),
-        meta: { titulo: tela.titulo },
-      }),
-    ),
+    ...TELAS.map((tela): RouteRecordRaw => ({
+      path: `/app${tela.fragmento}`,
+      name: tela.estado,
+      component: tela.estado === 'app.home' ? HomePage : paginaDe(tela.tela),
+      meta: { titulo: tela.titulo },
+    })),
     { path: '/:rest(.*)*', redirect: ROTA_INICIAL },
   ];
   // Routes match letter case as written: "/app/parciaisjogadores" is not "/app/parciaisJogadores".

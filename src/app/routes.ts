@@ -1,23 +1,45 @@
 /** Every screen of the shell: state name, route fragment under "/app" and title. */
 export interface Tela {
   estado: string;
+  /** The screen's folder under src/screens, whose <Name>Page.vue is the page. */
+  tela: string;
   fragmento: string;
   titulo: string;
 }
 
 export const TELAS: readonly Tela[] = [
-  { estado: 'app.home', fragmento: '/home', titulo: 'Home' },
-  { estado: 'app.ligas', fragmento: '/ligas', titulo: 'Ligas' },
-  { estado: 'app.parciais', fragmento: '/parciais', titulo: 'Parciais' },
-  { estado: 'app.parciaisjogadores', fragmento: '/parciaisjogadores', titulo: 'Jogadores' },
-  { estado: 'app.times', fragmento: '/times', titulo: 'Times' },
-  { estado: 'app.parciaisTimes', fragmento: '/parciaisTimes', titulo: 'Favoritos' },
-  { estado: 'app.parciaisJogadoresTime', fragmento: '/parciaisJogadoresTime', titulo: 'Jogadores' },
-  { estado: 'app.atletasTop20', fragmento: '/atletasTop20', titulo: 'Parciais dos Jogadores' },
-  { estado: 'app.partidas', fragmento: '/partidas', titulo: 'Rodada Atual' },
-  { estado: 'app.partidasJogadores', fragmento: '/partidasJogadores', titulo: 'Jogadores' },
-  { estado: 'app.parciaisShare', fragmento: '/parciaisShare', titulo: 'Parciais' },
-  { estado: 'app.notificacoes', fragmento: '/notificacoes', titulo: 'NOTIFICACOES' },
+  { estado: 'app.home', tela: 'home', fragmento: '/home', titulo: 'Home' },
+  { estado: 'app.ligas', tela: 'ligas', fragmento: '/ligas', titulo: 'Ligas' },
+  { estado: 'app.parciais', tela: 'parciais', fragmento: '/parciais', titulo: 'Parciais' },
+  {
+    estado: 'app.parciaisjogadores',
+    tela: 'parciaisJogadores',
+    fragmento: '/parciaisjogadores',
+    titulo: 'Jogadores',
+  },
+  { estado: 'app.times', tela: 'times', fragmento: '/times', titulo: 'Times' },
+  { estado: 'app.parciaisTimes', tela: 'parciaisTimes', fragmento: '/parciaisTimes', titulo: 'Favoritos' },
+  {
+    estado: 'app.parciaisJogadoresTime',
+    tela: 'parciaisJogadoresTime',
+    fragmento: '/parciaisJogadoresTime',
+    titulo: 'Jogadores',
+  },
+  {
+    estado: 'app.atletasTop20',
+    tela: 'atletasTop20',
+    fragmento: '/atletasTop20',
+    titulo: 'Parciais dos Jogadores',
+  },
+  { estado: 'app.partidas', tela: 'partidas', fragmento: '/partidas', titulo: 'Rodada Atual' },
+  {
+    estado: 'app.partidasJogadores',
+    tela: 'partidasJogadores',
+    fragmento: '/partidasJogadores',
+    titulo: 'Jogadores',
+  },
+  { estado: 'app.parciaisShare', tela: 'parciaisShare', fragmento: '/parciaisShare', titulo: 'Parciais' },
+  { estado: 'app.notificacoes', tela: 'notificacoes', fragmento: '/notificacoes', titulo: 'NOTIFICACOES' },
 ];
 
 export const ROTA_INICIAL = '/app/home';

@@ -21,7 +21,9 @@ export function inicializarApp(app: AppContext): void {
     }
   });
 
-  void gateway.WebApiSemErroPadrao(`${app.settings.gameApiUrl}mercado/status`, (answer) => control.setMercado(answer));
+  void gateway.WebApiSemErroPadrao(`${app.settings.gameApiUrl}mercado/status`, (answer) =>
+    control.setMercado(answer),
+  );
 }
 
 function iniciarTimerControle(app: AppContext): void {

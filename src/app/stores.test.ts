@@ -5,13 +5,28 @@ import type { SavedLeague } from '../remote/saved';
 import { SessionService } from './session';
 import { LigasService, NotificacoesService, TimesService } from './stores';
 
-const liga = (slug: string) => ({ liga_id: 1, nome: slug, slug, descricao: '', imagem: '', quantidade_times: 3, mata_mata: false, tipo: 'M' }) as SavedLeague;
+const liga = (slug: string) =>
+  ({
+    liga_id: 1,
+    nome: slug,
+    slug,
+    descricao: '',
+    imagem: '',
+    quantidade_times: 3,
+    mata_mata: false,
+    tipo: 'M',
+  }) as SavedLeague;
 
 describe('saved lists', () => {
   it('start empty on a first run', () => {
     const store = new FakeStore();
     const notificacoes = new NotificacoesService(store);
-    expect([new LigasService(store).selecionarLigasSalvas(), new TimesService(store).selecionarTimesSalvos(), notificacoes.selecionarTimesSalvos(), notificacoes.selecionarNotificacoesSalvas()]).toEqual([[], [], [], {}]);
+    expect([
+      new LigasService(store).selecionarLigasSalvas(),
+      new TimesService(store).selecionarTimesSalvos(),
+      notificacoes.selecionarTimesSalvos(),
+      notificacoes.selecionarNotificacoesSalvas(),
+    ]).toEqual([[], [], [], {}]);
   });
 
   it('stores "[]" when the last league is removed', () => {

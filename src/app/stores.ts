@@ -1,7 +1,12 @@
 import type { KeyValueStore } from '../platform/types';
 import type { SavedLeague, SavedTeam } from '../remote/saved';
 
-export const CHAVES_LISTAS = { ligas: 'ligas', times: 'times', timesNotificacoes: 'timesNotificacoes', notificacao: 'notificacao' } as const;
+export const CHAVES_LISTAS = {
+  ligas: 'ligas',
+  times: 'times',
+  timesNotificacoes: 'timesNotificacoes',
+  notificacao: 'notificacao',
+} as const;
 
 /** Frees room in the device store (the round cache gives way first). */
 export type LiberarEspaco = () => void;
@@ -58,7 +63,11 @@ export class LigasService {
 
 export class TimesService {
   private readonly times: SavedValue<SavedTeam[]>;
-  constructor(store: KeyValueStore, liberarEspaco: LiberarEspaco = () => undefined, key: string = CHAVES_LISTAS.times) {
+  constructor(
+    store: KeyValueStore,
+    liberarEspaco: LiberarEspaco = () => undefined,
+    key: string = CHAVES_LISTAS.times,
+  ) {
     this.times = new SavedValue(store, key, () => [], isList<SavedTeam>, liberarEspaco);
   }
   selecionarTimesSalvos(): SavedTeam[] {
@@ -77,7 +86,13 @@ export class NotificacoesService extends TimesService {
   private readonly notificacao: SavedValue<Preferencias>;
   constructor(store: KeyValueStore, liberarEspaco: LiberarEspaco = () => undefined) {
     super(store, liberarEspaco, CHAVES_LISTAS.timesNotificacoes);
-    this.notificacao = new SavedValue(store, CHAVES_LISTAS.notificacao, () => ({}), isRecord<Preferencias>, liberarEspaco);
+    this.notificacao = new SavedValue(
+      store,
+      CHAVES_LISTAS.notificacao,
+      () => ({}),
+      isRecord<Preferencias>,
+      liberarEspaco,
+    );
   }
   selecionarNotificacoesSalvas(): Preferencias {
     return this.notificacao.read();

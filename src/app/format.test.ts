@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { formatarCompartilhamento, formatarNumero, numeroPosicao, sinal } from './format';
+import { ordenarLista } from './ordering';
+
+describe('numbers on screens', () => {
+  it.each([
+    [1234.5, 2, '1,234.50'],
+    [45.36, 1, '45.4'],
+    [-0.9, 2, '-0.90'],
+    [0, 2, '0.00'],
+    [undefined, 2, ''],
+    [null, 1, ''],
+  ])('%s with %d decimals shows "%s"', (valor, casas, texto) => {
+    expect(formatarNumero(valor, casas)).toBe(texto);
+  });
+
+  it.each([
+    [1234.5, '1234.50'],
+    [-3, '-3.00'],
+  ])('share texts show %s as %s', (valor, texto) => {
+    expect(formatarCompartilhamento(valor)).toBe(texto);
+  });
+
+  it.each([
+    [0.1, 'positivo'],
+    [-0.1, 'negativo'],
+    [0, 'zero'],
+  ])('colours %s as %s', (valor, cor) => {
+    expect(sinal(valor)).toBe(cor);
+  });
+
+  it.each([
+    [0, 5, undefined, '1º'],
+    [0, 5, true, '1º'],
+    [0, 5, false, '5º'],
+    [4, 5, false, '1º'],
+  ])('row %d of %d (descending %s) is %s', (index, total, reversa, texto) => {
+    expect(numeroPosicao(index, total, reversa)).toBe(texto);
+  });
+});
+
+describe('list ordering', () => {
+  const rows = () => [
+    { id: 'a', v: 2, n: 'beta' },
+    { id: 'b', v: undefined, n: 'Alfa' },
+    { id: 'c', v: 1, n: 'alfa' },
+    { id: 'd', v: 2, n: 'Gama' },
+  ];
+
+  it('sorts ascending with absent values last and ties in order', () => {
+    expect(ordenarLista(rows(), 'v', false).map((r) => r.id)).toEqual(['c', 'a', 'd', 'b']);
+  });
+
+  it('sorts descending as the exact reverse, ties included', () => {
+    expect(ordenarLista(rows(), 'v', true).map((r) => r.id)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it('compares texts without regard to case and keeps the very list', () => {
+    const list = rows();
+    expect(ordenarLista(list, 'n', false)).toBe(list);
+    expect(list.map((r) => r.id)).toEqual(['b', 'c', 'a', 'd']);
+  });
+});
