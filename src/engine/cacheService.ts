@@ -1,0 +1,124 @@
+import type { KeyValueStore } from '../platform/types';
+import type {
+  ExpandedTeam,
+  ExpansionResult,
+  KnockoutView,
+  LiveTeam,
+  MatchRecord,
+  TopAthlete,
+} from '../remote/expanded';
+import type { SavedLeague } from '../remote/saved';
+import { EngineStore } from './engineStore';
+import { definirClasses, expandirMataMata } from './knockoutExpansion';
+import { checkExpandedLeague, expandirLiga } from './leagueExpansion';
+import { LiveUpdate } from './liveUpdate';
+import { expandirPartidas } from './matchesExpansion';
+import { ERRO, ReferenceBase } from './referenceBase';
+import { RoundCache } from './roundCache';
+import { record, type Fields } from './shape';
+import { expandirAtletasTop } from './topExpansion';
+
+function failed(): { sucesso: false; data: '' } {
+  return { sucesso: false, data: '' };
+}
+
+/**
+ * The score engine, one object for the run: the reference base and its version, the four expansions
+ * of backend answers, the round cache and the live update from the game's feed. Nothing it does
+ * throws at its caller.
+ */
+export class CacheService {
+  readonly base: ReferenceBase;
+  readonly rodada: RoundCache;
+  private readonly live = new LiveUpdate();
+
+  constructor(store: KeyValueStore) {
+    const storage = new EngineStore(store);
+    this.base = new ReferenceBase(storage);
+    this.rodada = new RoundCache(storage);
+  }
+
+  getVersaoBancoLocal(): string {
+    return this.base.getVersaoBancoLocal();
+  }
+
+  /**
+   * League and team answers. In the fallback state the backend answers with the expanded list, which
+   * is handed back as the very same list. A compact answer that still arrives then (its query left
+   * before the switch) is expanded, but cannot end the fallback state.
+   */
+  tratarConsultaParciaisComCache(data: unknown): ExpansionResult<ExpandedTeam[]> {
+    const emErro = this.getVersaoBancoLocal() === ERRO;
+    try {
+      if (emErro && Array.isArray(data)) return { sucesso: true, data: checkExpandedLeague(data) };
+      return { sucesso: true, data: expandirLiga(this.base, record(data, 'the answer'), !emErro) };
+    } catch {
+      this.base.entrarEmErro();
+      return failed();
+    }
+  }
+
+  tratarConsultaParciaisMataMataComCache(data: unknown): ExpansionResult<KnockoutView> {
+    return this.expand(data, expandirMataMata);
+  }
+
+  tratarConsultaAtletaTop20ComCache(data: unknown): ExpansionResult<TopAthlete[]> {
+    return this.expand(data, expandirAtletasTop);
+  }
+
+  tratarConsultaPartidasComCache(data: unknown): ExpansionResult<MatchRecord[]> {
+    return this.expand(data, expandirPartidas);
+  }
+
+  /** Recomputes a team record or a pairing side in place from the live feed. */
+  atualizarTime(time: LiveTeam, pontuados: unknown): void {
+    this.live.atualizarTime(time, pontuados);
+  }
+
+  /** The live update of a knockout view: both sides of each pairing of the current phase, then their classes. */
+  atualizarMataMata(view: KnockoutView, pontuados: unknown): void {
+    for (const confronto of view.fases[0]?.confrontos ?? []) {
+      this.atualizarTime(confronto.timeA, pontuados);
+      this.atualizarTime(confronto.timeB, pontuados);
+      definirClasses(confronto);
+    }
+  }
+
+  limparCacheParciais(): void {
+    this.rodada.limparCacheParciais();
+  }
+
+  verificarLigaNoCache(liga: Pick<SavedLeague, 'slug'>, numeroRodada: number): boolean {
+    return this.rodada.verificarLigaNoCache(liga, numeroRodada);
+  }
+
+  getLigaNoCache(liga: Pick<SavedLeague, 'slug'>): unknown {
+    return this.rodada.getLigaNoCache(liga);
+  }
+
+  registrarCacheLiga(liga: Pick<SavedLeague, 'slug'>, data: unknown, numeroRodada: number): void {
+    this.rodada.registrarCacheLiga(liga, data, numeroRodada);
+  }
+
+  verificarTimesFavoritosNoCache(timesSalvos: readonly string[], numeroRodada: number): boolean {
+    return this.rodada.verificarTimesFavoritosNoCache(timesSalvos, numeroRodada);
+  }
+
+  getTimesFavoritosNoCache(): unknown {
+    return this.rodada.getTimesFavoritosNoCache();
+  }
+
+  registrarCacheTimesFavoritos(data: unknown, numeroRodada: number): void {
+    this.rodada.registrarCacheTimesFavoritos(data, numeroRodada);
+  }
+
+  /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */
+  private expand<T>(data: unknown, expansion: (base: ReferenceBase, data: Fields) => T): ExpansionResult<T> {
+    this.getVersaoBancoLocal();
+    try {
+      return { sucesso: true, data: expansion(this.base, record(data, 'the answer')) };
+    } catch {
+      return failed();
+    }
+  }
+}

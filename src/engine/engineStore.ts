@@ -1,0 +1,74 @@
+import type { KeyValueStore } from '../platform/types';
+
+export const VERSION_KEY = 'versaoBanco';
+const CACHE_PREFIX = 'cache';
+
+/** Suffixes of the round cache's keys ("cacheligas", …): the first data to give way when storage is full. */
+export const ROUND_CACHE = ['ligas', 'timesFavoritos', 'rodadaBase'] as const;
+export type RoundCacheKey = (typeof ROUND_CACHE)[number];
+const ROUND_CACHE_KEYS: readonly string[] = ROUND_CACHE.map((chave) => CACHE_PREFIX + chave);
+
+export type StoredValue = { found: false } | { found: true; value: unknown };
+
+/**
+ * The engine's view of the key-value store. Writes never throw: when the device refuses one, the round
+ * cache gives way and the write is tried once more; a value that still cannot be written is removed, so
+ * that an older value never passes for the current one. The user's own lists are never touched.
+ */
+export class EngineStore {
+  constructor(private readonly store: KeyValueStore) {}
+
+  readText(key: string): string | null {
+    return this.store.getItem(key);
+  }
+
+  /** Text that is absent or cannot be parsed counts as nothing stored. */
+  readJson(key: string): StoredValue {
+    const text = this.store.getItem(key);
+    if (text === null) return { found: false };
+    try {
+      return { found: true, value: JSON.parse(text) };
+    } catch {
+      return { found: false };
+    }
+  }
+
+  write(key: string, text: string): boolean {
+    if (this.store.setItem(key, text)) return true;
+    const isRoundCache = ROUND_CACHE_KEYS.includes(key);
+    for (const roundKey of ROUND_CACHE_KEYS) this.store.removeItem(roundKey);
+    if (!isRoundCache && this.store.setItem(key, text)) return true;
+    this.store.removeItem(key);
+    return false;
+  }
+
+  /** Stores the JSON text of `value` under "cache" + `chave`; a missing value is stored as "null". */
+  salvarNoCache(chave: string, value: unknown): boolean {
+    let text: string;
+    try {
+      text = value === undefined ? 'null' : JSON.stringify(value);
+    } catch {
+      text = 'null';
+    }
+    return this.write(CACHE_PREFIX + chave, text);
+  }
+
+  /**
+   * A stored reference list: null when "null" is stored (the list is missing), an empty list when the
+   * key is absent or holds something that is not a list.
+   */
+  getCache(chave: string): unknown[] | null {
+    const stored = this.readJson(CACHE_PREFIX + chave);
+    if (!stored.found) return [];
+    if (stored.value === null) return null;
+    return Array.isArray(stored.value) ? stored.value : [];
+  }
+
+  readCache(chave: RoundCacheKey): StoredValue {
+    return this.readJson(CACHE_PREFIX + chave);
+  }
+
+  salvarVersaoBancoLocal(versao?: string): boolean {
+    return this.write(VERSION_KEY, versao ?? 'null');
+  }
+}

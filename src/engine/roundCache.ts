@@ -1,0 +1,128 @@
+import type { SavedLeague } from '../remote/saved';
+import type { CachedLeague } from '../remote/roundCache';
+import type { EngineStore, RoundCacheKey, StoredValue } from './engineStore';
+import { isRecord } from './shape';
+
+type LeagueKey = Pick<SavedLeague, 'slug'>;
+
+function emptyFavourites(): { Times: unknown[] } {
+  return { Times: [] };
+}
+
+/**
+ * The raw answers of the leagues and of the favourite teams, kept for one round in memory and in
+ * storage. Memory decides once loaded; storage only carries the cache to the next run, so when the
+ * device refuses a write the stored cache is dropped (see EngineStore) and the run goes on from memory.
+ */
+export class RoundCache {
+  /** 0: nothing cached. */
+  rodadaBase = 0;
+  ligas: CachedLeague[] = [];
+  /** The raw favourite-teams answer; undefined when storage held none. */
+  times: unknown = emptyFavourites();
+
+  constructor(private readonly storage: EngineStore) {}
+
+  verificarLigaNoCache(liga: LeagueKey, numeroRodada: number): boolean {
+    this.tentarCarregarCache();
+    if (this.rodadaBase === 0) return false;
+    if (this.rodadaBase !== numeroRodada) {
+      this.limparCacheParciais();
+      return false;
+    }
+    return this.ligas.some((entry) => entry.slug === liga.slug);
+  }
+
+  getLigaNoCache(liga: LeagueKey): unknown {
+    return this.ligas.find((entry) => entry.slug === liga.slug)?.result;
+  }
+
+  registrarCacheLiga(liga: LeagueKey, data: unknown, numeroRodada: number): void {
+    const newRound = this.enterRound(numeroRodada);
+    let found = false;
+    for (const entry of this.ligas) {
+      if (entry.slug !== liga.slug) continue;
+      entry.result = data;
+      found = true;
+    }
+    if (!found) this.ligas.push({ slug: liga.slug, result: data });
+    if (!newRound || this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) {
+      this.storage.salvarNoCache('ligas', this.ligas);
+    }
+  }
+
+  verificarTimesFavoritosNoCache(timesSalvos: readonly string[], numeroRodada: number): boolean {
+    this.tentarCarregarCache();
+    if (this.rodadaBase === 0) return false;
+    const cached = isRecord(this.times) && Array.isArray(this.times.Times) ? this.times.Times : undefined;
+    const matches =
+      this.rodadaBase === numeroRodada &&
+      cached !== undefined &&
+      cached.length === timesSalvos.length &&
+      timesSalvos.every((slug) => cached.some((time) => isRecord(time) && time.SL === slug));
+    if (!matches) this.limparCacheParciais();
+    return matches;
+  }
+
+  getTimesFavoritosNoCache(): unknown {
+    return this.times;
+  }
+
+  registrarCacheTimesFavoritos(data: unknown, numeroRodada: number): void {
+    const newRound = this.enterRound(numeroRodada);
+    this.times = data;
+    if (!newRound || this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) {
+      this.storage.salvarNoCache('timesFavoritos', this.times);
+    }
+  }
+
+  limparCacheParciais(): void {
+    this.storage.salvarNoCache('ligas', null);
+    this.storage.salvarNoCache('timesFavoritos', null);
+    this.storage.salvarNoCache('rodadaBase', null);
+    this.rodadaBase = 0;
+    this.ligas = [];
+    this.times = emptyFavourites();
+  }
+
+  /**
+   * Answers of another round must not pass for this one's: their lineups and totals belong to that
+   * round. So registering for a new round first drops whatever the cache held, in memory and stored.
+   */
+  private enterRound(numeroRodada: number): boolean {
+    if (this.rodadaBase === numeroRodada) return false;
+    this.limparCacheParciais();
+    this.rodadaBase = numeroRodada;
+    return true;
+  }
+
+  private tentarCarregarCache(): void {
+    if (this.rodadaBase !== 0) return;
+    this.rodadaBase = readRound(this.read('rodadaBase'));
+    this.ligas = readLeagues(this.read('ligas'));
+    const times = this.read('timesFavoritos');
+    this.times = !times.found ? undefined : times.value === null ? emptyFavourites() : times.value;
+  }
+
+  /** Storage that cannot be read counts as nothing stored. */
+  private read(chave: RoundCacheKey): StoredValue {
+    try {
+      return this.storage.readCache(chave);
+    } catch {
+      return { found: false };
+    }
+  }
+}
+
+function readRound(stored: StoredValue): number {
+  return stored.found && Number.isInteger(stored.value) ? (stored.value as number) : 0;
+}
+
+function readLeagues(stored: StoredValue): CachedLeague[] {
+  const value = stored.found ? stored.value : null;
+  return Array.isArray(value) && value.every(isCachedLeague) ? value : [];
+}
+
+function isCachedLeague(value: unknown): value is CachedLeague {
+  return isRecord(value) && typeof value.slug === 'string';
+}
