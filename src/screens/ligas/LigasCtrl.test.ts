@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { msgErroPadrao } from '../../app/gateway';
+import { createTestApp } from '../../app/testSupport';
+import { FakeHttp } from '../../platform/fake';
+import { envelope, makeLeague } from '../testSupport';
+import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LISTA_NAO_SALVA, MSG_TEXTO_CURTO } from './LigasCtrl';
+
+function setup(saved = [makeLeague({ liga_id: 1 }), makeLeague({ liga_id: 2 })]) {
+  const t = createTestApp();
+  t.platform.store.setItem('ligas', JSON.stringify(saved));
+  const ctrl = new LigasCtrl(t.app);
+  ctrl.CarregarTela();
+  return { ...t, ctrl };
+}
+
+function stored(t: ReturnType<typeof setup>) {
+  return JSON.parse(t.platform.store.getItem('ligas') ?? 'null');
+}
+
+describe('LigasCtrl search', () => {
+  it.each([
+    ['a', false],
+    ['ab', false],
+    ['ab ', true],
+    ['   ', true],
+  ])('text %j goes out: %s', async (texto, sent) => {
+    const t = setup();
+    t.platform.http.on('ligas?q=', []);
+    t.ctrl.filtro.nomeLiga = texto;
+    await t.ctrl.PesquisarLigas();
+    expect(t.platform.http.requests.length).toBe(sent ? 1 : 0);
+    expect(t.platform.modal.messages).toEqual(sent ? [] : [MSG_TEXTO_CURTO]);
+    if (sent) expect(t.platform.http.urls()[0]).toBe(`http://game.test/ligas?q=${encodeURIComponent(texto)}`);
+  });
+
+  it('asks the game API whatever the market state and keeps exactly the eight league fields', async () => {
+    const t = setup();
+    t.app.control.mercadoAberto = true;
+    t.platform.http.on('ligas?q=', [{ ...makeLeague({ liga_id: 9, nome: 'Liga & Cia' }), extra: 'x' }, null]);
+    t.ctrl.filtro.nomeLiga = 'Cia & ção#';
+    const search = t.ctrl.PesquisarLigas();
+    expect(t.app.notices.exibindoLoading).toBe(true);
+    await search;
+    expect(t.platform.http.urls()).toEqual(['http://game.test/ligas?q=Cia%20%26%20%C3%A7%C3%A3o%23']);
+    expect(t.ctrl.ligasEncontradas).toEqual([makeLeague({ liga_id: 9, nome: 'Liga & Cia' })]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it.each([
+    ['an object', { ligas: [] }, []],
+    ['an empty answer', null, []],
+  ])('a game API answer that is %s yields no results', async (_, answer, expected) => {
+    const t = setup();
+    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 5 })];
+    t.platform.http.on('ligas?q=', answer);
+    t.ctrl.filtro.nomeLiga = 'liga';
+    await t.ctrl.PesquisarLigas();
+    expect(t.ctrl.ligasEncontradas).toEqual(expected);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('keeps the previous results, silently, when the game API cannot be reached', async () => {
+    const t = setup();
+    const anteriores = [makeLeague({ liga_id: 5 })];
+    t.ctrl.ligasEncontradas = anteriores;
+    t.ctrl.filtro.nomeLiga = 'liga';
+    await t.ctrl.PesquisarLigas();
+    expect(t.ctrl.ligasEncontradas).toBe(anteriores);
+    expect(t.platform.modal.messages).toEqual([]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('asks the backend when the device may not reach the game, keeping every field it sends', async () => {
+    const t = setup();
+    t.app.control.conectarEscalix = false;
+    const backend = [{ ...makeLeague({ liga_id: 7 }), campoDoBackend: 42 }];
+    t.platform.http.on('ObterLigasComMata', envelope(backend));
+    t.ctrl.filtro.nomeLiga = 'liga 7';
+    await t.ctrl.PesquisarLigas();
+    expect(t.platform.http.urls()).toEqual(['http://backend.test/API/ServicesEscalix/ObterLigasComMata?liga=liga%207']);
+    expect(t.ctrl.ligasEncontradas).toEqual(backend);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { sucesso: false, message: 'Busca indisponível' }, 'Busca indisponível'],
+    ['a non-envelope', { data: [] }, msgErroPadrao],
+    ['a list that is not a list', { sucesso: true, data: {} }, msgErroPadrao],
+  ])('a backend search with %s keeps the previous results and says why', async (_, answer, message) => {
+    const t = setup();
+    t.app.control.conectarEscalix = false;
+    const anteriores = [makeLeague({ liga_id: 5 })];
+    t.ctrl.ligasEncontradas = anteriores;
+    t.platform.http.on('ObterLigasComMata', answer);
+    t.ctrl.filtro.nomeLiga = 'liga';
+    await t.ctrl.PesquisarLigas();
+    expect(t.ctrl.ligasEncontradas).toBe(anteriores);
+    expect(t.platform.modal.messages).toEqual([message]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('replaces the results on a second search and keeps them and the text across closing the dialog', async () => {
+    const t = setup();
+    let round = 0;
+    t.platform.http.on('ligas?q=', () => FakeHttp.json([makeLeague({ liga_id: 10 + ++round })]));
+    t.ctrl.filtro.nomeLiga = 'liga';
+    await t.ctrl.PesquisarLigas();
+    await t.ctrl.PesquisarLigas();
+    t.ctrl.AbrirModalPesquisa();
+    t.ctrl.FecharModalPesquisa();
+    t.ctrl.AbrirModalPesquisa();
+    expect(t.ctrl.ligasEncontradas.map((l) => l.liga_id)).toEqual([12]);
+    expect(t.ctrl.filtro.nomeLiga).toBe('liga');
+  });
+});
+
+describe('LigasCtrl saved list', () => {
+  it('refuses a league already saved, leaving the dialog open and the store alone', async () => {
+    const t = setup();
+    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 2, nome: 'Outra' })];
+    t.ctrl.AbrirModalPesquisa();
+    const antes = t.platform.store.getItem('ligas');
+    await t.ctrl.SelecionarLiga(2);
+    expect(t.platform.modal.messages).toEqual([MSG_LIGA_JA_ADICIONADA]);
+    expect(t.ctrl.modalPesquisaAberto).toBe(true);
+    expect(t.platform.store.getItem('ligas')).toBe(antes);
+  });
+
+  it('adds the very result at the end, closes the dialog, and the league is there after a restart', async () => {
+    const t = setup();
+    const nova = { ...makeLeague({ liga_id: 3 }), doBackend: true };
+    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 4 }), nova];
+    t.ctrl.filtro.nomeLiga = 'liga';
+    t.ctrl.AbrirModalPesquisa();
+    await t.ctrl.SelecionarLiga(3);
+    expect(t.ctrl.modalPesquisaAberto).toBe(false);
+    expect(t.ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1, 2, 3]);
+    expect(t.ctrl.ligasSalvas[2]).toBe(nova);
+    expect(t.ctrl.ligasEncontradas).toHaveLength(2);
+    expect(t.ctrl.filtro.nomeLiga).toBe('liga');
+    const depois = new LigasCtrl(t.app);
+    depois.CarregarTela();
+    expect(depois.ligasSalvas[2]).toEqual(nova);
+  });
+
+  it('removes the league, keeps the others in order and clears the hand-off league', async () => {
+    const t = setup([makeLeague({ liga_id: 1 }), makeLeague({ liga_id: 2 }), makeLeague({ liga_id: 3 })]);
+    t.app.sessionService.salvarLiga(makeLeague({ liga_id: 3 }));
+    await t.ctrl.Remover(2);
+    expect(t.ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1, 3]);
+    expect(stored(t).map((l: { liga_id: number }) => l.liga_id)).toEqual([1, 3]);
+    expect(t.app.sessionService.getLiga()).toEqual({});
+  });
+
+  it('stores an empty list when the last league goes', async () => {
+    const t = setup([makeLeague({ liga_id: 1 })]);
+    await t.ctrl.Remover(1);
+    expect(t.platform.store.getItem('ligas')).toBe('[]');
+    expect(t.ctrl.ligasSalvas).toEqual([]);
+  });
+
+  it.each([
+    ['adding', (ctrl: LigasCtrl) => ctrl.SelecionarLiga(3)],
+    ['removing', (ctrl: LigasCtrl) => ctrl.Remover(1)],
+  ])('tells the user and keeps the stored list on screen when the device refuses it on %s', async (_, act) => {
+    const t = setup();
+    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 3 })];
+    t.platform.store.refused.add('ligas');
+    await act(t.ctrl);
+    expect(t.platform.modal.messages).toEqual([MSG_LISTA_NAO_SALVA]);
+    expect(t.ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1, 2]);
+  });
+
+  it('opens the league screen with the very saved record in the hand-off', () => {
+    const t = setup();
+    t.ctrl.ConsultarParciaisLiga(2);
+    expect(t.app.sessionService.getLiga()).toBe(t.ctrl.ligasSalvas[1]);
+    expect(t.nav.abertas).toEqual(['/app/parciais']);
+  });
+});
