@@ -1,0 +1,60 @@
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerBackend } from './backend/routes';
+import { registerGame } from './game/routes';
+import { registerServiceHooks } from './services';
+import { simRoutes } from './sim/routes';
+import { createStandIn, type StandIn } from './standIn';
+import { registerStatic } from './static/routes';
+
+export interface ServerOptions {
+  /** 8100 by default; 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built app; `dist/` of the project by default. */
+  distDir?: string;
+  seed?: number;
+  /** Whether the round's clock starts running (true by default). */
+  running?: boolean;
+  /** Simulated minutes per real second. */
+  speed?: number;
+  /** The control endpoints under /sim (on by default). */
+  sim?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  standIn: StandIn;
+  close(): Promise<void>;
+}
+
+/** Bodies above this are refused: the largest real one is a list of favourite teams. */
+export const BODY_LIMIT = 64 * 1024;
+
+export function buildServer(options: ServerOptions = {}): { app: FastifyInstance; standIn: StandIn } {
+  const standIn = createStandIn({ seed: options.seed, speed: options.speed, running: options.running ?? true });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
+  registerServiceHooks(app, standIn);
+  registerBackend(app, standIn);
+  registerGame(app, standIn);
+  registerStatic(app, standIn, options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
+  if (options.sim ?? true) app.register(simRoutes, { prefix: '/sim', standIn });
+  return { app, standIn };
+}
+
+/** Starts the stand-in on a port; tests and benchmarks use it in-process. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, standIn } = buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8100, host });
+  const { port } = app.server.address() as { port: number };
+  const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return { url: `http://${shown}:${port}`, standIn, close: () => app.close() };
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { baseVersion } from '../backend/reference';
+import { resetStandIn, type StandIn } from '../standIn';
+import { DEFAULT_SEED } from '../world/createWorld';
+import type { Fault } from './faults';
+import { clockSchema, faultSchema, resetSchema, stateSchema } from './schemas';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Only this machine may drive the world: by its address, and by the name it used (against DNS rebinding). */
+function fromThisMachine(request: FastifyRequest): boolean {
+  const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+  return LOOPBACK.has(request.socket.remoteAddress ?? '') && LOCAL_HOSTS.has(host);
+}
+
+export function simState({ sim }: StandIn) {
+  return {
+    seed: sim.world.seed,
+    status_mercado: sim.control.status_mercado,
+    mercadoAberto: sim.marketOpen,
+    conectarEscalix: sim.control.conectarEscalix,
+    rodada: sim.round.number,
+    mensagem: sim.control.mensagem,
+    versao: baseVersion(sim.world),
+    clock: {
+      minute: sim.clock.minute(),
+      running: sim.clock.running,
+      speed: sim.clock.minutesPerSecond,
+      endMinute: sim.round.endMinute,
+    },
+  };
+}
+
+/** The control endpoints under /sim: JSON in and out, from this machine only. */
+export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: StandIn }): Promise<void> {
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  // A control call with no body is an empty record.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, {}) : jsonParser(request, body as string, done),
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromThisMachine(request)) return reply.code(403).send({ error: 'control endpoints answer this machine only' });
+    const type = request.headers['content-type'];
+    if (type !== undefined && !type.startsWith('application/json')) {
+      return reply.code(415).send({ error: 'control endpoints take JSON' });
+    }
+  });
+
+  app.get('/state', async () => simState(standIn));
+  app.post('/reset', { schema: resetSchema }, async (request) => {
+    resetStandIn(standIn, (request.body as { seed?: number } | undefined)?.seed ?? DEFAULT_SEED);
+    return simState(standIn);
+  });
+  app.post('/state', { schema: stateSchema }, async (request) => {
+    standIn.sim.setControl((request.body ?? {}) as Parameters<StandIn['sim']['setControl']>[0]);
+    return simState(standIn);
+  });
+  app.post('/clock', { schema: clockSchema }, async (request) => {
+    const { action, minutes, speed } = request.body as { action: 'stop' | 'run' | 'step'; minutes?: number; speed?: number };
+    const { clock } = standIn.sim;
+    if (action === 'stop') clock.stop();
+    if (action === 'run') clock.run(speed);
+    if (action === 'step') clock.step(minutes ?? 1);
+    return simState(standIn);
+  });
+  app.post('/round/next', async () => {
+    standIn.sim.nextRound();
+    return simState(standIn);
+  });
+  app.get('/faults', async () => standIn.faults.list());
+  app.post('/faults', { schema: faultSchema }, async (request) => {
+    const { path, fault, times } = request.body as { path: string; fault: Fault; times?: number };
+    standIn.faults.add(path, fault, times);
+    return standIn.faults.list();
+  });
+  app.delete('/faults', async () => {
+    standIn.faults.clear();
+    return standIn.faults.list();
+  });
+  app.get('/requests', async () => standIn.log.list());
+  app.get('/push', async () => standIn.push.contents());
+  app.get('/leagues', async () =>
+    standIn.sim.world.leagues.map((l) => ({
+      liga_id: l.id,
+      slug: l.slug,
+      name: l.name,
+      size: l.teamIds.length,
+      kind: l.knockout ? 'knockout' : 'league',
+    })),
+  );
+  app.get('/leagues/:slug/teams', async (request, reply) => {
+    const { world } = standIn.sim;
+    const league = world.leagueBySlug.get((request.params as { slug: string }).slug);
+    if (!league) return reply.code(404).send({ error: 'no such league' });
+    return league.teamIds.map((id) => {
+      const team = world.teamById.get(id)!;
+      return { time_id: team.id, slug: team.slug, name: team.name, manager: team.manager };
+    });
+  });
+}
