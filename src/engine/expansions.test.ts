@@ -1,0 +1,405 @@
+import { describe, expect, it } from 'vitest';
+import { CacheService } from './cacheService';
+import {
+  base,
+  keepAll,
+  knockoutAnswer,
+  leagueAnswer,
+  makeAthlete,
+  makeClub,
+  makeEntry,
+  makeMatch,
+  makePairing,
+  makeTeam,
+  matchesAnswer,
+  MemoryStore,
+  noLists,
+  topAnswer,
+} from './testSupport';
+
+const fresh = () => new CacheService(new MemoryStore());
+
+describe('league expansion', () => {
+  it('builds one expanded team per compact team, athletes looked up in the base', () => {
+    const result = fresh().tratarConsultaParciaisComCache(leagueAnswer());
+    expect(result).toEqual({
+      sucesso: true,
+      data: [
+        {
+          ID: 1,
+          Nome: 'Time 1',
+          Pontos: 10,
+          Previsao: 110,
+          PontosMes: 40,
+          PontosTurno: 70,
+          Patrimonio: 100,
+          QuantidadePontuados: 0,
+          slug: 'time-1',
+          NomeEscalixeiro: 'Dono 1',
+          EscudoSVG: 'escudo1.png',
+          Atletas: [
+            {
+              ID: 10,
+              Pontos: 1,
+              Nome: 'Atleta 10',
+              Capitao: false,
+              Posicao_Abreviado: 'gol',
+              Clube_Abreviado: 'CL1',
+              Clube_ID: 1,
+              EscudoClube: 'clube1.png',
+              Times: 3,
+              Scouts: [],
+              EscudosExibicao: [],
+            },
+          ],
+        },
+      ],
+    });
+  });
+
+  it('takes the later of two athletes with the same ID, and compares identifiers by value', () => {
+    const answer = leagueAnswer({
+      Atletas: [makeAthlete(10, { N: 'Primeiro' }), makeAthlete('10', { N: 'Segundo', C: '2', PT: 2 })],
+      Times: [makeTeam(1, { ATs: [makeEntry('10', { C: true, SC: [{ N: 'Gol', P: 8, Q: 1 }] })] })],
+    });
+    const [time] = fresh().tratarConsultaParciaisComCache(answer).data as { Atletas: object[] }[];
+    expect(time.Atletas[0]).toMatchObject({
+      Nome: 'Segundo',
+      Capitao: true,
+      Clube_Abreviado: 'CL2',
+      Clube_ID: 2,
+      Posicao_Abreviado: 'ata',
+      Scouts: [{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }],
+    });
+  });
+
+  it('keeps an athlete missing from the base in its place, with empty fields', () => {
+    const answer = leagueAnswer({ Times: [makeTeam(1, { ATs: [makeEntry(99), makeEntry(10)] })] });
+    const [time] = fresh().tratarConsultaParciaisComCache(answer).data as { Atletas: object[] }[];
+    expect(time.Atletas[0]).toEqual({
+      ID: 99,
+      Pontos: 1,
+      Nome: undefined,
+      Capitao: false,
+      Posicao_Abreviado: '',
+      Clube_Abreviado: '',
+      Clube_ID: null,
+      EscudoClube: '',
+      Times: 3,
+      Scouts: [],
+      EscudosExibicao: [],
+    });
+    expect(time.Atletas[1]).toMatchObject({ ID: 10, Nome: 'Atleta 10' });
+  });
+
+  it.each([
+    ['EE names a team twice', [{ ID: 2 }, { ID: 2 }], [makeTeam(1), makeTeam(2)], ['Time 2', 'Time 2']],
+    [
+      'Times holds a team twice',
+      [{ ID: '2' }],
+      [makeTeam(2, { N: 'A' }), makeTeam(2, { N: 'B' })],
+      ['A', 'B'],
+    ],
+    ['EE names no team of the answer', [{ ID: 7 }], [makeTeam(1)], []],
+    ['EE is null', null, [makeTeam(1)], []],
+  ])('lists badges when %s', (_case, EE, others, names) => {
+    const times = [makeTeam(9, { ATs: [makeEntry(10, { EE })] }), ...others];
+    const [time] = fresh().tratarConsultaParciaisComCache(leagueAnswer({ Times: times })).data as {
+      Atletas: { EscudosExibicao: { NomeTime: string; EscudoTime: string }[] }[];
+    }[];
+    expect(time.Atletas[0].EscudosExibicao.map((badge) => badge.NomeTime)).toEqual(names);
+  });
+
+  it('leaves the answer untouched, so a cached answer expands again to the same records', () => {
+    const service = fresh();
+    const answer = leagueAnswer();
+    const text = JSON.stringify(answer);
+    const first = service.tratarConsultaParciaisComCache(answer);
+    expect(JSON.stringify(answer)).toBe(text);
+    expect(service.tratarConsultaParciaisComCache(answer)).toEqual(first);
+  });
+
+  const withoutTimes = () => {
+    const { Times: _omitted, ...rest } = leagueAnswer();
+    return rest;
+  };
+  it.each([
+    ['no Times', withoutTimes()],
+    ['Times that is a record', leagueAnswer({ Times: {} as never })],
+    ['a null team', leagueAnswer({ Times: [null as never] })],
+    ['a lineup that is a text', leagueAnswer({ Times: [makeTeam(1, { ATs: 'x' as never })] })],
+    ['a null lineup entry', leagueAnswer({ Times: [makeTeam(1, { ATs: [null as never] })] })],
+    [
+      'a null scout line',
+      leagueAnswer({ Times: [makeTeam(1, { ATs: [makeEntry(10, { SC: [null as never] })] })] }),
+    ],
+    [
+      'a null EE item',
+      leagueAnswer({ Times: [makeTeam(1, { ATs: [makeEntry(10, { EE: [null as never] })] })] }),
+    ],
+    ['no Cache', { ...leagueAnswer(), Cache: undefined }],
+    ['Cache without a version text', leagueAnswer({ Cache: { ...keepAll(), Versao: 3 as never } })],
+    [
+      'a keep flag that is not a truth value',
+      leagueAnswer({ Cache: { ...keepAll(), Atletas: 'sim' as never } }),
+    ],
+    ['no Atletas', { ...leagueAnswer(), Atletas: undefined }],
+    ['Clubes that is null', { ...leagueAnswer(), Clubes: null }],
+    ['an answer that is null', null],
+    ['an answer that is a text', 'ok'],
+  ])('fails on %s: clears the stored base and enters "ERRO"', (_case, answer) => {
+    const store = new MemoryStore({ versaoBanco: 'v1', cacheatletas: '[]' });
+    const service = new CacheService(store);
+    expect(service.tratarConsultaParciaisComCache(answer)).toEqual({ sucesso: false, data: '' });
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+    expect(store.getItem('versaoBanco')).toBe('null');
+    expect(store.getItem('cacheatletas')).toBe('null');
+  });
+
+  it('fails when it must look an athlete up in a list read as missing', () => {
+    const service = new CacheService(
+      new MemoryStore({ versaoBanco: 'v1', cacheatletas: 'null', cacheclubes: '[]', cacheposicoes: '[]' }),
+    );
+    service.getVersaoBancoLocal();
+    expect(service.tratarConsultaParciaisComCache(leagueAnswer({ Times: [], ...noLists() })).sucesso).toBe(
+      true,
+    );
+    expect(service.tratarConsultaParciaisComCache(leagueAnswer({ ...noLists() })).sucesso).toBe(false);
+  });
+
+  it('in "ERRO" hands back the very list it was given, changing nothing', () => {
+    const store = new MemoryStore();
+    const service = new CacheService(store);
+    service.tratarConsultaParciaisComCache(null);
+    const before = store.snapshot();
+    const expanded = [{ ID: 1, Nome: 'Time 1', Pontos: 3, Atletas: [] }];
+    const result = service.tratarConsultaParciaisComCache(expanded);
+    expect(result.sucesso).toBe(true);
+    expect(result.data).toBe(expanded);
+    expect(store.snapshot()).toEqual(before);
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+  });
+
+  it('in "ERRO" expands a compact answer that arrives late, without leaving "ERRO"', () => {
+    const service = fresh();
+    service.tratarConsultaParciaisComCache(null);
+    const result = service.tratarConsultaParciaisComCache(leagueAnswer({ Cache: keepAll('v9') }));
+    expect(result).toMatchObject({ sucesso: true, data: [{ Nome: 'Time 1' }] });
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+  });
+});
+
+describe('knockout expansion', () => {
+  type View = { temCampeao: boolean; escudoCampeao: string; timeCampeao: string };
+  it.each([
+    ['A true', { A: true, CS: 1 }, { temCampeao: false, escudoCampeao: '', timeCampeao: '' }],
+    ['A false', { A: false, CS: 2 }, { temCampeao: true, escudoCampeao: 'beta.png', timeCampeao: 'Beta' }],
+    [
+      'A absent',
+      { A: undefined, CS: '1' },
+      { temCampeao: true, escudoCampeao: 'alfa.png', timeCampeao: 'Alfa' },
+    ],
+    [
+      'no champion among the teams',
+      { A: false, CS: 7 },
+      { temCampeao: true, escudoCampeao: '', timeCampeao: '' },
+    ],
+  ])('with %s', (_case, over, expected) => {
+    const result = fresh().tratarConsultaParciaisMataMataComCache(knockoutAnswer(over));
+    expect(result.data as View).toMatchObject(expected);
+  });
+
+  it.each([
+    ['side A ahead', { PA: 10, PB: 5 }, ['vencedor', 'eliminado']],
+    ['side B ahead', { PA: 5, PB: 10 }, ['eliminado', 'vencedor']],
+    ['equal points', { PA: 0, PB: 0 }, ['vencedor', 'vencedor']],
+    ['side A naming no team', { A: 7, PA: 0, PB: 10 }, ['vencedor', 'eliminado']],
+    ['neither side naming a team', { A: 7, B: 8 }, ['vencedor', 'vencedor']],
+  ])('marks the sides of a pairing with %s', (_case, over, classes) => {
+    const result = fresh().tratarConsultaParciaisMataMataComCache(
+      knockoutAnswer({ Fases: [{ N: 'F', C: [makePairing(over)] }] }),
+    );
+    const { timeA, timeB } = (result.data as { fases: { confrontos: { timeA: object; timeB: object }[] }[] })
+      .fases[0].confrontos[0] as { timeA: { class: string }; timeB: { class: string } };
+    expect([timeA.class, timeB.class]).toEqual(classes);
+  });
+
+  it('builds sides from the matching teams, and a bare side for an unknown team', () => {
+    const result = fresh().tratarConsultaParciaisMataMataComCache(
+      knockoutAnswer({ Fases: [{ N: 'Final', C: [makePairing({ B: 8 })] }] }),
+    );
+    expect(result.data).toMatchObject({
+      fases: [
+        {
+          nome: 'Final',
+          confrontos: [
+            {
+              timeA: {
+                ID: 1,
+                Nome: 'Alfa',
+                EscudoSVG: 'alfa.png',
+                slug: 'alfa',
+                Pontos: 10,
+                QuantidadePontuados: 1,
+              },
+              timeB: { ID: 0, slug: '', Atletas: [{ ID: 20, Nome: 'Atleta 20', EscudosExibicao: [] }] },
+            },
+          ],
+        },
+      ],
+    });
+    const { timeB } = (result.data as { fases: { confrontos: { timeB: object }[] }[] }).fases[0]
+      .confrontos[0];
+    expect(Object.keys(timeB).sort()).toEqual(['Atletas', 'ID', 'class', 'slug']);
+  });
+
+  it('leaves every side with ID 0 and no class when the answer has no teams', () => {
+    const result = fresh().tratarConsultaParciaisMataMataComCache(knockoutAnswer({ Times: [] }));
+    expect(result.data).toMatchObject({
+      fases: [{ confrontos: [{ timeA: { ID: 0, class: '' }, timeB: { ID: 0, class: '' } }] }],
+    });
+  });
+});
+
+describe('matches expansion', () => {
+  it.each([
+    ['9 characters', 'Abcdefghi', 'Abcdef...'],
+    ['8 characters', 'Abcdefgh', 'Abcdefgh'],
+    ['accented letters', 'Conceição', 'Concei...'],
+  ])('shortens a name of %s', (_case, name, shown) => {
+    const answer = matchesAnswer({ Atletas: [makeAthlete(10, { N: name }), makeAthlete(20)] });
+    const [partida] = fresh().tratarConsultaPartidasComCache(answer).data as {
+      clubeA: { Atletas: { Nome: string }[] };
+    }[];
+    expect(partida.clubeA.Atletas[0].Nome).toBe(shown);
+  });
+
+  it('keeps the goals and athletes of a club missing from the base', () => {
+    const answer = matchesAnswer({ Partidas: [makeMatch({ CA: 5, AA: [makeEntry(99)] })] });
+    expect(fresh().tratarConsultaPartidasComCache(answer).data).toEqual([
+      {
+        clubeA: {
+          ID: undefined,
+          Nome: undefined,
+          Escudo: undefined,
+          Placar: 2,
+          Atletas: [expect.objectContaining({ ID: 99, Nome: undefined })],
+        },
+        clubeB: {
+          ID: 2,
+          Nome: 'CL2',
+          Escudo: 'clube2.png',
+          Placar: 1,
+          Atletas: [expect.objectContaining({ Nome: 'Atleta...' })],
+        },
+        Placar: true,
+        Local: 'Estádio',
+        DataHora: '10/05 16:00',
+      },
+    ]);
+  });
+
+  it('in "ERRO" builds the records and its version ends the fallback state', () => {
+    const service = fresh();
+    service.tratarConsultaParciaisComCache(null);
+    expect(service.tratarConsultaPartidasComCache(matchesAnswer({ Cache: keepAll('v5') })).sucesso).toBe(
+      true,
+    );
+    expect(service.getVersaoBancoLocal()).toBe('v5');
+  });
+});
+
+describe('top athletes expansion', () => {
+  it('builds the records in ranking order', () => {
+    const answer = topAnswer({
+      AtletasTop: [
+        { ID: 20, P: 15, SC: null },
+        { ID: 99, P: 9, SC: null },
+      ],
+    });
+    expect(fresh().tratarConsultaAtletaTop20ComCache(answer).data).toEqual([
+      {
+        ID: 20,
+        Pontos: 15,
+        Nome: 'Atleta 20',
+        Foto: 'foto20.png',
+        Posicao_Abreviado: 'ata',
+        Clube_Abreviado: 'CL2',
+        Clube_ID: 2,
+        EscudoClube: 'clube2.png',
+        Scouts: [],
+      },
+      {
+        ID: 99,
+        Pontos: 9,
+        Nome: undefined,
+        Foto: undefined,
+        Posicao_Abreviado: '',
+        Clube_Abreviado: '',
+        Clube_ID: null,
+        EscudoClube: '',
+        Scouts: [],
+      },
+    ]);
+  });
+});
+
+describe('failures of the knockout, top-athletes and matches expansions', () => {
+  const newBase = { ...base(), Clubes: [makeClub(1, { N: 'NOVO' })], Cache: keepAll('v2') };
+  it.each([
+    [
+      'knockout without Fases',
+      (s: CacheService) =>
+        s.tratarConsultaParciaisMataMataComCache({ ...knockoutAnswer(newBase), Fases: undefined }),
+    ],
+    [
+      'knockout with A that is a text',
+      (s: CacheService) =>
+        s.tratarConsultaParciaisMataMataComCache(knockoutAnswer({ ...newBase, A: 'x' as never })),
+    ],
+    [
+      'knockout pairing without ATsB',
+      (s: CacheService) =>
+        s.tratarConsultaParciaisMataMataComCache(
+          knockoutAnswer({ ...newBase, Fases: [{ N: 'F', C: [makePairing({ ATsB: undefined })] }] }),
+        ),
+    ],
+    [
+      'top athletes without AtletasTop',
+      (s: CacheService) =>
+        s.tratarConsultaAtletaTop20ComCache({ ...topAnswer(newBase), AtletasTop: undefined }),
+    ],
+    [
+      'matches with Partidas that is a record',
+      (s: CacheService) =>
+        s.tratarConsultaPartidasComCache(matchesAnswer({ ...newBase, Partidas: {} as never })),
+    ],
+    [
+      'matches with a null match',
+      (s: CacheService) =>
+        s.tratarConsultaPartidasComCache(matchesAnswer({ ...newBase, Partidas: [null as never] })),
+    ],
+  ])('%s: reported, lists taken in stay, the version stays', (_case, expand) => {
+    const store = new MemoryStore({ versaoBanco: 'v1', ...storedBase() });
+    const service = new CacheService(store);
+    expect(expand(service)).toEqual({ sucesso: false, data: '' });
+    expect(service.getVersaoBancoLocal()).toBe('v1');
+    expect(store.getItem('versaoBanco')).toBe('v1');
+    expect(service.base.clubes).toEqual(newBase.Clubes);
+  });
+
+  it('take in nothing of a malformed reference part', () => {
+    const service = new CacheService(new MemoryStore({ versaoBanco: 'v1', ...storedBase() }));
+    const answer = { ...topAnswer({ Clubes: [makeClub(1, { N: 'NOVO' })] }), Posicoes: null };
+    expect(service.tratarConsultaAtletaTop20ComCache(answer).sucesso).toBe(false);
+    expect(service.base.clubes).toEqual(base().Clubes);
+  });
+});
+
+function storedBase(): Record<string, string> {
+  return {
+    cacheclubes: JSON.stringify(base().Clubes),
+    cacheatletas: JSON.stringify(base().Atletas),
+    cacheposicoes: JSON.stringify(base().Posicoes),
+  };
+}

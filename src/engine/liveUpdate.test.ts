@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import type { ExpandedAthlete, ExpandedTeam, KnockoutView } from '../remote/expanded';
+import { CacheService } from './cacheService';
+import {
+  feedAthlete,
+  knockoutAnswer,
+  leagueAnswer,
+  makeEntry,
+  makeFeed,
+  makePairing,
+  makeTeam,
+  MemoryStore,
+} from './testSupport';
+
+const service = () => new CacheService(new MemoryStore());
+
+/** A team expanded from a compact answer: athlete 10 plays for club 1, athlete 20 for club 2. */
+function team(entries = [makeEntry(10), makeEntry(20)], over = {}): ExpandedTeam {
+  const result = service().tratarConsultaParciaisComCache(
+    leagueAnswer({ Times: [makeTeam(1, { ATs: entries, ...over })] }),
+  );
+  return (result.data as ExpandedTeam[])[0];
+}
+
+const athlete = (time: ExpandedTeam, index = 0): ExpandedAthlete => time.Atletas[index];
+
+describe('live update of one athlete', () => {
+  it('doubles a captain: pontuacao 8 and one goal give 16 and a "Gol" line of 16', () => {
+    const time = team([makeEntry(10, { C: true })]);
+    service().atualizarTime(time, makeFeed({ 10: feedAthlete({ pontuacao: 8, scout: { G: 1 } }) }));
+    expect(athlete(time).Pontos).toBe(16);
+    expect(athlete(time).Scouts).toEqual([{ Nome: 'Gol', Quantidade: 1, Pontos: 16 }]);
+  });
+
+  it.each([
+    ['"PE" three times', { PE: 3 }, [['Passe errado', 3, -0.9]]],
+    ['a code not in the table', { XX: 2, G: 1 }, [['Gol', 1, 8]]],
+    [
+      'codes in the feed’s order',
+      { SG: 1, CA: 1 },
+      [
+        ['Saldo de gols', 1, 5],
+        ['Cart. amarelo', 1, -2],
+      ],
+    ],
+    ['no scout', null, []],
+  ])('breaks a non-captain’s points down for %s', (_case, scout, lines) => {
+    const time = team([makeEntry(10, { SC: [{ N: 'velho', P: 1, Q: 1 }] })]);
+    service().atualizarTime(time, makeFeed({ 10: feedAthlete({ pontuacao: 2.1, scout }) }));
+    expect(athlete(time).Pontos).toBe(2.1);
+    const shown = athlete(time).Scouts.map((line) => [line.Nome, line.Quantidade, line.Pontos]);
+    expect(shown).toHaveLength(lines.length);
+    shown.forEach(([nome, quantidade, pontos], i) => {
+      expect([nome, quantidade]).toEqual(lines[i].slice(0, 2));
+      expect(pontos).toBeCloseTo(lines[i][2] as number, 10);
+    });
+  });
+
+  it('keeps the points and lines of an athlete the feed does not list', () => {
+    const time = team([makeEntry(10, { P: 4, SC: [{ N: 'Gol', P: 8, Q: 1 }] })]);
+    service().atualizarTime(time, makeFeed({}));
+    expect(athlete(time)).toMatchObject({ Pontos: 4, Scouts: [{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }] });
+  });
+
+  it('doubles a captain the feed does not list once, however often the update runs', () => {
+    const engine = service();
+    const time = team([makeEntry(10, { P: 3, C: true }), makeEntry(20, { P: 1 })], { P: 7, PR: 100 });
+    const feed = makeFeed({});
+    engine.atualizarTime(time, feed);
+    engine.atualizarTime(time, feed);
+    engine.atualizarTime(time, makeFeed({ 30: feedAthlete({ pontuacao: 1 }) }));
+    expect(athlete(time).Pontos).toBe(6);
+    expect(time).toMatchObject({ Pontos: 7, Previsao: 100 });
+  });
+});
+
+describe('live update of a team', () => {
+  it('shifts the totals by the change of the round points', () => {
+    const time = team([makeEntry(10), makeEntry(20)], { P: 10, PR: 110, PM: 50, PT: 80, PA: 99 });
+    service().atualizarTime(
+      time,
+      makeFeed({ 10: feedAthlete({ pontuacao: 9 }), 20: feedAthlete({ pontuacao: 6, clube_id: 2 }) }),
+    );
+    expect(time).toMatchObject({ Pontos: 15, Previsao: 115, PontosMes: 55, PontosTurno: 85, Patrimonio: 99 });
+  });
+
+  it('gives the same record when applied twice without an unlisted captain', () => {
+    const engine = service();
+    const time = team([makeEntry(10, { C: true }), makeEntry(20)]);
+    const feed = makeFeed({
+      10: feedAthlete({ pontuacao: 3, scout: { FS: 2 } }),
+      20: feedAthlete({ pontuacao: -1 }),
+    });
+    engine.atualizarTime(time, feed);
+    const once = structuredClone(time);
+    engine.atualizarTime(time, feed);
+    expect(time).toEqual(once);
+  });
+
+  it.each([
+    ['an athlete of the club scored', [feedAthlete({ pontuacao: 0.5, clube_id: 2 })], 1],
+    [
+      'the club’s athletes have 0 or fewer points',
+      [feedAthlete({ pontuacao: 0, clube_id: 2 }), feedAthlete({ pontuacao: -2, clube_id: 2 })],
+      0,
+    ],
+    ['the club is given as text', [feedAthlete({ pontuacao: 1, clube_id: '2' })], 1],
+  ])('counts an athlete as having played when %s', (_case, others, count) => {
+    const time = team([makeEntry(20), makeEntry(99)]);
+    const atletas = Object.fromEntries(others.map((entry, i) => [String(500 + i), entry]));
+    service().atualizarTime(time, makeFeed(atletas));
+    expect(time.QuantidadePontuados).toBe(count);
+  });
+
+  it.each([
+    ['without atletas', { rodada: 12 }],
+    ['with atletas null', { rodada: 12, atletas: null }],
+    ['that is null', null],
+    ['with entries lacking points', { rodada: 12, atletas: { 10: { clube_id: 1 }, 20: null } }],
+  ])('reads a feed %s as listing nobody', (_case, feed) => {
+    const time = team([makeEntry(10, { P: 2 }), makeEntry(20, { P: 3 })]);
+    service().atualizarTime(time, feed);
+    expect(time).toMatchObject({ Pontos: 5, QuantidadePontuados: 0 });
+  });
+
+  it('recomputes the current phase of a knockout view and marks the sides again', () => {
+    const engine = service();
+    const answer = knockoutAnswer({
+      Fases: [
+        { N: 'Semi', C: [makePairing({ PA: 10, PB: 5 })] },
+        { N: 'Quartas', C: [makePairing({ PA: 1, PB: 2 })] },
+      ],
+    });
+    const view = engine.tratarConsultaParciaisMataMataComCache(answer).data as KnockoutView;
+    engine.atualizarMataMata(
+      view,
+      makeFeed({ 10: feedAthlete({ pontuacao: 1 }), 20: feedAthlete({ pontuacao: 4, clube_id: 2 }) }),
+    );
+    const [semi] = view.fases[0].confrontos;
+    expect(semi.timeA).toMatchObject({ Pontos: 1, QuantidadePontuados: 1, class: 'eliminado' });
+    expect(semi.timeB).toMatchObject({ Pontos: 4, class: 'vencedor' });
+    expect(view.fases[1].confrontos[0].timeA.Pontos).toBe(1);
+    expect(Object.keys(semi.timeA)).not.toContain('Previsao');
+  });
+});

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { CacheService } from './cacheService';
+import { base, keepAll, leagueAnswer, MemoryStore, noLists, topAnswer } from './testSupport';
+
+const stored = (over: Record<string, string> = {}) => ({
+  versaoBanco: 'v1',
+  cacheclubes: JSON.stringify(base().Clubes),
+  cacheatletas: JSON.stringify(base().Atletas),
+  cacheposicoes: JSON.stringify(base().Posicoes),
+  ...over,
+});
+
+describe('local base version', () => {
+  it('is empty on a first run, and a complete answer is stored and read back by the next run', () => {
+    const store = new MemoryStore();
+    const first = new CacheService(store);
+    expect(first.getVersaoBancoLocal()).toBe('');
+    expect(first.tratarConsultaParciaisComCache(leagueAnswer({ Cache: keepAll('v7') })).sucesso).toBe(true);
+    expect(store.getItem('versaoBanco')).toBe('v7');
+    expect(JSON.parse(store.getItem('cacheatletas')!)).toEqual(base().Atletas);
+
+    const next = new CacheService(store);
+    expect(next.getVersaoBancoLocal()).toBe('v7');
+    expect(next.base.atletas).toEqual(base().Atletas);
+  });
+
+  it.each([
+    ['a stored list holds "[]"', { cacheclubes: '[]' }, []],
+    ['a stored list holds "null"', { cacheclubes: 'null' }, null],
+    ['a stored list cannot be parsed', { cacheclubes: '[{"ID":' }, []],
+    ['a stored list is not a list', { cacheclubes: '{"ID":1}' }, []],
+    ['the list key is absent', { cacheclubes: undefined }, []],
+  ])('is empty when %s, and the lists read stay in memory', (_case, over, clubes) => {
+    const items = Object.fromEntries(Object.entries(stored(over)).filter(([, v]) => v !== undefined));
+    const service = new CacheService(new MemoryStore(items as Record<string, string>));
+    expect(service.getVersaoBancoLocal()).toBe('');
+    expect(service.base.clubes).toEqual(clubes);
+    expect(service.base.atletas).toEqual(base().Atletas);
+  });
+
+  it('becomes "ERRO" when storage cannot be read, and reads again when the first read failed', () => {
+    const store = new MemoryStore(stored());
+    let failures = 1;
+    store.getItem = (key) => {
+      if (failures-- > 0) throw new Error('storage unavailable');
+      return MemoryStore.prototype.getItem.call(store, key);
+    };
+    const service = new CacheService(store);
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+    expect(service.getVersaoBancoLocal()).toBe('v1');
+  });
+
+  it('is read from storage once per run', () => {
+    const store = new MemoryStore(stored());
+    const service = new CacheService(store);
+    service.getVersaoBancoLocal();
+    store.setItem('versaoBanco', 'v2');
+    expect(service.getVersaoBancoLocal()).toBe('v1');
+  });
+});
+
+describe('reference part of an answer', () => {
+  it('stores "[]" for a list kept for this run only, so the next start asks for the whole base', () => {
+    const store = new MemoryStore();
+    const service = new CacheService(store);
+    const result = service.tratarConsultaAtletaTop20ComCache(
+      topAnswer({ Cache: { ...keepAll('v2'), Atletas: false } }),
+    );
+    expect(result).toMatchObject({ sucesso: true, data: [{ Nome: 'Atleta 10' }] });
+    expect(store.getItem('cacheatletas')).toBe('[]');
+    expect(new CacheService(store).getVersaoBancoLocal()).toBe('');
+  });
+
+  it('changes nothing when it brings empty lists and an empty version', () => {
+    const store = new MemoryStore(stored());
+    const service = new CacheService(store);
+    service.getVersaoBancoLocal();
+    const before = store.snapshot();
+    expect(service.tratarConsultaAtletaTop20ComCache(topAnswer(noLists())).sucesso).toBe(true);
+    expect(store.snapshot()).toEqual(before);
+    expect(service.getVersaoBancoLocal()).toBe('v1');
+    expect(service.base.clubes).toEqual(base().Clubes);
+  });
+
+  it('lets the answers handled later win', () => {
+    const service = new CacheService(new MemoryStore());
+    service.tratarConsultaAtletaTop20ComCache(topAnswer());
+    const renamed = [{ ID: 10, N: 'Outro', C: 1, PT: 1, F: '' }];
+    const result = service.tratarConsultaAtletaTop20ComCache(topAnswer({ Atletas: renamed }));
+    expect(result).toMatchObject({ data: [{ Nome: 'Outro' }] });
+  });
+});
+
+describe('after a failed league expansion', () => {
+  it('sends "ERRO" for the rest of the run and an empty version on the next run', () => {
+    const store = new MemoryStore(stored());
+    const service = new CacheService(store);
+    service.getVersaoBancoLocal();
+    expect(service.tratarConsultaParciaisComCache({ ...noLists() })).toEqual({ sucesso: false, data: '' });
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+    expect(store.snapshot()).toEqual({
+      versaoBanco: 'null',
+      cacheclubes: 'null',
+      cacheatletas: 'null',
+      cacheposicoes: 'null',
+    });
+    const next = new CacheService(store);
+    expect(next.getVersaoBancoLocal()).toBe('');
+    expect(next.base.atletas).toBeNull();
+  });
+});

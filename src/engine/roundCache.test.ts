@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { CacheService } from './cacheService';
+import { leagueAnswer, makeTeam, MemoryStore } from './testSupport';
+
+const liga = (slug: string) => ({ slug });
+const favourites = (...slugs: string[]) => ({ Times: slugs.map((SL, i) => makeTeam(i + 1, { SL })) });
+
+/** A run that finds round `rodada` stored with league "x" and the favourites `slugs`. */
+function storedRound(rodada: number, slugs: string[] | null) {
+  const items: Record<string, string> = {
+    cacherodadaBase: String(rodada),
+    cacheligas: JSON.stringify([{ slug: 'x', result: leagueAnswer() }]),
+  };
+  if (slugs) items.cachetimesFavoritos = JSON.stringify(favourites(...slugs));
+  return new MemoryStore(items);
+}
+
+const dropped = { cacherodadaBase: 'null', cacheligas: 'null', cachetimesFavoritos: 'null' };
+
+describe('round cache checks', () => {
+  it.each([
+    ['nothing is stored', new MemoryStore(), 12, false, {}],
+    ['round 0 is asked while nothing is cached', new MemoryStore(), 0, false, {}],
+    ['round 0 is asked while round 12 is cached', storedRound(12, null), 0, false, dropped],
+    ['another round is asked', storedRound(12, null), 13, false, dropped],
+    ['the cached round is asked', storedRound(12, null), 12, true, undefined],
+  ])('league check when %s', (_case, store, rodada, cached, storedAfter) => {
+    const before = store.snapshot();
+    const service = new CacheService(store);
+    expect(service.verificarLigaNoCache(liga('x'), rodada)).toBe(cached);
+    expect(store.snapshot()).toEqual(storedAfter ?? before);
+  });
+
+  it.each([
+    ['the saved teams are the cached ones', ['a', 'b'], ['b', 'a'], true],
+    ['saved x and x against cached x and y', ['x', 'y'], ['x', 'x'], true],
+    ['three saved teams against two cached', ['a', 'b'], ['a', 'b', 'c'], false],
+    ['a saved team is not cached', ['a', 'b'], ['a', 'c'], false],
+    ['only leagues are cached', null, ['a'], false],
+  ])('favourites check when %s', (_case, cachedSlugs, saved, expected) => {
+    const store = storedRound(12, cachedSlugs);
+    const service = new CacheService(store);
+    expect(service.verificarTimesFavoritosNoCache(saved, 12)).toBe(expected);
+    if (!expected) {
+      expect(store.snapshot()).toEqual(dropped);
+      expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(false);
+    }
+  });
+
+  it('drops the cache when the cached favourites answer is a bare list', () => {
+    const service = new CacheService(new MemoryStore());
+    service.registrarCacheTimesFavoritos([makeTeam(1)], 12);
+    expect(service.verificarTimesFavoritosNoCache(['time-1'], 12)).toBe(false);
+    expect(service.rodada.rodadaBase).toBe(0);
+  });
+
+  it.each([
+    ['a round that cannot be parsed', { cacherodadaBase: '1' + '2{' }],
+    ['leagues that cannot be parsed', { cacherodadaBase: '12', cacheligas: '[{"slug":' }],
+    ['leagues that are not a list of entries', { cacherodadaBase: '12', cacheligas: '[null]' }],
+  ])('treats %s as nothing stored', (_case, items) => {
+    const service = new CacheService(new MemoryStore(items));
+    expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(false);
+  });
+
+  it('reads storage once, then serves from memory', () => {
+    const store = storedRound(12, ['a']);
+    const service = new CacheService(store);
+    expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(true);
+    store.items.clear();
+    expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(true);
+    expect(service.getLigaNoCache(liga('x'))).toEqual(leagueAnswer());
+    expect(service.getTimesFavoritosNoCache()).toEqual(favourites('a'));
+  });
+});
+
+describe('registering answers', () => {
+  it('keeps the very answer and stores the round and every league', () => {
+    const store = new MemoryStore();
+    const service = new CacheService(store);
+    const first = leagueAnswer();
+    service.registrarCacheLiga(liga('x'), first, 12);
+    service.registrarCacheLiga(liga('y'), 'y-answer', 12);
+    expect(service.getLigaNoCache(liga('x'))).toBe(first);
+    expect(store.getItem('cacherodadaBase')).toBe('12');
+    expect(JSON.parse(store.getItem('cacheligas')!)).toEqual([
+      { slug: 'x', result: first },
+      { slug: 'y', result: 'y-answer' },
+    ]);
+
+    service.registrarCacheLiga(liga('x'), 'newer', 12);
+    expect(service.getLigaNoCache(liga('x'))).toBe('newer');
+    expect(service.rodada.ligas).toHaveLength(2);
+
+    const next = new CacheService(store);
+    expect(next.verificarLigaNoCache(liga('y'), 12)).toBe(true);
+    expect(next.getLigaNoCache(liga('y'))).toBe('y-answer');
+  });
+
+  it('drops the answers of an earlier round when registering for a new one', () => {
+    const store = new MemoryStore();
+    const service = new CacheService(store);
+    service.registrarCacheLiga(liga('y'), 'round 12', 12);
+    service.registrarCacheTimesFavoritos(favourites('a'), 12);
+    service.registrarCacheLiga(liga('x'), 'round 13', 13);
+    expect(service.rodada.rodadaBase).toBe(13);
+    expect(service.verificarLigaNoCache(liga('y'), 13)).toBe(false);
+    expect(service.verificarLigaNoCache(liga('x'), 13)).toBe(true);
+    expect(store.snapshot()).toEqual({
+      cacherodadaBase: '13',
+      cacheligas: JSON.stringify([{ slug: 'x', result: 'round 13' }]),
+      cachetimesFavoritos: 'null',
+    });
+  });
+
+  it('writes over a stored cache never loaded in this run, leaving no answer of another round behind', () => {
+    const store = storedRound(12, ['a']);
+    const service = new CacheService(store);
+    service.registrarCacheLiga(liga('z'), 'z-answer', 13);
+    const next = new CacheService(store);
+    expect(next.verificarLigaNoCache(liga('z'), 13)).toBe(true);
+    expect(next.verificarLigaNoCache(liga('x'), 13)).toBe(false);
+    expect(next.verificarTimesFavoritosNoCache(['a'], 13)).toBe(false);
+  });
+
+  it('leaves the reference base alone when the round cache is dropped', () => {
+    const store = new MemoryStore();
+    const service = new CacheService(store);
+    service.tratarConsultaParciaisComCache(leagueAnswer());
+    service.registrarCacheLiga(liga('x'), 'answer', 12);
+    service.limparCacheParciais();
+    expect(store.getItem('versaoBanco')).toBe('v1');
+    expect(store.getItem('cacheatletas')).not.toBe('null');
+    expect(service.getTimesFavoritosNoCache()).toEqual({ Times: [] });
+  });
+});
