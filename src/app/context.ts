@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue';
+import { CacheService } from '../engine/cacheService';
 import type { Platform } from '../platform/types';
 import { ControlState } from './control';
 import { Gateway } from './gateway';
@@ -36,6 +37,7 @@ export interface AppContext {
   readonly notices: Notices;
   readonly shell: Shell;
   nav: Navegacao;
+  readonly cacheService: CacheService;
   readonly sessionService: SessionService;
   readonly ligasService: LigasService;
   readonly timesService: TimesService;
@@ -62,7 +64,9 @@ export class NavegacaoGravada implements Navegacao {
  */
 export function createAppContext(platform: Platform, settings: Settings): AppContext {
   const notices = reactive(new Notices(platform.modal)) as Notices;
-  const liberarEspaco = () => undefined;
+  const cacheService = markRaw(new CacheService(platform.store));
+  // When the device store is full, the round cache gives way to the user's own lists.
+  const liberarEspaco = () => cacheService.limparCacheParciais();
   return {
     platform: markRaw(platform),
     settings,
@@ -71,6 +75,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     notices,
     shell: reactive(new Shell()) as Shell,
     nav: new NavegacaoGravada(),
+    cacheService,
     sessionService: markRaw(new SessionService()),
     ligasService: markRaw(new LigasService(platform.store, liberarEspaco)),
     timesService: markRaw(new TimesService(platform.store, liberarEspaco)),
