@@ -34,7 +34,9 @@ function faultyBody(answer: Answer, fault: Fault): unknown {
     const { [fault.malformed.slice(3)]: _dropped, ...rest } = data;
     data = rest;
   }
-  let body: unknown = answer.envelope ? { sucesso: answer.message === undefined, data, message: answer.message ?? '' } : data;
+  let body: unknown = answer.envelope
+    ? { sucesso: answer.message === undefined, data, message: answer.message ?? '' }
+    : data;
   if (fault.refuse !== undefined) body = { sucesso: false, data: null, message: fault.refuse };
   if (fault.body === 'no-sucesso' && isRecord(body)) {
     const { sucesso: _dropped, ...rest } = body;

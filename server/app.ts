@@ -32,13 +32,19 @@ export interface RunningServer {
 export const BODY_LIMIT = 64 * 1024;
 
 export function buildServer(options: ServerOptions = {}): { app: FastifyInstance; standIn: StandIn } {
-  const standIn = createStandIn({ seed: options.seed, speed: options.speed, running: options.running ?? true });
+  const standIn = createStandIn({
+    seed: options.seed,
+    speed: options.speed,
+    running: options.running ?? true,
+  });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
   registerServiceHooks(app, standIn);

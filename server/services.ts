@@ -20,7 +20,8 @@ function queryProblem(query: unknown): string | null {
   if (entries.length > MAX_QUERY_KEYS) return 'too many query parameters';
   for (const [key, value] of entries) {
     if (typeof value !== 'string') return `query parameter "${key}" given more than once`;
-    if (key.length > MAX_QUERY_VALUE || value.length > MAX_QUERY_VALUE) return `query parameter "${key}" too long`;
+    if (key.length > MAX_QUERY_VALUE || value.length > MAX_QUERY_VALUE)
+      return `query parameter "${key}" too long`;
   }
   return null;
 }
@@ -65,7 +66,11 @@ export function serviceRoute(
   url: string,
   handler: (request: FastifyRequest) => Answer,
 ): void {
-  app.route({ method, url, handler: async (request, reply) => deliver(reply, handler(request), faults.get(request)) });
+  app.route({
+    method,
+    url,
+    handler: async (request, reply) => deliver(reply, handler(request), faults.get(request)),
+  });
 }
 
 /** A query value as text; absent is empty. */

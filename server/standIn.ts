@@ -13,7 +13,12 @@ export interface StandIn {
 }
 
 export function createStandIn(options: SimulationOptions): StandIn {
-  return { sim: new Simulation(options), push: new PushStore(), faults: new FaultTable(), log: new RequestLog() };
+  return {
+    sim: new Simulation(options),
+    push: new PushStore(),
+    faults: new FaultTable(),
+    log: new RequestLog(),
+  };
 }
 
 export function resetStandIn(standIn: StandIn, seed: number): void {

@@ -31,7 +31,9 @@ function leagueAnswer(
   const times = memo(snapshot, `teams:${key}`, build);
   if (versao === FALLBACK_VERSION) {
     const expanded = memo(snapshot, `expanded:${key}`, () => expandTeams(sim.world, times));
-    return backendData(expanded, () => memo(snapshot, `expanded-json:${key}`, () => JSON.stringify(expanded)));
+    return backendData(expanded, () =>
+      memo(snapshot, `expanded-json:${key}`, () => JSON.stringify(expanded)),
+    );
   }
   const rest = { ...referencePart(sim.world, versao), StatusEscalix: controlRecord(standIn) };
   const timesJson = () => memo(snapshot, `teams-json:${key}`, () => JSON.stringify(times));
@@ -46,10 +48,14 @@ export function leagueRanking(standIn: StandIn, slug: string, teamSlug: string, 
   if (teamSlug !== '') {
     const team = world.teamBySlug.get(teamSlug);
     if (!team || !league.teamIds.includes(team.id)) return refusal('Time não encontrado nesta liga.');
-    return leagueAnswer(standIn, snapshot, `team:${team.slug}`, versao, () => compactTeams(world, snapshot, [team]));
+    return leagueAnswer(standIn, snapshot, `team:${team.slug}`, versao, () =>
+      compactTeams(world, snapshot, [team]),
+    );
   }
   const teams = () => league.teamIds.map((id) => world.teamById.get(id)!);
-  return leagueAnswer(standIn, snapshot, `league:${slug}`, versao, () => rankedTeams(world, snapshot, teams()));
+  return leagueAnswer(standIn, snapshot, `league:${slug}`, versao, () =>
+    rankedTeams(world, snapshot, teams()),
+  );
 }
 
 /** Teams asked by slug, in the order asked; unknown slugs are left out. */
@@ -58,7 +64,9 @@ export function teamsBySlug(standIn: StandIn, slugs: string[], versao: string): 
   const { world } = standIn.sim;
   const teams = slugs.flatMap((slug) => world.teamBySlug.get(slug) ?? []);
   const snapshot = standIn.sim.snapshot();
-  return leagueAnswer(standIn, snapshot, `teams:${slugs.join(',')}`, versao, () => compactTeams(world, snapshot, teams));
+  return leagueAnswer(standIn, snapshot, `teams:${slugs.join(',')}`, versao, () =>
+    compactTeams(world, snapshot, teams),
+  );
 }
 
 export function singleTeam(standIn: StandIn, slug: string, versao: string): Answer {

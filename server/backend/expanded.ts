@@ -6,7 +6,11 @@ import { clubBadge } from '../static/paths';
 // The form the league routes answer in while a device has lost its reference base ("ERRO"):
 // every name and picture written out in full.
 
-function expandAthlete(world: World, entry: CompactLineupEntry, badges: Map<number, TeamBadge>): ExpandedAthlete {
+function expandAthlete(
+  world: World,
+  entry: CompactLineupEntry,
+  badges: Map<number, TeamBadge>,
+): ExpandedAthlete {
   const athlete = world.athleteById.get(Number(entry.ID))!;
   const club = world.clubById.get(athlete.clubId)!;
   return {

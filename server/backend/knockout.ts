@@ -19,7 +19,16 @@ export function knockoutCore(sim: Simulation, snapshot: Snapshot, league: League
 
   const livePairing = (a: number, b: number): CompactPairing => {
     const [sideA, sideB] = [a, b].map((id) => compactTeam(world, snapshot, world.teamById.get(id)!));
-    return { A: a, B: b, PA: sideA.P, PB: sideB.P, QPA: sideA.QP, QPB: sideB.QP, ATsA: sideA.ATs, ATsB: sideB.ATs };
+    return {
+      A: a,
+      B: b,
+      PA: sideA.P,
+      PB: sideB.P,
+      QPA: sideA.QP,
+      QPB: sideB.QP,
+      ATsA: sideA.ATs,
+      ATsB: sideB.ATs,
+    };
   };
   const pastSide = (teamId: number, roundIndex: number) => {
     const team = world.teamById.get(teamId)!;

@@ -51,14 +51,16 @@ function withBadgeLists(teams: CompactTeam[]): CompactTeam[] {
   }));
 }
 
+const withinLimit = (teams: CompactTeam[]) => (teams.length <= BADGE_LIST_LIMIT ? withBadgeLists(teams) : teams);
+
 /** The teams of an answer in the order given. */
 export function compactTeams(world: World, snapshot: Snapshot, teams: Team[]): CompactTeam[] {
-  const compact = teams.map((team) => compactTeam(world, snapshot, team));
-  return compact.length <= BADGE_LIST_LIMIT ? withBadgeLists(compact) : compact;
+  return withinLimit(teams.map((team) => compactTeam(world, snapshot, team)));
 }
 
 /** A league's ranking: most round points first, then the higher total, then the older team. */
 export function rankedTeams(world: World, snapshot: Snapshot, teams: Team[]): CompactTeam[] {
-  const ranked = compactTeams(world, snapshot, teams);
-  return ranked.sort((a, b) => b.P - a.P || b.PR - a.PR || Number(a.ID) - Number(b.ID));
+  const ranked = teams.map((team) => compactTeam(world, snapshot, team));
+  ranked.sort((a, b) => b.P - a.P || b.PR - a.PR || Number(a.ID) - Number(b.ID));
+  return withinLimit(ranked);
 }

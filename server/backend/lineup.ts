@@ -6,7 +6,10 @@ import { lineupPoints } from '../world/scoring';
 import { memo } from '../world/memo';
 
 /** Scout lines by the game's table, doubled for a captain as the device shows them. */
-export function scoutLines(scout: Record<string, number> | null, captain: boolean): CompactScoutLine[] | null {
+export function scoutLines(
+  scout: Record<string, number> | null,
+  captain: boolean,
+): CompactScoutLine[] | null {
   if (!scout) return null;
   const lines: CompactScoutLine[] = [];
   for (const [code, count] of Object.entries(scout)) {
@@ -32,7 +35,12 @@ export function athleteEntry(world: World, snapshot: Snapshot, athleteId: number
 }
 
 /** One athlete of a lineup in this round; shared by every team that fields it the same way. */
-export function lineupEntry(world: World, snapshot: Snapshot, team: Team, athleteId: number): CompactLineupEntry {
+export function lineupEntry(
+  world: World,
+  snapshot: Snapshot,
+  team: Team,
+  athleteId: number,
+): CompactLineupEntry {
   const captain = athleteId === team.captainId;
   return memo(snapshot, `lineup:${athleteId}:${captain}`, () => {
     const live = snapshot.athletes.get(athleteId);

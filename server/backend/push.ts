@@ -25,7 +25,10 @@ export class PushStore {
   savePreferences(notificacao: Record<string, unknown>, times: number[]): number {
     const given = Number(notificacao.idTokenPush);
     const known = Number.isInteger(given) && given > 0 && given <= this.lastId;
-    const token = typeof notificacao.tokenPush === 'string' && notificacao.tokenPush !== '' ? notificacao.tokenPush : null;
+    const token =
+      typeof notificacao.tokenPush === 'string' && notificacao.tokenPush !== ''
+        ? notificacao.tokenPush
+        : null;
     const id = known ? given : token !== null ? this.registerToken(token) : ++this.lastId;
     this.preferences.set(id, { id, notificacao, times });
     return id;

@@ -54,5 +54,8 @@ export function searchTeams(world: World, text: string): SavedTeam[] {
 
 /** The game's own search also names the badge picture. */
 export function searchTeamsOfGame(world: World, text: string): (SavedTeam & { url_escudo_svg: string })[] {
-  return searchByName(world.teams, text).map((team) => ({ ...teamRecord(team), url_escudo_svg: teamBadge(team.id) }));
+  return searchByName(world.teams, text).map((team) => ({
+    ...teamRecord(team),
+    url_escudo_svg: teamBadge(team.id),
+  }));
 }

@@ -16,7 +16,13 @@ function referenceLists(world: World): ReferenceLists {
   if (!built) {
     built = {
       Clubes: world.clubs.map((c) => ({ ID: c.id, N: c.abbreviation, ES: clubBadge(c.id) })),
-      Atletas: world.athletes.map((a) => ({ ID: a.id, N: a.name, C: a.clubId, PT: a.positionId, F: athletePhoto(a.id) })),
+      Atletas: world.athletes.map((a) => ({
+        ID: a.id,
+        N: a.name,
+        C: a.clubId,
+        PT: a.positionId,
+        F: athletePhoto(a.id),
+      })),
       Posicoes: world.positions.map((p) => ({ ID: p.id, N: p.abbreviation })),
     };
     lists.set(world, built);

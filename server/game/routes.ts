@@ -14,5 +14,7 @@ export function registerGame(app: FastifyInstance, standIn: StandIn): void {
     return plain(feed, () => memo(snapshot, 'feed-json', () => JSON.stringify(feed)));
   });
   serviceRoute(app, 'GET', '/game/ligas', (r) => plain(searchLeagues(standIn.sim.world, queryValue(r, 'q'))));
-  serviceRoute(app, 'GET', '/game/times', (r) => plain(searchTeamsOfGame(standIn.sim.world, queryValue(r, 'q'))));
+  serviceRoute(app, 'GET', '/game/times', (r) =>
+    plain(searchTeamsOfGame(standIn.sim.world, queryValue(r, 'q'))),
+  );
 }

@@ -40,7 +40,8 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
     body === '' ? done(null, {}) : jsonParser(request, body as string, done),
   );
   app.addHook('onRequest', async (request, reply) => {
-    if (!fromThisMachine(request)) return reply.code(403).send({ error: 'control endpoints answer this machine only' });
+    if (!fromThisMachine(request))
+      return reply.code(403).send({ error: 'control endpoints answer this machine only' });
     const type = request.headers['content-type'];
     if (type !== undefined && !type.startsWith('application/json')) {
       return reply.code(415).send({ error: 'control endpoints take JSON' });
@@ -57,7 +58,11 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
     return simState(standIn);
   });
   app.post('/clock', { schema: clockSchema }, async (request) => {
-    const { action, minutes, speed } = request.body as { action: 'stop' | 'run' | 'step'; minutes?: number; speed?: number };
+    const { action, minutes, speed } = request.body as {
+      action: 'stop' | 'run' | 'step';
+      minutes?: number;
+      speed?: number;
+    };
     const { clock } = standIn.sim;
     if (action === 'stop') clock.stop();
     if (action === 'run') clock.run(speed);

@@ -3,7 +3,11 @@
 const integer = { type: 'integer' } as const;
 
 export const resetSchema = {
-  body: { type: 'object', additionalProperties: false, properties: { seed: { type: 'integer', minimum: 0, maximum: 4294967295 } } },
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: { seed: { type: 'integer', minimum: 0, maximum: 4294967295 } },
+  },
 } as const;
 
 export const stateSchema = {

@@ -49,7 +49,10 @@ export function athletePhotoSvg(athlete: Athlete, club: Club): string {
   const random = derivedRandom(athlete.id, 7);
   const skin = pick(random, SKIN);
   const hair = pick(random, HAIR);
-  const hairShape = random() < 0.5 ? 'M28 40 Q50 8 72 40 Q66 26 50 24 Q34 26 28 40 Z' : 'M30 38 Q50 18 70 38 L70 30 Q50 12 30 30 Z';
+  const hairShape =
+    random() < 0.5
+      ? 'M28 40 Q50 8 72 40 Q66 26 50 24 Q34 26 28 40 Z'
+      : 'M30 38 Q50 18 70 38 L70 30 Q50 12 30 30 Z';
   return svg(
     80,
     athlete.name,

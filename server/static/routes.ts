@@ -38,7 +38,10 @@ export function loadApp(distDir: string): Map<string, StaticFile> {
       if (entry.isDirectory()) walk(path);
       else if (entry.isFile()) {
         const address = `/app/${relative(distDir, path).split(sep).join('/')}`;
-        files.set(address, { body: readFileSync(path), type: TYPES[extname(path)] ?? 'application/octet-stream' });
+        files.set(address, {
+          body: readFileSync(path),
+          type: TYPES[extname(path)] ?? 'application/octet-stream',
+        });
       }
     }
   };
@@ -62,7 +65,11 @@ export function registerStatic(app: FastifyInstance, standIn: StandIn, distDir: 
         .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
         .send(file.body);
     }
-    if (!index) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build".');
+    if (!index)
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npx vite build".');
     return reply.type(index.type).header('cache-control', 'no-cache').send(index.body);
   };
   app.get('/app', serveApp);

@@ -20,7 +20,18 @@ const SQUAD: Record<PositionKey, number> = { gol: 3, lat: 4, zag: 5, mei: 7, ata
 
 const CLUB_COUNT = 20;
 const CLUB_FORMS = ['Esporte Clube', 'Atlético', 'Sport Club', 'Associação Atlética', 'Grêmio', 'União'];
-const PALETTE = ['#c8102e', '#00843d', '#003da5', '#111111', '#ffffff', '#ffd100', '#6d2077', '#ff6a13', '#7a9a01', '#8b0000'];
+const PALETTE = [
+  '#c8102e',
+  '#00843d',
+  '#003da5',
+  '#111111',
+  '#ffffff',
+  '#ffd100',
+  '#6d2077',
+  '#ff6a13',
+  '#7a9a01',
+  '#8b0000',
+];
 
 /** Three upper-case letters of the city, different from the ones already taken. */
 function abbreviate(city: string, taken: Set<string>): string {
@@ -47,7 +58,10 @@ export function createClubs(faker: Faker, random: Random): Club[] {
     const abbreviation = abbreviate(city, taken);
     taken.add(abbreviation);
     const first = pick(random, PALETTE);
-    const second = pick(random, PALETTE.filter((c) => c !== first));
+    const second = pick(
+      random,
+      PALETTE.filter((c) => c !== first),
+    );
     clubs.push({
       id: 260 + i,
       abbreviation,
@@ -74,7 +88,10 @@ export function createAthletes(faker: Faker, random: Random, clubs: readonly Clu
       for (let n = 0; n < SQUAD[position.abbreviation]; n++) {
         athletes.push({
           id: 36000 + athletes.length * 7,
-          name: position.abbreviation === 'tec' ? faker.person.fullName({ sex: 'male' }) : athleteName(faker, random),
+          name:
+            position.abbreviation === 'tec'
+              ? faker.person.fullName({ sex: 'male' })
+              : athleteName(faker, random),
           clubId: club.id,
           positionId: position.id,
           quality: 0.6 + random() * 0.8,

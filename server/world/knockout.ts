@@ -55,7 +55,8 @@ export function planKnockout(
     const pairings: PairingPlan[] = [];
     for (let i = 0; i < alive.length; i += 2) pairings.push({ a: alive[i], b: alive[i + 1] });
     phases.push({ name: phaseName(alive.length), roundIndex, pairings });
-    if (p < decided) alive = pairings.map(({ a, b }) => (roundPoints(b, roundIndex) > roundPoints(a, roundIndex) ? b : a));
+    if (p < decided)
+      alive = pairings.map(({ a, b }) => (roundPoints(b, roundIndex) > roundPoints(a, roundIndex) ? b : a));
   }
   return decided === total ? { phases, active: false, champion: alive[0] } : { phases, active: true };
 }

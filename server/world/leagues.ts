@@ -51,7 +51,10 @@ function ordinarySize(random: Random, teamCount: number): number {
 export function createLeagues(faker: Faker, random: Random, teams: readonly Team[]): League[] {
   const slugs = new SlugRegistry();
   const leagues: League[] = [];
-  const members = (size: number) => shuffled(random, teams).slice(0, size).map((t) => t.id);
+  const members = (size: number) =>
+    shuffled(random, teams)
+      .slice(0, size)
+      .map((t) => t.id);
   const add = (name: string, tipo: string, teamIds: number[], knockout?: League['knockout']) => {
     leagues.push({
       id: 8000 + leagues.length,
@@ -69,12 +72,17 @@ export function createLeagues(faker: Faker, random: Random, teams: readonly Team
     add(name, 'Mata-mata', bracket, { decidedAtStart: decided, bracket });
   }
   for (let i = 0; i < ORDINARY_COUNT; i++) {
-    add(ordinaryName(faker, random), random() < 0.6 ? 'Fechada' : 'Aberta', members(ordinarySize(random, teams.length)));
+    add(
+      ordinaryName(faker, random),
+      random() < 0.6 ? 'Fechada' : 'Aberta',
+      members(ordinarySize(random, teams.length)),
+    );
   }
   for (let i = 0; i < KNOCKOUT_COUNT; i++) {
     const phases = randomInt(random, 2, 6);
     const bracket = members(2 ** phases);
-    const name = random() < 0.5 ? `Copa ${faker.location.city()}` : `Liga Mata-Mata ${faker.person.lastName()}`;
+    const name =
+      random() < 0.5 ? `Copa ${faker.location.city()}` : `Liga Mata-Mata ${faker.person.lastName()}`;
     add(name, 'Mata-mata', bracket, { decidedAtStart: randomInt(random, 1, phases - 1), bracket });
   }
   return leagues;

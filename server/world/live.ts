@@ -76,8 +76,9 @@ function playMatch(match: Match, minute: number, out: Snapshot): MatchLive {
     perAthlete.set(event.code, (perAthlete.get(event.code) ?? 0) + 1);
     counts.set(event.athleteId, perAthlete);
     const home = clubOf.get(event.athleteId) === match.homeId;
-    if (event.code === 'G') home ? homeGoals++ : awayGoals++;
-    if (event.code === 'GC') home ? awayGoals++ : homeGoals++;
+    const forHome = event.code === 'G' ? home : event.code === 'GC' ? !home : null;
+    if (forHome === true) homeGoals++;
+    if (forHome === false) awayGoals++;
   }
   const conceded = (clubId: number) => (clubId === match.homeId ? awayGoals : homeGoals);
   const coaches: Participant[] = [];
@@ -91,10 +92,17 @@ function playMatch(match: Match, minute: number, out: Snapshot): MatchLive {
     if (p.position === 'gol' && conceded(p.clubId) > 0) own.set('GS', conceded(p.clubId));
     if (DEFENDERS.has(p.position) && p.entry === 0 && conceded(p.clubId) === 0) own.set('SG', 1);
     const scout = scoutOf(own);
-    out.athletes.set(p.athleteId, { points: pointsOf(scout), clubId: p.clubId, positionId: p.positionId, scout });
+    out.athletes.set(p.athleteId, {
+      points: pointsOf(scout),
+      clubId: p.clubId,
+      positionId: p.positionId,
+      scout,
+    });
   }
   for (const coach of coaches) {
-    const players = match.participants.filter((p) => p.clubId === coach.clubId && out.athletes.has(p.athleteId));
+    const players = match.participants.filter(
+      (p) => p.clubId === coach.clubId && out.athletes.has(p.athleteId),
+    );
     const mean = players.reduce((sum, p) => sum + out.athletes.get(p.athleteId)!.points, 0) / players.length;
     out.athletes.set(coach.athleteId, {
       points: roundTo(mean, 2),
@@ -108,7 +116,13 @@ function playMatch(match: Match, minute: number, out: Snapshot): MatchLive {
 
 /** The state of the round at a whole simulated minute. */
 export function snapshotAt(round: Round, tick: number): Snapshot {
-  const snapshot: Snapshot = { round: round.number, tick, athletes: new Map(), playedClubs: new Set(), matches: [] };
+  const snapshot: Snapshot = {
+    round: round.number,
+    tick,
+    athletes: new Map(),
+    playedClubs: new Set(),
+    matches: [],
+  };
   for (const match of round.matches) {
     const minute = gameMinute(match, tick);
     snapshot.matches.push(

@@ -9,7 +9,10 @@ export function createFaker(seed: number): Faker {
 
 /** Lower case without accents, for searches that ignore both. */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
 }
 
 export function slugify(text: string): string {

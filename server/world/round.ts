@@ -48,10 +48,49 @@ const SUBSTITUTIONS = 3;
 /** Mean count per 90 minutes; good events scale with the athlete's quality. Assists come with goals. */
 const RATES: Record<Exclude<PositionKey, 'tec'>, Record<string, number>> = {
   gol: { DD: 2.2, PE: 2.5, FC: 0.15, CA: 0.08, DP: 0.04, FS: 0.2, GC: 0.01 },
-  lat: { RB: 1.6, FC: 1.1, PE: 3.2, FS: 0.9, CA: 0.2, FD: 0.25, FF: 0.35, G: 0.05, I: 0.05, FT: 0.02, CV: 0.01, GC: 0.01 },
+  lat: {
+    RB: 1.6,
+    FC: 1.1,
+    PE: 3.2,
+    FS: 0.9,
+    CA: 0.2,
+    FD: 0.25,
+    FF: 0.35,
+    G: 0.05,
+    I: 0.05,
+    FT: 0.02,
+    CV: 0.01,
+    GC: 0.01,
+  },
   zag: { RB: 1.8, FC: 1.4, PE: 2.2, FS: 0.4, CA: 0.25, FD: 0.15, FF: 0.3, G: 0.06, CV: 0.015, GC: 0.02 },
-  mei: { RB: 1.5, FC: 1.2, PE: 4, FS: 1.5, CA: 0.2, FD: 0.5, FF: 0.7, FT: 0.04, G: 0.13, I: 0.1, PP: 0.01, PS: 0.03 },
-  ata: { RB: 0.5, FC: 0.9, PE: 2.8, FS: 1.2, CA: 0.15, FD: 0.8, FF: 1.1, FT: 0.07, G: 0.3, I: 0.7, PP: 0.02, PS: 0.05 },
+  mei: {
+    RB: 1.5,
+    FC: 1.2,
+    PE: 4,
+    FS: 1.5,
+    CA: 0.2,
+    FD: 0.5,
+    FF: 0.7,
+    FT: 0.04,
+    G: 0.13,
+    I: 0.1,
+    PP: 0.01,
+    PS: 0.03,
+  },
+  ata: {
+    RB: 0.5,
+    FC: 0.9,
+    PE: 2.8,
+    FS: 1.2,
+    CA: 0.15,
+    FD: 0.8,
+    FF: 1.1,
+    FT: 0.07,
+    G: 0.3,
+    I: 0.7,
+    PP: 0.02,
+    PS: 0.05,
+  },
 };
 const GOOD = new Set(['RB', 'FS', 'FD', 'FF', 'FT', 'G', 'DD', 'DP', 'PS']);
 const ASSIST_CHANCE = 0.6;
@@ -77,8 +116,14 @@ function squadOf(world: World, clubId: number, random: Random): Participant[] {
       (i < STARTERS[position.abbreviation] ? starters : bench).push(participant);
     });
   }
-  const substitutes = shuffled(random, bench.filter((p) => p.position !== 'gol' && p.position !== 'tec'));
-  const replaceable = shuffled(random, starters.filter((p) => p.position !== 'gol' && p.position !== 'tec'));
+  const substitutes = shuffled(
+    random,
+    bench.filter((p) => p.position !== 'gol' && p.position !== 'tec'),
+  );
+  const replaceable = shuffled(
+    random,
+    starters.filter((p) => p.position !== 'gol' && p.position !== 'tec'),
+  );
   for (let i = 0; i < SUBSTITUTIONS; i++) {
     const minute = randomInt(random, 55, 82);
     replaceable[i].exit = minute;
@@ -96,7 +141,11 @@ function eventsOf(world: World, participant: Participant, random: Random): Match
   for (const [code, rate] of Object.entries(RATES[participant.position])) {
     const mean = (rate * (GOOD.has(code) ? quality : 1) * span) / 90;
     for (let n = poisson(random, mean); n > 0; n--) {
-      events.push({ minute: randomInt(random, first, participant.exit), athleteId: participant.athleteId, code });
+      events.push({
+        minute: randomInt(random, first, participant.exit),
+        athleteId: participant.athleteId,
+        code,
+      });
     }
   }
   return events;
@@ -133,7 +182,14 @@ export function createRound(world: World, number: number): Round {
     const away = clubs[2 * i + 1];
     const participants = [...squadOf(world, home.id, random), ...squadOf(world, away.id, random)];
     const own = participants.flatMap((p) => eventsOf(world, p, random));
-    const events = [...own, ...assists(participants, own.filter((e) => e.code === 'G'), random)];
+    const events = [
+      ...own,
+      ...assists(
+        participants,
+        own.filter((e) => e.code === 'G'),
+        random,
+      ),
+    ];
     events.sort((a, b) => a.minute - b.minute);
     matches.push({
       homeId: home.id,

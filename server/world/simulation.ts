@@ -87,7 +87,12 @@ export class Simulation {
     const finalPoints = new Map([...final.athletes].map(([id, live]) => [id, live.points]));
     this.history.set(this.playedRounds, finalPoints);
     const next = this.round.number + 1;
-    for (const team of this.world.teams) this.closeRound(team, teamPoints(team, (id) => finalPoints.get(id) ?? 0), next);
+    for (const team of this.world.teams)
+      this.closeRound(
+        team,
+        teamPoints(team, (id) => finalPoints.get(id) ?? 0),
+        next,
+      );
     this.playedRounds++;
     this.round = createRound(this.world, next);
     this.cached = null;
@@ -105,7 +110,8 @@ export class Simulation {
   private closeRound(team: Team, points: number, next: number): void {
     const current = this.round.number;
     team.totals.season = roundTo(team.totals.season + points, 2);
-    team.totals.month = monthOfRound(next) === monthOfRound(current) ? roundTo(team.totals.month + points, 2) : 0;
+    team.totals.month =
+      monthOfRound(next) === monthOfRound(current) ? roundTo(team.totals.month + points, 2) : 0;
     team.totals.half = halfOfRound(next) === halfOfRound(current) ? roundTo(team.totals.half + points, 2) : 0;
     team.value = roundTo(Math.max(50, team.value + (points - 45) * 0.05), 2);
   }

@@ -16,7 +16,17 @@ const FORMATIONS: readonly [number, number, number, number][] = [
   [2, 3, 4, 1],
 ];
 
-const TEAM_COLORS = ['#1b5e20', '#0d47a1', '#b71c1c', '#f57f17', '#4a148c', '#263238', '#006064', '#e65100', '#880e4f'];
+const TEAM_COLORS = [
+  '#1b5e20',
+  '#0d47a1',
+  '#b71c1c',
+  '#f57f17',
+  '#4a148c',
+  '#263238',
+  '#006064',
+  '#e65100',
+  '#880e4f',
+];
 
 /** Picks athletes of one position with a chance that grows steeply with their quality. */
 class PositionPool {
