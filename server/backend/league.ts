@@ -51,7 +51,8 @@ function withBadgeLists(teams: CompactTeam[]): CompactTeam[] {
   }));
 }
 
-const withinLimit = (teams: CompactTeam[]) => (teams.length <= BADGE_LIST_LIMIT ? withBadgeLists(teams) : teams);
+const withinLimit = (teams: CompactTeam[]) =>
+  teams.length <= BADGE_LIST_LIMIT ? withBadgeLists(teams) : teams;
 
 /** The teams of an answer in the order given. */
 export function compactTeams(world: World, snapshot: Snapshot, teams: Team[]): CompactTeam[] {

@@ -182,7 +182,12 @@ describe('knockout answers', () => {
     const next = await server.data<CompactKnockoutAnswer>(
       `${S}/ObterParciaisLigaMataMata?liga=liga-mata-mata-bench&versao=`,
     );
-    expect(next.Fases.map((f) => f.N)).toEqual(['Semifinal', 'Quartas de final', 'Oitavas de final', '16 avos de final']);
+    expect(next.Fases.map((f) => f.N)).toEqual([
+      'Semifinal',
+      'Quartas de final',
+      'Oitavas de final',
+      '16 avos de final',
+    ]);
   });
 });
 

@@ -1,0 +1,84 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT } from './app';
+import { MAX_QUERY_VALUE } from './services';
+import { testServer, type TestServer } from './testSupport';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+
+describe('what the server refuses', () => {
+  it.each([
+    ['/backend/API/ServicesEscalix/NaoExiste'],
+    ['/game/nada'],
+    ['/outra/coisa'],
+    ['/static/img/clubes/999.svg'],
+    ['/static/img/clubes/..%2f..%2fpackage.json'],
+    ['/static/img/segredos/260.svg'],
+    ['/app/../package.json'],
+  ])('answers 404 to %s', async (url) => {
+    expect((await server.request(url)).statusCode).toBe(404);
+  });
+
+  it('refuses a body over the limit', async () => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/backend/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=',
+      payload: `times=${'a'.repeat(BODY_LIMIT)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(answer.statusCode).toBe(413);
+  });
+
+  it.each([
+    [`/game/ligas?q=${'a'.repeat(MAX_QUERY_VALUE + 1)}`],
+    ['/game/ligas?q=liga&q=amigos'],
+    [`/backend/API/ServicesEscalix/ObterTimes?time=abc&${'k'.repeat(MAX_QUERY_VALUE + 1)}=1`],
+  ])('refuses the query of %s', async (url) => {
+    expect((await server.request(url)).statusCode).toBe(400);
+  });
+
+  it('accepts a query value at the limit', async () => {
+    expect((await server.request(`/game/ligas?q=${'a'.repeat(MAX_QUERY_VALUE)}`)).statusCode).toBe(200);
+  });
+});
+
+describe('the app and its pictures', () => {
+  it.each([
+    ['/app/assets/app.js', 'export {};'],
+    ['/app/home', '<!doctype html><title>Golvista</title>'],
+    ['/app/parciais?liga=1', '<!doctype html><title>Golvista</title>'],
+    ['/app/assets/nao-existe.js', '<!doctype html><title>Golvista</title>'],
+    ['/app/..%2f..%2fpackage.json', '<!doctype html><title>Golvista</title>'],
+  ])('serves %s from the built app only', async (url, body) => {
+    const answer = await server.request(url);
+    expect([answer.statusCode, answer.body]).toEqual([200, body]);
+  });
+
+  it('sends the bare address to the home screen', async () => {
+    const answer = await server.request('/');
+    expect([answer.statusCode, answer.headers.location]).toEqual([302, '/app/home']);
+  });
+
+  it('draws the badges, photos and league pictures that the answers name', async () => {
+    const { world } = server.standIn.sim;
+    const team = world.teams[0];
+    const addresses = [
+      `/static/img/clubes/${world.clubs[0].id}.svg`,
+      `/static/img/atletas/${world.athletes[0].id}.svg`,
+      `/static/img/times/${team.id}.svg`,
+      `/static/img/ligas/${world.leagues[0].id}.svg`,
+    ];
+    for (const address of addresses) {
+      const answer = await server.request(address);
+      expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+      expect(answer.body).toMatch(/^<svg [^>]+><title>[^<]*<\/title>/);
+    }
+  });
+
+  it('says how to build the app when there is none', async () => {
+    const bare = await testServer({ distDir: '/nonexistent' });
+    expect((await bare.request('/app/home')).statusCode).toBe(503);
+  });
+});
