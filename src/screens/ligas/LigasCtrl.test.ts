@@ -77,7 +77,9 @@ describe('LigasCtrl search', () => {
     t.platform.http.on('ObterLigasComMata', envelope(backend));
     t.ctrl.filtro.nomeLiga = 'liga 7';
     await t.ctrl.PesquisarLigas();
-    expect(t.platform.http.urls()).toEqual(['http://backend.test/API/ServicesEscalix/ObterLigasComMata?liga=liga%207']);
+    expect(t.platform.http.urls()).toEqual([
+      'http://backend.test/API/ServicesEscalix/ObterLigasComMata?liga=liga%207',
+    ]);
     expect(t.ctrl.ligasEncontradas).toEqual(backend);
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
@@ -162,14 +164,17 @@ describe('LigasCtrl saved list', () => {
   it.each([
     ['adding', (ctrl: LigasCtrl) => ctrl.SelecionarLiga(3)],
     ['removing', (ctrl: LigasCtrl) => ctrl.Remover(1)],
-  ])('tells the user and keeps the stored list on screen when the device refuses it on %s', async (_, act) => {
-    const t = setup();
-    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 3 })];
-    t.platform.store.refused.add('ligas');
-    await act(t.ctrl);
-    expect(t.platform.modal.messages).toEqual([MSG_LISTA_NAO_SALVA]);
-    expect(t.ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1, 2]);
-  });
+  ])(
+    'tells the user and keeps the stored list on screen when the device refuses it on %s',
+    async (_, act) => {
+      const t = setup();
+      t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 3 })];
+      t.platform.store.refused.add('ligas');
+      await act(t.ctrl);
+      expect(t.platform.modal.messages).toEqual([MSG_LISTA_NAO_SALVA]);
+      expect(t.ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1, 2]);
+    },
+  );
 
   it('opens the league screen with the very saved record in the hand-off', () => {
     const t = setup();

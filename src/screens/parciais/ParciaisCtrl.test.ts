@@ -1,0 +1,414 @@
+import { describe, expect, it } from 'vitest';
+import { msgErroPadrao } from '../../app/gateway';
+import { createTestApp } from '../../app/testSupport';
+import { FakeHttp } from '../../platform/fake';
+import type { CompactTeam } from '../../remote/compact';
+import type { SavedLeague } from '../../remote/saved';
+import {
+  envelope,
+  makeCompactTeam,
+  makeEntry,
+  makeFeed,
+  makeKnockout,
+  makeKnockoutAnswer,
+  makeKnockoutTeam,
+  makeLeague,
+  makeLeagueAnswer,
+  makePairing,
+  makeSide,
+  makeStatus,
+  makeTeam,
+} from '../testSupport';
+import {
+  MSG_LIGA_NAO_ENCONTRADA,
+  MSG_PARCIAIS_INDISPONIVEIS,
+  ParciaisCtrl,
+  nomeConfronto,
+} from './ParciaisCtrl';
+
+const LIGA = makeLeague({ liga_id: 1, slug: 'liga-um' });
+const MATA = makeLeague({ liga_id: 2, slug: 'copa', mata_mata: true });
+const LIGA_URL = 'http://backend.test/API/ServicesEscalix/ObterParciaisLigaV2?liga=liga-um&time=&versao=';
+const FEED = 'http://game.test/atletas/pontuados';
+
+/** Teams 1..n with round points, championship totals and month totals as given. */
+function compactTeams(rows: Array<[number, number, number?]>): CompactTeam[] {
+  return rows.map(([P, PR, PM], i) => makeCompactTeam({ ID: i + 1, P, PR, PM: PM ?? 0, PA: 100 + i }));
+}
+
+function setup(opts: { aberta?: SavedLeague; ligas?: SavedLeague[] } = {}) {
+  const t = createTestApp();
+  t.platform.store.setItem('ligas', JSON.stringify(opts.ligas ?? [LIGA, MATA]));
+  if (opts.aberta) t.app.sessionService.salvarLiga(opts.aberta);
+  const ctrl = new ParciaisCtrl(t.app);
+  return { ...t, ctrl };
+}
+
+/** Direct mode in round 12 with the league's answer already kept for the round. */
+function directSetup(liga: SavedLeague, answer: unknown) {
+  const t = setup({ aberta: liga });
+  Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+  t.app.cacheService.registrarCacheLiga(liga, answer, 12);
+  return t;
+}
+
+const ids = (ctrl: ParciaisCtrl) => ctrl.times.map((time) => time.ID);
+const numbers = (ctrl: ParciaisCtrl) => ctrl.times.map((_, i) => ctrl.posicao(i));
+const indicators = (ctrl: ParciaisCtrl) => [ctrl.indicadorParcial, ctrl.indicadorTotal];
+
+async function loaded(rows: Array<[number, number, number?]>) {
+  const t = setup({ aberta: LIGA });
+  t.platform.http.on(
+    'ObterParciaisLigaV2',
+    envelope(makeLeagueAnswer(compactTeams(rows), makeStatus({}, false))),
+  );
+  await t.ctrl.CarregarTela();
+  return t;
+}
+
+describe('ParciaisCtrl start', () => {
+  it('with no league handed over shows the empty selector and asks nothing', async () => {
+    const t = setup();
+    await t.ctrl.CarregarTela();
+    expect(t.ctrl.filtro.ligaSelecionadaID).toBeUndefined();
+    expect(t.ctrl.ligas).toHaveLength(2);
+    expect(t.platform.http.requests).toEqual([]);
+  });
+
+  it('a first backend load shows the answer order numbered from the top with neutral indicators', async () => {
+    const t = await loaded([
+      [1, 50],
+      [9, 10],
+      [5, 30],
+    ]);
+    expect(t.platform.http.urls()).toEqual([LIGA_URL]);
+    expect(ids(t.ctrl)).toEqual([1, 2, 3]);
+    expect(numbers(t.ctrl)).toEqual(['1º', '2º', '3º']);
+    expect(indicators(t.ctrl)).toEqual(['neutro', 'neutro']);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'registers it when the answer allows direct mode',
+      makeStatus({ status_escalix: false, rodada_atual: 13 }),
+      true,
+    ],
+    ['does not when the market is open', makeStatus({ status_escalix: true, rodada_atual: 13 }), false],
+    ['does not when direct mode is off', makeStatus({ rodada_atual: 13 }, false), false],
+  ])('applies the answer’s control status before deciding to keep it: %s', async (_, status, kept) => {
+    const t = setup({ aberta: LIGA });
+    Object.assign(t.app.control, { conectarEscalix: false, rodadaAtual: 12 });
+    t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer(compactTeams([[1, 1]]), status)));
+    await t.ctrl.CarregarTela();
+    expect(t.app.control.rodadaAtual).toBe(13);
+    expect(t.app.cacheService.getLigaNoCache(LIGA) !== undefined).toBe(kept);
+  });
+
+  it.each([
+    ['a refusal', { sucesso: false, message: 'Liga privada' }, 'Liga privada'],
+    ['an answer that cannot be expanded', envelope({ Clubes: [] }), msgErroPadrao],
+  ])('keeps what it showed after %s', async (_, answer, message) => {
+    const t = await loaded([[1, 1]]);
+    const antes = t.ctrl.times;
+    t.platform.http.on('ObterParciaisLigaV2', answer);
+    await t.ctrl.doRefresh();
+    expect(t.ctrl.times).toBe(antes);
+    expect(t.platform.modal.messages).toEqual([message]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('asks the knockout route for a knockout league and shows its view', async () => {
+    const t = setup({ aberta: MATA });
+    t.platform.http.on('ObterParciaisLigaMataMata', envelope(makeKnockoutAnswer({ A: false, CS: 2 })));
+    await t.ctrl.CarregarTela();
+    expect(t.platform.http.urls()).toEqual([
+      'http://backend.test/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa&versao=',
+    ]);
+    expect(t.ctrl.ligaM).toMatchObject({ temCampeao: true, timeCampeao: 'Time 2' });
+    expect(t.ctrl.ligaM.fases?.[0].confrontos[0].timeA.class).toBe('vencedor');
+  });
+
+  it('refreshing with no league chosen says so and asks nothing', async () => {
+    const t = setup();
+    await t.ctrl.CarregarTela();
+    await t.ctrl.doRefresh();
+    expect(t.platform.modal.messages).toEqual([MSG_LIGA_NAO_ENCONTRADA]);
+    expect(t.platform.http.requests).toEqual([]);
+  });
+
+  it('choosing the league already shown does nothing; another one loads it', async () => {
+    const t = await loaded([[1, 1]]);
+    await t.ctrl.EscolherLiga(1);
+    expect(t.platform.http.requests).toHaveLength(1);
+    t.platform.http.on('ObterParciaisLigaMataMata', envelope(makeKnockoutAnswer()));
+    await t.ctrl.EscolherLiga(2);
+    expect(t.platform.http.urls()[1]).toContain('ObterParciaisLigaMataMata?liga=copa');
+    expect(t.ctrl.mataMata).toBe(true);
+  });
+});
+
+describe('ParciaisCtrl ordering', () => {
+  const ROWS: Array<[number, number, number]> = [
+    [3, 10, 7],
+    [9, 30, 1],
+    [-2, 20, 4],
+  ];
+
+  it('"Parcial" once sorts highest first; twice lowest first numbered from the bottom', async () => {
+    const t = await loaded(ROWS);
+    t.ctrl.Order('Pontos');
+    expect(ids(t.ctrl)).toEqual([2, 1, 3]);
+    expect(numbers(t.ctrl)).toEqual(['1º', '2º', '3º']);
+    expect(indicators(t.ctrl)).toEqual(['descendente', 'neutro']);
+    t.ctrl.Order('Pontos');
+    expect(ids(t.ctrl)).toEqual([3, 1, 2]);
+    expect(numbers(t.ctrl)).toEqual(['3º', '2º', '1º']);
+    expect(indicators(t.ctrl)).toEqual(['ascendente', 'neutro']);
+  });
+
+  it('"Total" after "Parcial" highest first sorts the view’s field lowest first', async () => {
+    const t = await loaded(ROWS);
+    t.ctrl.Order('Pontos');
+    t.ctrl.Order('Previsao');
+    expect(ids(t.ctrl)).toEqual([1, 3, 2]);
+    expect(indicators(t.ctrl)).toEqual(['neutro', 'ascendente']);
+  });
+
+  it('"No mês" shows and sorts the month total highest first with neutral indicators, without a request', async () => {
+    const t = await loaded(ROWS);
+    t.ctrl.MaisOpcoes({});
+    t.ctrl.MudarVisao('M');
+    expect(t.ctrl.nomeVisao).toBe('No mês');
+    expect(t.ctrl.visaoDestacada).toBe('M');
+    expect(t.ctrl.popoverVisaoAberto).toBe(false);
+    expect(ids(t.ctrl)).toEqual([1, 3, 2]);
+    expect(t.ctrl.times.map((time) => t.ctrl.valorVisao(time))).toEqual([7, 4, 1]);
+    expect(indicators(t.ctrl)).toEqual(['neutro', 'neutro']);
+    t.ctrl.Order('Previsao');
+    expect(ids(t.ctrl)).toEqual([2, 3, 1]);
+    expect(t.platform.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['T', 'No campeonato', ['neutro', 'descendente']],
+    ['U', 'No turno', ['neutro', 'neutro']],
+    ['P', 'Patrimônio', ['neutro', 'neutro']],
+  ] as const)('view %s is named %s and shows indicators %j', async (codigo, nome, expected) => {
+    const t = await loaded(ROWS);
+    t.ctrl.MudarVisao(codigo);
+    expect(t.ctrl.nomeVisao).toBe(nome);
+    expect(indicators(t.ctrl)).toEqual(expected);
+  });
+
+  it('a later backend load keeps the sort state but shows the backend’s order', async () => {
+    const t = await loaded(ROWS);
+    t.ctrl.Order('Pontos');
+    t.ctrl.Order('Pontos');
+    await t.ctrl.Pesquisar();
+    expect(ids(t.ctrl)).toEqual([1, 2, 3]);
+    expect(numbers(t.ctrl)).toEqual(['3º', '2º', '1º']);
+    expect(indicators(t.ctrl)).toEqual(['ascendente', 'neutro']);
+  });
+
+  it('a refresh orders the rows shown highest first at once, before the answer', async () => {
+    const t = await loaded(ROWS);
+    t.platform.http.on('ObterParciaisLigaV2', () => new Promise(() => undefined));
+    void t.ctrl.doRefresh();
+    expect(ids(t.ctrl)).toEqual([2, 1, 3]);
+    expect(indicators(t.ctrl)).toEqual(['descendente', 'neutro']);
+    expect(t.app.notices.exibindoLoading).toBe(true);
+  });
+});
+
+describe('ParciaisCtrl direct path', () => {
+  // Three teams of one athlete each; the feed gives athletes 1 and 3 the same points as athlete 2.
+  const stored = makeLeagueAnswer([
+    makeCompactTeam({ ID: 1, PR: 100, ATs: [makeEntry({ ID: 1 })] }),
+    makeCompactTeam({ ID: 2, PR: 120, ATs: [makeEntry({ ID: 2 })] }),
+    makeCompactTeam({ ID: 3, PR: 100, ATs: [makeEntry({ ID: 3 })] }),
+  ]);
+  const feed = makeFeed(12, { 1: { pontuacao: 5 }, 2: { pontuacao: 5 }, 3: { pontuacao: 5 } });
+
+  it('asks only the feed and puts ties by the higher total, then the later team, on top', async () => {
+    const t = directSetup(LIGA, stored);
+    t.platform.http.on('atletas/pontuados', feed);
+    await t.ctrl.CarregarTela();
+    expect(t.platform.http.urls()).toEqual([FEED]);
+    expect(ids(t.ctrl)).toEqual([2, 3, 1]);
+    expect(t.ctrl.times.map((time) => [time.Pontos, time.Previsao])).toEqual([
+      [5, 125],
+      [5, 105],
+      [5, 105],
+    ]);
+    expect(numbers(t.ctrl)).toEqual(['1º', '2º', '3º']);
+    expect(indicators(t.ctrl)).toEqual(['descendente', 'neutro']);
+    t.ctrl.Order('Pontos');
+    expect(indicators(t.ctrl)).toEqual(['ascendente', 'neutro']);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('a feed of another round drops the round cache and waits, overlay up, for the backend', async () => {
+    const t = directSetup(LIGA, stored);
+    t.platform.http.on('atletas/pontuados', makeFeed(13));
+    t.platform.http.holdUnmatched = true;
+    const load = t.ctrl.CarregarTela();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.platform.http.urls()).toEqual([
+      FEED,
+      expect.stringContaining('ObterParciaisLigaV2?liga=liga-um'),
+    ]);
+    expect(t.app.notices.exibindoLoading).toBe(true);
+    expect(t.platform.store.getItem('cacheligas')).toBe('null');
+    t.platform.http.release(
+      'ObterParciaisLigaV2',
+      FakeHttp.json(envelope(makeLeagueAnswer(compactTeams([[1, 1]])))),
+    );
+    await load;
+    expect(ids(t.ctrl)).toEqual([1]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it.each([
+    ['an empty answer', (http: FakeHttp) => http.on('atletas/pontuados', null)],
+    ['no answer at all', () => undefined],
+  ])('with %s says the partials are unavailable and keeps the cache', async (_, script) => {
+    const t = directSetup(LIGA, stored);
+    script(t.platform.http);
+    await t.ctrl.CarregarTela();
+    expect(t.platform.modal.messages).toEqual([MSG_PARCIAIS_INDISPONIVEIS]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+    expect(t.app.cacheService.getLigaNoCache(LIGA)).toBe(stored);
+    expect(t.ctrl.times).toEqual([]);
+  });
+
+  it('a knockout league recomputes only the current phase and marks a tie as two winners', async () => {
+    const answer = makeKnockoutAnswer({
+      Times: [1, 2, 3, 4].map((id) => makeKnockoutTeam(id)),
+      Fases: [
+        {
+          N: 'Semifinal',
+          C: [
+            makePairing({
+              A: 1,
+              B: 2,
+              PA: 9,
+              PB: 0,
+              ATsA: [makeEntry({ ID: 1 })],
+              ATsB: [makeEntry({ ID: 2 })],
+            }),
+          ],
+        },
+        { N: 'Quartas', C: [makePairing({ A: 3, B: 4, PA: 1, PB: 7 })] },
+      ],
+    });
+    const t = directSetup(MATA, answer);
+    t.platform.http.on('atletas/pontuados', makeFeed(12, { 1: { pontuacao: 4 }, 2: { pontuacao: 4 } }));
+    await t.ctrl.CarregarTela();
+    const [atual, anterior] = t.ctrl.ligaM.fases ?? [];
+    expect(atual.confrontos[0].timeA).toMatchObject({ Pontos: 4, class: 'vencedor' });
+    expect(atual.confrontos[0].timeB).toMatchObject({ Pontos: 4, class: 'vencedor' });
+    expect(anterior.confrontos[0].timeA).toMatchObject({ Pontos: 1, class: 'eliminado' });
+  });
+});
+
+describe('ParciaisCtrl hand-off', () => {
+  function handedOver(from: string) {
+    const t = setup({ aberta: LIGA });
+    const times = [
+      makeTeam({ ID: 1, Pontos: 3 }),
+      makeTeam({ ID: 2, Pontos: 40 }),
+      makeTeam({ ID: 3, Pontos: 9 }),
+    ];
+    t.app.sessionService.salvarTimes(times);
+    t.app.sessionService.salvarVisao('M');
+    t.app.shell.from = { name: 'x', url: from };
+    return { ...t, times };
+  }
+
+  it.each(['/parciaisjogadores', '/parciaisShare'])(
+    'coming back from %s shows the handed-over rows, refreshed team in place, without a request',
+    async (from) => {
+      const t = handedOver(from);
+      await t.ctrl.CarregarTela();
+      expect(t.platform.http.requests).toEqual([]);
+      expect(t.ctrl.times).toBe(t.times);
+      expect(t.ctrl.times.map((time) => time.Pontos)).toEqual([3, 40, 9]);
+      expect(numbers(t.ctrl)).toEqual(['1º', '2º', '3º']);
+      expect(indicators(t.ctrl)).toEqual(['neutro', 'neutro']);
+      expect([t.ctrl.visao, t.ctrl.nomeVisao]).toEqual(['M', 'No mês']);
+      expect(t.app.sessionService.getTimes()).toEqual([]);
+      expect(t.app.sessionService.getLigaM()).toEqual({});
+      expect(t.app.sessionService.getLiga()).toBe(LIGA);
+      t.ctrl.Order('Pontos');
+      expect(ids(t.ctrl)).toEqual([2, 3, 1]);
+    },
+  );
+
+  it('restores a knockout view even with no phases', async () => {
+    const t = setup({ aberta: MATA });
+    const view = makeKnockout();
+    t.app.sessionService.salvarLigaM(view);
+    t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
+    await t.ctrl.CarregarTela();
+    expect(t.ctrl.ligaM).toBe(view);
+    expect(t.platform.http.requests).toEqual([]);
+  });
+
+  it.each(['/parciaisJogadoresTime', '/ligas'])('coming from %s loads afresh', async (from) => {
+    const t = handedOver(from);
+    t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer(compactTeams([[1, 1]]))));
+    await t.ctrl.CarregarTela();
+    expect(t.platform.http.urls()).toEqual([LIGA_URL]);
+  });
+
+  it('a ranking row hands over the league, the team, the very list and the view', async () => {
+    const t = await loaded([
+      [1, 1],
+      [2, 2],
+    ]);
+    t.ctrl.MudarVisao('U');
+    const time = t.ctrl.times[1];
+    t.ctrl.Detalhar(time);
+    const s = t.app.sessionService;
+    expect([s.getLiga(), s.getTime(), s.getTimes()]).toEqual([t.ctrl.liga, time, t.ctrl.times]);
+    expect(s.getTime()).toBe(time);
+    expect(s.getTimes()).toBe(t.ctrl.times);
+    expect([s.getVisao(), s.getNomeVisao()]).toEqual(['U', 'No turno']);
+    expect(t.nav.abertas).toEqual(['/app/parciaisjogadores']);
+  });
+
+  it('a pairing side opens its lineup only when it has athletes', async () => {
+    const t = setup({ aberta: MATA });
+    const view = makeKnockout();
+    t.ctrl.liga = MATA;
+    t.ctrl.ligaM = view;
+    t.ctrl.DetalharMataMata(makeSide({ Atletas: [] }));
+    expect(t.nav.abertas).toEqual([]);
+    const lado = makeSide();
+    t.ctrl.DetalharMataMata(lado);
+    expect(t.app.sessionService.getTime()).toBe(lado);
+    expect(t.app.sessionService.getLigaM()).toBe(view);
+    expect(t.nav.abertas).toEqual(['/app/parciaisjogadores']);
+  });
+
+  it('sharing hands over the league, the list, the knockout view and the view', async () => {
+    const t = await loaded([[1, 1]]);
+    t.ctrl.CompartilharLiga();
+    const s = t.app.sessionService;
+    expect(s.getTimes()).toBe(t.ctrl.times);
+    expect(s.getLigaM()).toBe(t.ctrl.ligaM);
+    expect([s.getVisao(), s.getNomeVisao()]).toEqual(['T', 'No campeonato']);
+    expect(t.nav.abertas).toEqual(['/app/parciaisShare']);
+  });
+});
+
+describe('pairing names', () => {
+  it.each([
+    ['Quatorze Letra', 'Quatorze Letra'],
+    ['Quinze Letras X', 'Quinze Letras ...'],
+    [undefined, ''],
+  ])('%j shows as %j', (nome, shown) => {
+    expect(nomeConfronto(nome)).toBe(shown);
+  });
+});

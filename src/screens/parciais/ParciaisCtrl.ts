@@ -1,0 +1,297 @@
+import type { AppContext } from '../../app/context';
+import { tratarEnvelope } from '../../app/envelope';
+import { encodeQueryValue, msgErroPadrao, type Answer } from '../../app/gateway';
+import { numeroPosicao } from '../../app/format';
+import { ordenarLista } from '../../app/ordering';
+import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
+import type { SavedLeague } from '../../remote/saved';
+
+export const ROTA_LIGA = 'API/ServicesEscalix/ObterParciaisLigaV2?liga=';
+export const ROTA_MATA_MATA = 'API/ServicesEscalix/ObterParciaisLigaMataMata?liga=';
+export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
+export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
+export const ROTA_JOGADORES = '/app/parciaisjogadores';
+export const ROTA_COMPARTILHAR = '/app/parciaisShare';
+
+/** Screens whose return restores the ranking instead of loading it again. */
+const TELAS_DE_RETORNO = ['/parciaisShare', '/parciaisjogadores'];
+
+export type CampoVisao = 'Previsao' | 'PontosMes' | 'PontosTurno' | 'Patrimonio';
+export type CampoOrdem = 'Pontos' | CampoVisao;
+export type CodigoVisao = 'T' | 'M' | 'U' | 'P';
+export type Indicador = 'neutro' | 'ascendente' | 'descendente';
+
+export interface Visao {
+  codigo: CodigoVisao;
+  /** The entry of the view popover. */
+  entrada: string;
+  nome: string;
+  campo: CampoVisao;
+}
+
+export const VISOES: readonly Visao[] = [
+  { codigo: 'T', entrada: 'Campeonato', nome: 'No campeonato', campo: 'Previsao' },
+  { codigo: 'M', entrada: 'Mês', nome: 'No mês', campo: 'PontosMes' },
+  { codigo: 'U', entrada: 'Turno', nome: 'No turno', campo: 'PontosTurno' },
+  { codigo: 'P', entrada: 'Patrimônio', nome: 'Patrimônio', campo: 'Patrimonio' },
+];
+
+function visaoDe(codigo: string): Visao | undefined {
+  return VISOES.find((v) => v.codigo === codigo);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A pairing side's name as the knockout lines show it: at most 14 characters, then "...". */
+export function nomeConfronto(nome: string | undefined): string {
+  if (!nome) return '';
+  return nome.length > 14 ? `${nome.slice(0, 14)}...` : nome;
+}
+
+/** The league partial scores screen: a ranking or a knockout view, through the backend or the live feed. */
+export class ParciaisCtrl {
+  ligas: SavedLeague[] = [];
+  filtro: { ligaSelecionadaID: SavedLeague['liga_id'] | undefined } = { ligaSelecionadaID: undefined };
+  liga: SavedLeague | undefined = undefined;
+  times: ExpandedTeam[] = [];
+  ligaM: Partial<KnockoutView> = {};
+  visao: CodigoVisao = 'T';
+  nomeVisao = 'No campeonato';
+  campoOrdem: CampoOrdem | undefined = undefined;
+  /** True: the last sort was descending (highest first); unset until the first sort. */
+  ordemReversa: boolean | undefined = undefined;
+  indicadorParcial: Indicador = 'neutro';
+  indicadorTotal: Indicador = 'neutro';
+  visaoDestacada: CodigoVisao = 'T';
+  popoverVisaoAberto = false;
+  /** The control the view popover is anchored at. */
+  ancoraPopover: unknown = undefined;
+
+  constructor(private readonly app: AppContext) {}
+
+  /** Settles once the first load (if any) has been handled. */
+  async CarregarTela(): Promise<void> {
+    const { ligasService, sessionService, shell } = this.app;
+    this.ligas = ligasService.selecionarLigasSalvas();
+    const ligaEntregue = sessionService.getLiga();
+    if (!ligaEntregue.slug) return;
+    this.filtro.ligaSelecionadaID = ligaEntregue.liga_id;
+    const timesEntregues = sessionService.getTimes();
+    const ligaMEntregue = sessionService.getLigaM();
+    const voltando = TELAS_DE_RETORNO.includes(shell.from?.url ?? '');
+    if (voltando && (timesEntregues.length > 0 || Array.isArray(ligaMEntregue.fases))) {
+      this.liga = ligaEntregue as SavedLeague;
+      this.times = timesEntregues;
+      this.ligaM = ligaMEntregue;
+      this.visao = (visaoDe(sessionService.getVisao())?.codigo ?? 'T') as CodigoVisao;
+      this.SetarEstilosVisao();
+      this.SetarEstilosOrdem();
+      sessionService.salvarTimes([]);
+      sessionService.salvarLigaM({});
+      return;
+    }
+    await this.Pesquisar();
+  }
+
+  /** The selector: another league loads; the same one again does nothing. */
+  async EscolherLiga(liga_id: SavedLeague['liga_id']): Promise<void> {
+    if (liga_id === this.filtro.ligaSelecionadaID) return;
+    this.filtro.ligaSelecionadaID = liga_id;
+    await this.Pesquisar();
+  }
+
+  async Pesquisar(): Promise<void> {
+    const { control, cacheService, notices } = this.app;
+    this.liga = this.ligas.find((liga) => liga.liga_id === this.filtro.ligaSelecionadaID);
+    if (!this.liga?.slug) {
+      await notices.customAlert(MSG_LIGA_NAO_ENCONTRADA);
+      return;
+    }
+    const emCache =
+      control.verificarSeConectaNoEscalix() &&
+      cacheService.verificarLigaNoCache(this.liga, control.rodadaAtual);
+    await (emCache ? this.CarregarLigaEscalix() : this.CarregarLigaApi());
+  }
+
+  async CarregarLigaApi(): Promise<void> {
+    const { gateway, notices, control, cacheService } = this.app;
+    const liga = this.liga;
+    if (!liga) return;
+    const mataMata = liga.mata_mata === true;
+    const slug = encodeQueryValue(liga.slug);
+    const versao = encodeQueryValue(cacheService.getVersaoBancoLocal());
+    const rota = mataMata
+      ? `${ROTA_MATA_MATA}${slug}&versao=${versao}`
+      : `${ROTA_LIGA}${slug}&time=&versao=${versao}`;
+    notices.ExibirLoading();
+    await gateway.WebApi(gateway.ObterRotaPadrao(rota), (answer) =>
+      tratarEnvelope<unknown>(notices, answer, (data) => {
+        // The league's answer sets the control state first, so registering follows this very answer.
+        if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
+        const expandida = mataMata
+          ? cacheService.tratarConsultaParciaisMataMataComCache(data)
+          : cacheService.tratarConsultaParciaisComCache(data);
+        if (!expandida.sucesso) return false;
+        if (control.verificarSeConectaNoEscalix())
+          cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
+        if (mataMata) {
+          this.ligaM = expandida.data as KnockoutView;
+        } else {
+          this.times = expandida.data as ExpandedTeam[];
+          this.SetarEstilosOrdem();
+        }
+      }),
+    );
+  }
+
+  async CarregarLigaEscalix(): Promise<void> {
+    const { gateway, notices, control, cacheService, settings } = this.app;
+    const liga = this.liga;
+    if (!liga) return;
+    cacheService.getVersaoBancoLocal();
+    const guardada = cacheService.getLigaNoCache(liga);
+    if (guardada === undefined || guardada === null) {
+      await this.CarregarLigaApi();
+      return;
+    }
+    const indisponivel = async () => {
+      notices.EsconderLoading();
+      await notices.customAlert(MSG_PARCIAIS_INDISPONIVEIS);
+    };
+    notices.ExibirLoading();
+    await gateway.WebApiSemErroPadrao(
+      `${settings.gameApiUrl}atletas/pontuados`,
+      async (pontuados: Answer) => {
+        if (!isRecord(pontuados)) return indisponivel();
+        if (pontuados.rodada !== control.rodadaAtual) {
+          cacheService.limparCacheParciais();
+          await this.CarregarLigaApi();
+          return;
+        }
+        if (!this.aplicarAoVivo(liga, guardada, pontuados)) await notices.customAlert(msgErroPadrao);
+        notices.EsconderLoading();
+      },
+      indisponivel,
+    );
+  }
+
+  /** Expands the stored answer afresh and recomputes it from the feed; false when it cannot be expanded. */
+  private aplicarAoVivo(liga: SavedLeague, guardada: unknown, pontuados: Record<string, unknown>): boolean {
+    const { cacheService } = this.app;
+    if (liga.mata_mata === true) {
+      const expandida = cacheService.tratarConsultaParciaisMataMataComCache(guardada);
+      if (!expandida.sucesso) return false;
+      cacheService.atualizarMataMata(expandida.data, pontuados);
+      this.ligaM = expandida.data;
+      return true;
+    }
+    const expandida = cacheService.tratarConsultaParciaisComCache(guardada);
+    if (!expandida.sucesso) return false;
+    const times = expandida.data;
+    for (const time of times) cacheService.atualizarTime(time, pontuados);
+    // Ties on the round points stand by the championship total, higher first.
+    ordenarLista(times, 'Previsao', false);
+    this.times = times;
+    this.ordemReversa = false;
+    this.Order('Pontos');
+    return true;
+  }
+
+  /**
+   * Sorts by a header's field. The direction flips on every call, whichever field was sorted before,
+   * so callers that want highest first set the flag to ascending just before.
+   */
+  Order(campo: 'Pontos' | 'Previsao'): void {
+    const real: CampoOrdem = campo === 'Previsao' ? (visaoDe(this.visao)?.campo ?? 'Previsao') : 'Pontos';
+    this.campoOrdem = real;
+    this.ordemReversa = this.ordemReversa !== true;
+    ordenarLista(this.times, real, this.ordemReversa);
+    this.SetarEstilosOrdem();
+  }
+
+  SetarEstilosOrdem(): void {
+    const direcao: Indicador = this.ordemReversa === true ? 'descendente' : 'ascendente';
+    this.indicadorParcial = this.campoOrdem === 'Pontos' ? direcao : 'neutro';
+    this.indicadorTotal = this.campoOrdem === 'Previsao' ? direcao : 'neutro';
+  }
+
+  SetarEstilosVisao(): void {
+    const visao = visaoDe(this.visao) ?? VISOES[0];
+    this.visaoDestacada = visao.codigo;
+    this.nomeVisao = visao.nome;
+  }
+
+  MaisOpcoes(controle: unknown): void {
+    this.ancoraPopover = controle;
+    this.popoverVisaoAberto = true;
+  }
+
+  FecharPopoverVisao(): void {
+    this.popoverVisaoAberto = false;
+  }
+
+  MudarVisao(codigo: CodigoVisao): void {
+    this.visao = codigo;
+    this.SetarEstilosVisao();
+    this.ordemReversa = false;
+    this.Order('Previsao');
+    this.FecharPopoverVisao();
+  }
+
+  /** Orders what is shown at once, then loads; the caller releases the pull-to-refresh control at once. */
+  doRefresh(): Promise<void> {
+    this.ordemReversa = false;
+    this.Order('Pontos');
+    return this.Pesquisar();
+  }
+
+  Detalhar(time: ExpandedTeam): void {
+    const { sessionService, nav } = this.app;
+    sessionService.salvarLiga(this.liga ?? {});
+    sessionService.salvarTime(time);
+    sessionService.salvarTimes(this.times);
+    this.entregarVisao();
+    nav.abrirRota(ROTA_JOGADORES);
+  }
+
+  /** A side without athletes has no lineup to show. */
+  DetalharMataMata(lado: PairingSide): void {
+    if (!Array.isArray(lado.Atletas) || lado.Atletas.length === 0) return;
+    const { sessionService, nav } = this.app;
+    sessionService.salvarLiga(this.liga ?? {});
+    sessionService.salvarTime(lado as unknown as ExpandedTeam);
+    sessionService.salvarLigaM(this.ligaM);
+    this.entregarVisao();
+    nav.abrirRota(ROTA_JOGADORES);
+  }
+
+  CompartilharLiga(): void {
+    const { sessionService, nav } = this.app;
+    sessionService.salvarLiga(this.liga ?? {});
+    sessionService.salvarTimes(this.times);
+    sessionService.salvarLigaM(this.ligaM);
+    this.entregarVisao();
+    nav.abrirRota(ROTA_COMPARTILHAR);
+  }
+
+  /** Numbered from the bottom after an ascending sort, so 1º always marks the highest value. */
+  posicao(index: number): string {
+    return numeroPosicao(index, this.times.length, this.ordemReversa);
+  }
+
+  /** The value of the view's field, shown in the ranking's second column. */
+  valorVisao(time: ExpandedTeam): number | undefined {
+    return time[visaoDe(this.visao)?.campo ?? 'Previsao'];
+  }
+
+  get mataMata(): boolean {
+    return this.liga?.mata_mata === true;
+  }
+
+  private entregarVisao(): void {
+    this.app.sessionService.salvarVisao(this.visao);
+    this.app.sessionService.salvarNomeVisao(this.nomeVisao);
+  }
+}
