@@ -15,18 +15,16 @@ export function expandirAtletas(base: ReferenceBase, entries: unknown): Expanded
 }
 
 export function expandirAtleta(base: ReferenceBase, entry: Fields, escudos: TeamBadge[]): ExpandedAthlete {
-  const atleta = base.athlete(entry.ID);
-  const clube = atleta && base.club(atleta.C);
-  const posicao = atleta && base.position(atleta.PT);
+  const facts = base.athleteFacts(entry.ID);
   return {
     ID: entry.ID as Identifier,
     Pontos: entry.P as number,
-    Nome: atleta?.N,
+    Nome: facts.Nome,
     Capitao: entry.C === true,
-    Posicao_Abreviado: posicao ? posicao.N : '',
-    Clube_Abreviado: clube ? clube.N : '',
-    Clube_ID: clube ? clube.ID : null,
-    EscudoClube: clube ? clube.ES : '',
+    Posicao_Abreviado: facts.Posicao_Abreviado,
+    Clube_Abreviado: facts.Clube_Abreviado,
+    Clube_ID: facts.Clube_ID,
+    EscudoClube: facts.EscudoClube,
     Times: entry.T as number,
     Scouts: expandirScout(entry.SC),
     EscudosExibicao: escudos,

@@ -4,11 +4,16 @@ import { SCORING_TABLE, scoutPoints, type ScoringRow } from '../remote/scoring';
 import { idKey } from './ids';
 import { isRecord, type Fields } from './shape';
 
-/** One athlete of the live feed, read once per feed. */
+/**
+ * One athlete of the live feed, read once per feed. Its scout lines are values shared by every record
+ * of the athlete (each record gets its own list of them); nobody changes a line in place.
+ */
 export interface FeedReading {
   pontuacao: number;
-  /** Scout lines of a player who is not captain, in the feed's order. */
+  /** In the feed's order. */
   scouts: ScoutLine[];
+  /** The same lines counted double. */
+  scoutsCapitao: ScoutLine[];
 }
 
 interface FeedIndex {
@@ -82,8 +87,10 @@ function readFeed(pontuados: Fields): FeedIndex {
   for (const clube of obterClubesQueJaJogararam(pontuados)) clubesJogaram.add(idKey(clube) as number);
   for (const [id, entrada] of feedEntries(pontuados)) {
     const key = idKey(id);
-    if (key !== undefined)
-      atletas.set(key, { pontuacao: entrada.pontuacao as number, scouts: scoutLines(entrada.scout) });
+    if (key === undefined) continue;
+    const scouts = scoutLines(entrada.scout);
+    const scoutsCapitao = scouts.map((line) => ({ ...line, Pontos: line.Pontos * 2 }));
+    atletas.set(key, { pontuacao: entrada.pontuacao as number, scouts, scoutsCapitao });
   }
   return { atletas, clubesJogaram };
 }
@@ -122,11 +129,6 @@ function scoutLines(scout: unknown): ScoutLine[] {
 
 /** Points from the feed, and a fresh breakdown by the scoring table; a captain's lines count double. */
 export function atualizarScout(atleta: ExpandedAthlete, entrada: FeedReading): void {
-  const dobro = atleta.Capitao === true ? 2 : 1;
   atleta.Pontos = entrada.pontuacao;
-  atleta.Scouts = entrada.scouts.map((line) => ({
-    Nome: line.Nome,
-    Pontos: line.Pontos * dobro,
-    Quantidade: line.Quantidade,
-  }));
+  atleta.Scouts = (atleta.Capitao === true ? entrada.scoutsCapitao : entrada.scouts).slice();
 }

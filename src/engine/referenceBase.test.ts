@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
 import { base, keepAll, leagueAnswer, MemoryStore, noLists, topAnswer } from './testSupport';
 
-const stored = (over: Record<string, string> = {}) => ({
+const stored = () => ({
   versaoBanco: 'v1',
   cacheclubes: JSON.stringify(base().Clubes),
   cacheatletas: JSON.stringify(base().Atletas),
   cacheposicoes: JSON.stringify(base().Posicoes),
-  ...over,
 });
 
 describe('local base version', () => {
@@ -25,14 +24,16 @@ describe('local base version', () => {
   });
 
   it.each([
-    ['a stored list holds "[]"', { cacheclubes: '[]' }, []],
-    ['a stored list holds "null"', { cacheclubes: 'null' }, null],
-    ['a stored list cannot be parsed', { cacheclubes: '[{"ID":' }, []],
-    ['a stored list is not a list', { cacheclubes: '{"ID":1}' }, []],
-    ['the list key is absent', { cacheclubes: undefined }, []],
-  ])('is empty when %s, and the lists read stay in memory', (_case, over, clubes) => {
-    const items = Object.fromEntries(Object.entries(stored(over)).filter(([, v]) => v !== undefined));
-    const service = new CacheService(new MemoryStore(items as Record<string, string>));
+    ['a stored list holds "[]"', '[]', []],
+    ['a stored list holds "null"', 'null', null],
+    ['a stored list cannot be parsed', '[{"ID":', []],
+    ['a stored list is not a list', '{"ID":1}', []],
+    ['the list key is absent', undefined, []],
+  ])('is empty when %s, and the lists read stay in memory', (_case, clubesText, clubes) => {
+    const items: Record<string, string> = stored();
+    if (clubesText === undefined) delete items.cacheclubes;
+    else items.cacheclubes = clubesText;
+    const service = new CacheService(new MemoryStore(items));
     expect(service.getVersaoBancoLocal()).toBe('');
     expect(service.base.clubes).toEqual(clubes);
     expect(service.base.atletas).toEqual(base().Atletas);

@@ -1,12 +1,32 @@
-import type { BaseAthlete, BaseClub, BasePosition } from '../remote/compact';
+import type { BaseAthlete, BaseClub, BasePosition, Identifier } from '../remote/compact';
 import { VERSION_KEY, type EngineStore } from './engineStore';
 import { IdIndex } from './idIndex';
+import { idKey } from './ids';
 import { ExpansionFailure, list, record, type Fields } from './shape';
 
 /** The fallback state: the device sends it as its version and the league routes answer expanded. */
 export const ERRO = 'ERRO';
 
 type ListName = 'clubes' | 'atletas' | 'posicoes';
+
+/** The fields of the expanded records that come from the reference base. */
+export interface AthleteFacts {
+  Nome: string | undefined;
+  Foto: string | undefined;
+  Posicao_Abreviado: string;
+  Clube_Abreviado: string;
+  Clube_ID: Identifier | null;
+  EscudoClube: string;
+}
+
+const NOT_IN_BASE: AthleteFacts = {
+  Nome: undefined,
+  Foto: undefined,
+  Posicao_Abreviado: '',
+  Clube_Abreviado: '',
+  Clube_ID: null,
+  EscudoClube: '',
+};
 
 /** Each reference list with the member of an answer that carries it and its keep flag in `Cache`. */
 const LISTS: readonly { name: ListName; member: 'Clubes' | 'Atletas' | 'Posicoes' }[] = [
@@ -27,6 +47,8 @@ export class ReferenceBase {
   private readonly clubIndex = new IdIndex<BaseClub>((club) => club.ID);
   private readonly athleteIndex = new IdIndex<BaseAthlete>((athlete) => athlete.ID);
   private readonly positionIndex = new IdIndex<BasePosition>((position) => position.ID);
+  private facts = new Map<number, AthleteFacts>();
+  private factsFrom: unknown[] = [];
 
   constructor(private readonly storage: EngineStore) {}
 
@@ -90,16 +112,45 @@ export class ReferenceBase {
     this.setVersion(ERRO);
   }
 
-  athlete(id: unknown): BaseAthlete | undefined {
-    return this.athleteIndex.find(this.atletas, id);
-  }
-
   club(id: unknown): BaseClub | undefined {
     return this.clubIndex.find(this.clubes, id);
   }
 
-  position(id: unknown): BasePosition | undefined {
-    return this.positionIndex.find(this.posicoes, id);
+  /**
+   * What the base says of an athlete: its own fields, its club's and its position's. Found once per
+   * athlete and kept until a list is replaced, since a league names the same athletes thousands of times.
+   */
+  athleteFacts(id: unknown): AthleteFacts {
+    if (
+      this.atletas !== this.factsFrom[0] ||
+      this.clubes !== this.factsFrom[1] ||
+      this.posicoes !== this.factsFrom[2]
+    ) {
+      this.facts.clear();
+      this.factsFrom = [this.atletas, this.clubes, this.posicoes];
+    }
+    const key = idKey(id);
+    let facts = key === undefined ? undefined : this.facts.get(key);
+    if (facts === undefined) {
+      facts = this.findFacts(id);
+      if (key !== undefined) this.facts.set(key, facts);
+    }
+    return facts;
+  }
+
+  private findFacts(id: unknown): AthleteFacts {
+    const atleta = this.athleteIndex.find(this.atletas, id);
+    if (!atleta) return NOT_IN_BASE;
+    const clube = this.clubIndex.find(this.clubes, atleta.C);
+    const posicao = this.positionIndex.find(this.posicoes, atleta.PT);
+    return {
+      Nome: atleta.N,
+      Foto: atleta.F,
+      Posicao_Abreviado: posicao ? posicao.N : '',
+      Clube_Abreviado: clube ? clube.N : '',
+      Clube_ID: clube ? clube.ID : null,
+      EscudoClube: clube ? clube.ES : '',
+    };
   }
 
   /** Memory now decides: a later first read of storage must not undo what this run has set. */

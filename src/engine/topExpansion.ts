@@ -9,18 +9,16 @@ export function expandirAtletasTop(base: ReferenceBase, data: Fields): TopAthlet
   base.tratarBases(data);
   const result = list(data.AtletasTop, 'AtletasTop').map((item): TopAthlete => {
     const entry = record(item, 'a top entry');
-    const atleta = base.athlete(entry.ID);
-    const clube = atleta && base.club(atleta.C);
-    const posicao = atleta && base.position(atleta.PT);
+    const facts = base.athleteFacts(entry.ID);
     return {
       ID: entry.ID as Identifier,
       Pontos: entry.P as number,
-      Nome: atleta?.N,
-      Foto: atleta?.F,
-      Posicao_Abreviado: posicao ? posicao.N : '',
-      Clube_Abreviado: clube ? clube.N : '',
-      Clube_ID: clube ? clube.ID : null,
-      EscudoClube: clube ? clube.ES : '',
+      Nome: facts.Nome,
+      Foto: facts.Foto,
+      Posicao_Abreviado: facts.Posicao_Abreviado,
+      Clube_Abreviado: facts.Clube_Abreviado,
+      Clube_ID: facts.Clube_ID,
+      EscudoClube: facts.EscudoClube,
       Scouts: expandirScout(entry.SC),
     };
   });
