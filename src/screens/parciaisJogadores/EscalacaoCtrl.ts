@@ -1,0 +1,153 @@
+import type { AppContext } from '../../app/context';
+import { tratarEnvelope } from '../../app/envelope';
+import { formatarNumero, sinal, type Sinal } from '../../app/format';
+import { sameId } from '../../engine/ids';
+import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
+
+/** The team a lineup shows: an expanded team record, or a knockout pairing side. */
+export type TimeExibido = Partial<ExpandedTeam> | PairingSide;
+
+/** A popover opened at the tapped control; the page hands the tap over as it is. */
+export interface Popover {
+  aberto: boolean;
+  ancora: unknown;
+}
+
+/** What the position line of an athlete shows. */
+export interface LinhaPosicao {
+  posicao: string;
+  /** False in a knockout league: the position alone. */
+  completa: boolean;
+  /** The search mark, for an athlete with team badge entries. */
+  lupa: boolean;
+  times: number;
+}
+
+export const ROTA_TIMES = 'API/ServicesEscalix/ObterParciaisTimesV2?times=';
+
+function lista<T>(valor: T[] | undefined | null): T[] {
+  return Array.isArray(valor) ? valor : [];
+}
+
+/**
+ * What both lineup screens share: the team handed over, its athletes, the two popovers, the
+ * backend refresh and the write-back into the opening screen's ranking list.
+ */
+export abstract class EscalacaoCtrl {
+  time: TimeExibido = {};
+  scout: ScoutLine[] = [];
+  escudoExibicao: TeamBadge[] = [];
+  popoverScout: Popover = { aberto: false, ancora: undefined };
+  popoverScoutEscudos: Popover = { aberto: false, ancora: undefined };
+  /** Decimals of the team's and the athletes' points. */
+  abstract readonly casas: number;
+
+  constructor(protected readonly app: AppContext) {}
+
+  CarregarTela(): void {
+    this.time = this.app.sessionService.getTime();
+  }
+
+  /** The pull-to-refresh control is released at once; the loading overlay covers the wait. */
+  doRefresh(liberar?: () => void): Promise<void> {
+    const refresh = this.atualizar();
+    liberar?.();
+    return refresh;
+  }
+
+  protected abstract atualizar(): Promise<void>;
+
+  /** The backend route, without its base address, for this screen and the local base version. */
+  protected abstract rotaBackend(versao: string): string;
+
+  /** Puts the refreshed team back where the opening screen keeps it. */
+  protected abstract devolver(time: TimeExibido): void;
+
+  CarregarLigaApi(): Promise<void> {
+    const { gateway, notices, cacheService } = this.app;
+    const url = gateway.ObterRotaPadrao(this.rotaBackend(cacheService.getVersaoBancoLocal()));
+    notices.ExibirLoading();
+    return gateway.WebApi(url, (answer) =>
+      tratarEnvelope<unknown>(notices, answer, (data) => {
+        const resultado = cacheService.tratarConsultaParciaisComCache(data);
+        // An answer without the team asked for cannot replace it: the screen keeps what it showed.
+        const novo = resultado.sucesso ? resultado.data[0] : undefined;
+        if (!novo) return false;
+        this.time = novo;
+        this.devolver(novo);
+      }),
+    );
+  }
+
+  ExibirScout(controle: unknown, atleta: ExpandedAthlete): void {
+    if (!this.temScout(atleta)) return;
+    this.scout = atleta.Scouts;
+    this.popoverScout = { aberto: true, ancora: controle };
+  }
+
+  ExibirEscudos(controle: unknown, atleta: ExpandedAthlete): void {
+    if (!this.temEscudos(atleta)) return;
+    this.escudoExibicao = atleta.EscudosExibicao;
+    this.popoverScoutEscudos = { aberto: true, ancora: controle };
+  }
+
+  FecharScout(): void {
+    this.popoverScout = { aberto: false, ancora: undefined };
+  }
+
+  FecharEscudos(): void {
+    this.popoverScoutEscudos = { aberto: false, ancora: undefined };
+  }
+
+  atletas(): ExpandedAthlete[] {
+    return lista(this.time.Atletas);
+  }
+
+  temScout(atleta: ExpandedAthlete): boolean {
+    return lista(atleta.Scouts).length > 0;
+  }
+
+  temEscudos(atleta: ExpandedAthlete): boolean {
+    return lista(atleta.EscudosExibicao).length > 0;
+  }
+
+  /** The team's or an athlete's points, with this screen's decimals. */
+  pontos(valor: unknown): string {
+    return formatarNumero(valor, this.casas);
+  }
+
+  /** Scout lines always show two decimals. */
+  pontosScout(valor: unknown): string {
+    return formatarNumero(valor, 2);
+  }
+
+  sinal(valor: unknown): Sinal {
+    return sinal(valor);
+  }
+
+  capitao(atleta: ExpandedAthlete): string {
+    return atleta.Capitao === true ? '(C)' : '';
+  }
+
+  linhaPosicao(atleta: ExpandedAthlete): LinhaPosicao {
+    return {
+      posicao: String(atleta.Posicao_Abreviado ?? '').toUpperCase(),
+      completa: this.posicaoCompleta(),
+      lupa: this.temEscudos(atleta),
+      times: atleta.Times,
+    };
+  }
+
+  protected posicaoCompleta(): boolean {
+    return true;
+  }
+
+  /** Replaces the ranking entry of the same team, in its place, and hands the list back. */
+  protected devolverNaLista(time: TimeExibido): void {
+    const { sessionService } = this.app;
+    const times = sessionService.getTimes();
+    const i = times.findIndex((t) => sameId(t.ID, time.ID));
+    if (i >= 0) times.splice(i, 1, time as ExpandedTeam);
+    sessionService.salvarTimes(times);
+  }
+}

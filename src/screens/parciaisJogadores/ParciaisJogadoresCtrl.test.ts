@@ -1,0 +1,259 @@
+import { describe, expect, it, vi } from 'vitest';
+import { msgErroPadrao } from '../../app/gateway';
+import { createTestApp } from '../../app/testSupport';
+import { FakeHttp, flush } from '../../platform/fake';
+import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
+import type { SavedLeague } from '../../remote/saved';
+import {
+  envelope,
+  makeAthlete,
+  makeCompactTeam,
+  makeEntry,
+  makeFeed,
+  makeKnockout,
+  makeLeague,
+  makeLeagueAnswer,
+  makeSide,
+  makeTeam,
+} from '../testSupport';
+import { MSG_PARCIAIS_INDISPONIVEIS, ParciaisJogadoresCtrl } from './ParciaisJogadoresCtrl';
+
+const ROTA_LIGA = 'http://backend.test/API/ServicesEscalix/ObterParciaisLigaV2?';
+const ROTA_TIMES = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2?';
+const FEED = 'http://game.test/atletas/pontuados';
+
+interface HandOff {
+  liga: SavedLeague;
+  time: ExpandedTeam | PairingSide;
+  times?: ExpandedTeam[];
+  ligaM?: KnockoutView;
+}
+
+function abrir({ liga, time, times = [], ligaM = makeKnockout() }: HandOff) {
+  const t = createTestApp();
+  t.app.control.rodadaAtual = 12;
+  const { sessionService } = t.app;
+  sessionService.salvarLiga(liga);
+  sessionService.salvarTime(time);
+  sessionService.salvarTimes(times);
+  sessionService.salvarLigaM(ligaM);
+  const ctrl = new ParciaisJogadoresCtrl(t.app);
+  ctrl.CarregarTela();
+  return { ...t, ctrl };
+}
+
+function ranking() {
+  const times = [makeTeam({ ID: 1 }), makeTeam({ ID: 2, Pontos: 10 }), makeTeam({ ID: 3 })];
+  return abrir({ liga: makeLeague(), time: times[1], times });
+}
+
+/** A knockout view whose current phase pairs team 1 (the one shown) with team 2. */
+function mataMata(pontosA = 10, pontosB = 20) {
+  const timeA = makeSide({ ID: 1, Pontos: pontosA, QuantidadePontuados: 4, class: 'eliminado' });
+  const timeB = makeSide({ ID: 2, Pontos: pontosB, class: 'vencedor' });
+  const anterior = { timeA: makeSide({ ID: 1, Pontos: 3 }), timeB: makeSide({ ID: 9, Pontos: 1 }) };
+  const ligaM = makeKnockout({
+    fases: [
+      { nome: 'Final', confrontos: [{ timeA, timeB }] },
+      { nome: 'Semifinal', confrontos: [anterior] },
+    ],
+  });
+  const t = abrir({ liga: makeLeague({ mata_mata: true }), time: timeA, ligaM });
+  return { ...t, timeA, timeB, anterior };
+}
+
+function respostaDoTime(ID: number, P: number) {
+  return envelope(makeLeagueAnswer([makeCompactTeam({ ID, P, ATs: [makeEntry({ ID: 1, P })] })]));
+}
+
+describe('ParciaisJogadoresCtrl entry', () => {
+  it('shows the handed-over team and league without any request', () => {
+    const t = ranking();
+    expect(t.ctrl.time).toBe(t.app.sessionService.getTimes()[1]);
+    expect(t.ctrl.liga).toBe(t.app.sessionService.getLiga());
+    expect(t.platform.http.requests).toEqual([]);
+  });
+});
+
+describe('ParciaisJogadoresCtrl backend refresh', () => {
+  it('asks for the team within its league and puts the new record in its place in the ranking', async () => {
+    const t = ranking();
+    const lista = t.app.sessionService.getTimes();
+    const [primeiro, , terceiro] = lista;
+    t.platform.http.on('ObterParciaisLigaV2', respostaDoTime(2, 45.5));
+    const liberar = vi.fn();
+    const refresh = t.ctrl.doRefresh(liberar);
+    expect(liberar).toHaveBeenCalledOnce();
+    expect(t.app.notices.exibindoLoading).toBe(true);
+    await refresh;
+    expect(t.platform.http.urls()).toEqual([`${ROTA_LIGA}liga=liga-1&time=time-2&versao=`]);
+    expect(t.ctrl.time.Pontos).toBe(45.5);
+    expect(t.app.sessionService.getTimes()).toBe(lista);
+    expect(lista).toEqual([primeiro, t.ctrl.time, terceiro]);
+    expect(lista[1]).toBe(t.ctrl.time);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('percent-encodes the slugs and sends the version the engine holds', async () => {
+    const time = makeTeam({ ID: 2, slug: 'time & cia' });
+    const t = abrir({ liga: makeLeague({ slug: 'liga#1' }), time, times: [time] });
+    t.platform.store.setItem('versaoBanco', 'v 2');
+    t.platform.store.setItem('cacheclubes', JSON.stringify([{ ID: 1, N: 'CLU', ES: '' }]));
+    t.platform.store.setItem('cacheatletas', JSON.stringify([{ ID: 1, N: 'A', C: 1, PT: 1, F: '' }]));
+    t.platform.store.setItem('cacheposicoes', JSON.stringify([{ ID: 1, N: 'ata' }]));
+    t.platform.http.on('ObterParciaisLigaV2', respostaDoTime(2, 1));
+    await t.ctrl.CarregarLigaApi();
+    expect(t.platform.http.urls()).toEqual([`${ROTA_LIGA}liga=liga%231&time=time%20%26%20cia&versao=v%202`]);
+  });
+
+  it.each([
+    ['a refusal', { sucesso: false, data: null, message: 'Liga fechada' }, 'Liga fechada'],
+    ['an answer without the team', envelope(makeLeagueAnswer([])), msgErroPadrao],
+    ['an answer that cannot be expanded', envelope({ Times: [] }), msgErroPadrao],
+  ])('%s keeps the team shown and the ranking as they were', async (_, answer, message) => {
+    const t = ranking();
+    const antes = [...t.app.sessionService.getTimes()];
+    const shown = t.ctrl.time;
+    t.platform.http.on('ObterParciaisLigaV2', answer);
+    await t.ctrl.CarregarLigaApi();
+    expect(t.platform.modal.messages).toEqual([message]);
+    expect(t.ctrl.time).toBe(shown);
+    expect(t.app.sessionService.getTimes()).toEqual(antes);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+});
+
+describe('ParciaisJogadoresCtrl knockout write-back', () => {
+  it.each([
+    [25, 'vencedor', 'eliminado'],
+    [20, 'vencedor', 'vencedor'],
+    [15, 'eliminado', 'vencedor'],
+  ])('new points %d mark the team %s and its opponent %s', async (pontos, marcaA, marcaB) => {
+    const t = mataMata(10, 20);
+    const atletas = t.timeA.Atletas;
+    t.platform.http.on('ObterParciaisTimesV2', respostaDoTime(1, pontos));
+    await t.ctrl.doRefresh();
+    expect(t.platform.http.urls()).toEqual([`${ROTA_TIMES}times=time-1&versao=`]);
+    expect(t.app.sessionService.getLigaM().fases?.[0].confrontos[0]).toEqual({
+      timeA: { ...makeSide({ ID: 1, QuantidadePontuados: 4 }), Pontos: pontos, class: marcaA },
+      timeB: { ...makeSide({ ID: 2, Pontos: 20 }), class: marcaB },
+    });
+    expect(t.timeA.Atletas).toBe(atletas);
+    expect(t.anterior.timeA.Pontos).toBe(3);
+    expect(t.ctrl.time.Pontos).toBe(pontos);
+  });
+});
+
+describe('ParciaisJogadoresCtrl live refresh', () => {
+  function naRodada<T extends ReturnType<typeof abrir>>(t: T): T {
+    t.app.cacheService.registrarCacheLiga(t.ctrl.liga as SavedLeague, makeLeagueAnswer([]), 12);
+    return t;
+  }
+
+  it('recomputes the team in place from the feed alone, so the ranking holds the new values', async () => {
+    const t = naRodada(ranking());
+    const time = t.ctrl.time;
+    t.platform.http.on('atletas/pontuados', makeFeed(12, { 1: { pontuacao: 7, scout: { G: 1 } } }));
+    await t.ctrl.doRefresh();
+    expect(t.platform.http.urls()).toEqual([FEED]);
+    expect(t.ctrl.time).toBe(time);
+    expect(t.app.sessionService.getTimes()[1]).toBe(time);
+    expect(time.Pontos).toBe(7);
+    expect(time.Atletas?.[0].Scouts).toEqual([{ Nome: 'Gol', Quantidade: 1, Pontos: 8 }]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('marks the knockout pairing anew from the recomputed side', async () => {
+    const t = naRodada(mataMata(10, 20));
+    t.platform.http.on('atletas/pontuados', makeFeed(12, { 1: { pontuacao: 30 } }));
+    await t.ctrl.doRefresh();
+    expect(t.platform.http.urls()).toEqual([FEED]);
+    expect([t.timeA.Pontos, t.timeA.class, t.timeB.class]).toEqual([30, 'vencedor', 'eliminado']);
+  });
+
+  it('on a feed of another round empties the round cache and asks the backend, the overlay up until it answers', async () => {
+    const t = naRodada(ranking());
+    t.platform.http.on('atletas/pontuados', makeFeed(13));
+    t.platform.http.holdUnmatched = true;
+    const refresh = t.ctrl.doRefresh();
+    await flush();
+    expect(t.platform.http.urls()).toEqual([FEED, `${ROTA_LIGA}liga=liga-1&time=time-2&versao=`]);
+    expect(t.platform.store.getItem('cacheligas')).toBe('null');
+    expect(t.app.notices.exibindoLoading).toBe(true);
+    t.platform.http.release('ObterParciaisLigaV2', FakeHttp.json(respostaDoTime(2, 4)));
+    await refresh;
+    expect(t.ctrl.time.Pontos).toBe(4);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it.each([
+    ['an empty answer', FakeHttp.json(null)],
+    ['a transport failure', { kind: 'failure', reason: 'network' } as const],
+  ])('%s shows that the scores are unavailable and changes nothing', async (_, result) => {
+    const t = naRodada(ranking());
+    const antes = JSON.stringify(t.ctrl.time);
+    t.platform.http.on('atletas/pontuados', () => result);
+    await t.ctrl.doRefresh();
+    expect(t.platform.modal.messages).toEqual([MSG_PARCIAIS_INDISPONIVEIS]);
+    expect(JSON.stringify(t.ctrl.time)).toBe(antes);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('outside direct mode goes to the backend even with the league kept for the round', async () => {
+    const t = naRodada(ranking());
+    t.app.control.mercadoAberto = true;
+    t.platform.http.on('ObterParciaisLigaV2', respostaDoTime(2, 1));
+    await t.ctrl.doRefresh();
+    expect(t.platform.http.urls()).toEqual([`${ROTA_LIGA}liga=liga-1&time=time-2&versao=`]);
+  });
+});
+
+describe('ParciaisJogadoresCtrl rows and popovers', () => {
+  const comScout = makeAthlete({ Scouts: [{ Nome: 'Gol', Quantidade: 1, Pontos: 8 }] });
+  const comEscudos = makeAthlete({ EscudosExibicao: [{ NomeTime: 'Time 5', EscudoTime: '' }], Times: 3 });
+
+  it('opens the scout popover at the tapped control only for an athlete with scout lines', () => {
+    const t = ranking();
+    t.ctrl.ExibirScout('toque', makeAthlete());
+    expect(t.ctrl.popoverScout.aberto).toBe(false);
+    t.ctrl.ExibirScout('toque', comScout);
+    expect(t.ctrl.scout).toBe(comScout.Scouts);
+    expect(t.ctrl.popoverScout).toEqual({ aberto: true, ancora: 'toque' });
+  });
+
+  it('opens the badges popover only for an athlete with team badge entries', () => {
+    const t = ranking();
+    t.ctrl.ExibirEscudos('toque', makeAthlete());
+    expect(t.ctrl.popoverScoutEscudos.aberto).toBe(false);
+    t.ctrl.ExibirEscudos('toque', comEscudos);
+    expect(t.ctrl.escudoExibicao).toBe(comEscudos.EscudosExibicao);
+    expect(t.ctrl.popoverScoutEscudos).toEqual({ aberto: true, ancora: 'toque' });
+  });
+
+  it.each([
+    [false, comEscudos, { posicao: 'ATA', completa: true, lupa: true, times: 3 }],
+    [false, makeAthlete({ Times: 2 }), { posicao: 'ATA', completa: true, lupa: false, times: 2 }],
+    [true, comEscudos, { posicao: 'ATA', completa: false, lupa: true, times: 3 }],
+  ])('knockout %s: position line %j', (mata_mata, atleta, linha) => {
+    const t = abrir({ liga: makeLeague({ mata_mata }), time: makeTeam() });
+    expect(t.ctrl.linhaPosicao(atleta)).toEqual(linha);
+  });
+
+  it('marks the captain, the plus mark only with scout lines, two decimals with grouping', () => {
+    const t = ranking();
+    expect([t.ctrl.capitao(makeAthlete({ Capitao: true })), t.ctrl.capitao(makeAthlete())]).toEqual([
+      '(C)',
+      '',
+    ]);
+    expect([t.ctrl.temScout(comScout), t.ctrl.temScout(makeAthlete({ Scouts: undefined }))]).toEqual([
+      true,
+      false,
+    ]);
+    expect([t.ctrl.pontos(45.36), t.ctrl.pontos(1234.5), t.ctrl.pontos(undefined)]).toEqual([
+      '45.36',
+      '1,234.50',
+      '',
+    ]);
+    expect(t.ctrl.pontosScout(-0.9)).toBe('-0.90');
+  });
+});

@@ -1,0 +1,88 @@
+import { encodeQueryValue } from '../../app/gateway';
+import { definirClasses } from '../../engine/knockoutExpansion';
+import { sameId } from '../../engine/ids';
+import type { LiveTeam } from '../../remote/expanded';
+import type { SavedLeague } from '../../remote/saved';
+import { EscalacaoCtrl, ROTA_TIMES, type TimeExibido } from './EscalacaoCtrl';
+
+export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
+
+/** The lineup of a team opened from a league's ranking or knockout pairing. */
+export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
+  liga: Partial<SavedLeague> = {};
+  readonly casas = 2;
+
+  override CarregarTela(): void {
+    super.CarregarTela();
+    this.liga = this.app.sessionService.getLiga();
+  }
+
+  protected atualizar(): Promise<void> {
+    const { control, cacheService } = this.app;
+    const naRodada =
+      control.verificarSeConectaNoEscalix() &&
+      cacheService.verificarLigaNoCache({ slug: this.liga.slug ?? '' }, control.rodadaAtual);
+    return naRodada ? this.CarregarLigaEscalix() : this.CarregarLigaApi();
+  }
+
+  /** Recomputes the team shown, in place, from the game's live feed. */
+  CarregarLigaEscalix(): Promise<void> {
+    const { cacheService, control, gateway, notices, settings } = this.app;
+    cacheService.getVersaoBancoLocal();
+    notices.ExibirLoading();
+    const indisponivel = async () => {
+      notices.EsconderLoading();
+      await notices.customAlert(MSG_PARCIAIS_INDISPONIVEIS);
+    };
+    return gateway.WebApiSemErroPadrao(
+      `${settings.gameApiUrl}atletas/pontuados`,
+      async (feed) => {
+        if (feed === null || feed === undefined) return indisponivel();
+        if (Number((feed as { rodada?: unknown }).rodada) !== control.rodadaAtual) {
+          // Another round: the kept answers are stale; the backend's overlay stays up until it answers.
+          cacheService.limparCacheParciais();
+          return this.CarregarLigaApi();
+        }
+        cacheService.atualizarTime(this.time as LiveTeam, feed);
+        this.devolver(this.time);
+        notices.EsconderLoading();
+      },
+      indisponivel,
+    );
+  }
+
+  protected rotaBackend(versao: string): string {
+    const time = encodeQueryValue(this.time.slug ?? '');
+    const v = encodeQueryValue(versao);
+    if (this.mataMata()) return `${ROTA_TIMES}${time}&versao=${v}`;
+    const liga = encodeQueryValue(this.liga.slug ?? '');
+    return `API/ServicesEscalix/ObterParciaisLigaV2?liga=${liga}&time=${time}&versao=${v}`;
+  }
+
+  protected devolver(time: TimeExibido): void {
+    if (this.mataMata()) this.devolverNoMataMata(time);
+    else this.devolverNaLista(time);
+  }
+
+  /** In the current phase only the points of the team's sides and the pairings' marks change. */
+  private devolverNoMataMata(time: TimeExibido): void {
+    const { sessionService } = this.app;
+    const ligaM = sessionService.getLigaM();
+    const fase = ligaM.fases?.[0];
+    for (const confronto of fase?.confrontos ?? []) {
+      const lados = [confronto.timeA, confronto.timeB].filter((lado) => sameId(lado.ID, time.ID));
+      if (lados.length === 0) continue;
+      for (const lado of lados) lado.Pontos = time.Pontos;
+      definirClasses(confronto);
+    }
+    sessionService.salvarLigaM(ligaM);
+  }
+
+  protected override posicaoCompleta(): boolean {
+    return !this.mataMata();
+  }
+
+  private mataMata(): boolean {
+    return this.liga.mata_mata === true;
+  }
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../app/testSupport';
+import { envelope, makeCompactTeam, makeEntry, makeLeague, makeLeagueAnswer, makeTeam } from '../testSupport';
+import { ParciaisJogadoresTimeCtrl } from './ParciaisJogadoresTimeCtrl';
+
+const ROTA_TIMES = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2?';
+
+function abrir() {
+  const t = createTestApp();
+  t.app.control.rodadaAtual = 12;
+  const times = [makeTeam({ ID: 1 }), makeTeam({ ID: 2, Pontos: 45.36 })];
+  t.app.sessionService.salvarTime(times[1]);
+  t.app.sessionService.salvarTimes(times);
+  const ctrl = new ParciaisJogadoresTimeCtrl(t.app);
+  ctrl.CarregarTela();
+  return { ...t, ctrl, times };
+}
+
+describe('ParciaisJogadoresTimeCtrl', () => {
+  it('shows the handed-over team without any request, points with one decimal', () => {
+    const t = abrir();
+    expect(t.ctrl.time).toBe(t.times[1]);
+    expect(t.platform.http.requests).toEqual([]);
+    expect([t.ctrl.pontos(t.ctrl.time.Pontos), t.ctrl.pontos(1234.56), t.ctrl.pontosScout(1.2)]).toEqual([
+      '45.4',
+      '1,234.6',
+      '1.20',
+    ]);
+  });
+
+  it('in direct mode still asks the team route with an empty time parameter, never the feed', async () => {
+    const t = abrir();
+    const liga = makeLeague();
+    t.app.cacheService.registrarCacheLiga(liga, makeLeagueAnswer([]), 12);
+    t.platform.http.on(
+      'ObterParciaisTimesV2',
+      envelope(makeLeagueAnswer([makeCompactTeam({ ID: 2, P: 9 })])),
+    );
+    const liberar = vi.fn();
+    const refresh = t.ctrl.doRefresh(liberar);
+    expect(liberar).toHaveBeenCalledOnce();
+    await refresh;
+    expect(t.app.control.verificarSeConectaNoEscalix()).toBe(true);
+    expect(t.platform.http.urls()).toEqual([`${ROTA_TIMES}times=time-2&time=&versao=`]);
+    expect(t.app.cacheService.verificarLigaNoCache(liga, 12)).toBe(true);
+  });
+
+  it('drops a round cache kept for another round before asking the backend', async () => {
+    const t = abrir();
+    t.app.cacheService.registrarCacheLiga(makeLeague(), makeLeagueAnswer([]), 11);
+    t.platform.http.on('ObterParciaisTimesV2', envelope(makeLeagueAnswer([makeCompactTeam({ ID: 2 })])));
+    await t.ctrl.Pesquisar();
+    expect(t.platform.store.getItem('cacherodadaBase')).toBe('null');
+  });
+
+  it('puts the refreshed team in its place in the favourite teams list', async () => {
+    const t = abrir();
+    const answer = makeLeagueAnswer([
+      makeCompactTeam({ ID: 2, P: 12.3, ATs: [makeEntry({ ID: 2, C: true })] }),
+    ]);
+    t.platform.http.on('ObterParciaisTimesV2', envelope(answer));
+    await t.ctrl.doRefresh();
+    expect(t.app.sessionService.getTimes()).toBe(t.times);
+    expect(t.times).toEqual([makeTeam({ ID: 1 }), t.ctrl.time]);
+    expect(t.times[1]).toBe(t.ctrl.time);
+    expect(t.ctrl.pontos(t.ctrl.time.Pontos)).toBe('12.3');
+    expect(t.ctrl.capitao(t.ctrl.atletas()[0])).toBe('(C)');
+    expect(t.ctrl.linhaPosicao(t.ctrl.atletas()[0]).completa).toBe(true);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+});

@@ -1,0 +1,30 @@
+import { encodeQueryValue } from '../../app/gateway';
+import { EscalacaoCtrl, ROTA_TIMES, type TimeExibido } from '../parciaisJogadores/EscalacaoCtrl';
+
+/** The lineup of a favourite team: always refreshed through the backend, points with one decimal. */
+export class ParciaisJogadoresTimeCtrl extends EscalacaoCtrl {
+  readonly casas = 1;
+
+  protected atualizar(): Promise<void> {
+    return this.Pesquisar();
+  }
+
+  /**
+   * No league is kept for a single team, so the round check only drops a cache of another round
+   * and the refresh always goes to the backend.
+   */
+  Pesquisar(): Promise<void> {
+    const { control, cacheService } = this.app;
+    if (control.verificarSeConectaNoEscalix())
+      cacheService.verificarLigaNoCache({ slug: '' }, control.rodadaAtual);
+    return this.CarregarLigaApi();
+  }
+
+  protected rotaBackend(versao: string): string {
+    return `${ROTA_TIMES}${encodeQueryValue(this.time.slug ?? '')}&time=&versao=${encodeQueryValue(versao)}`;
+  }
+
+  protected devolver(time: TimeExibido): void {
+    this.devolverNaLista(time);
+  }
+}
