@@ -5,7 +5,6 @@ import type {
   ScoutLine,
   TeamBadge,
 } from '../src/remote/expanded';
-import { sameId } from '../src/engine/ids';
 
 // The league expansion written the plain way: every look-up scans its whole list and keeps the last
 // match. It is the yardstick the engine's indexed expansion must equal, record for record.
@@ -16,6 +15,13 @@ export interface ScanBase {
   clubes: any[] | null;
   atletas: any[] | null;
   posicoes: any[] | null;
+}
+
+/** Identifiers match by numeric value; blank or non-numeric ones match nothing. */
+function sameId(a: unknown, b: unknown): boolean {
+  const value = (id: unknown) =>
+    typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  return value(a) === value(b);
 }
 
 function scanLast(items: any[] | null, id: unknown): any {
