@@ -83,7 +83,10 @@ export function makeKnockout(over: Partial<KnockoutView> = {}): KnockoutView {
   return { fases: [], temCampeao: false, escudoCampeao: '', timeCampeao: '', ...over };
 }
 
-export function makeStatus(over: Partial<ControlStatusRecord> = {}, conectarEscalix = true): ControlStatusRecord {
+export function makeStatus(
+  over: Partial<ControlStatusRecord> = {},
+  conectarEscalix = true,
+): ControlStatusRecord {
   return { config: { conectarEscalix }, status_escalix: false, rodada_atual: 12, mensagem: '', ...over };
 }
 
@@ -92,7 +95,13 @@ function referencePart(atletas: number) {
   return {
     Clubes: [{ ID: 1, N: 'CLU', ES: '' }],
     Posicoes: [{ ID: 1, N: 'ata' }],
-    Atletas: Array.from({ length: atletas }, (_, i) => ({ ID: i + 1, N: `Atleta ${i + 1}`, C: 1, PT: 1, F: '' })),
+    Atletas: Array.from({ length: atletas }, (_, i) => ({
+      ID: i + 1,
+      N: `Atleta ${i + 1}`,
+      C: 1,
+      PT: 1,
+      F: '',
+    })),
     Cache: { Versao: 'v1', Clubes: true, Atletas: true, Posicoes: true },
   };
 }
@@ -148,7 +157,8 @@ export function makeKnockoutAnswer(
 
 export function makeFeed(rodada: number, atletas: Record<string, Partial<FeedAthlete>> = {}): LiveFeed {
   const entries: Record<string, FeedAthlete> = {};
-  for (const [id, over] of Object.entries(atletas)) entries[id] = { pontuacao: 0, clube_id: 1, scout: null, ...over };
+  for (const [id, over] of Object.entries(atletas))
+    entries[id] = { pontuacao: 0, clube_id: 1, scout: null, ...over };
   return { rodada, atletas: entries };
 }
 
