@@ -31,11 +31,12 @@ export class CacheService {
   readonly base: ReferenceBase;
   readonly rodada: RoundCache;
   private readonly live = new LiveUpdate();
+  private readonly storage: EngineStore;
 
   constructor(store: KeyValueStore) {
-    const storage = new EngineStore(store);
-    this.base = new ReferenceBase(storage);
-    this.rodada = new RoundCache(storage);
+    this.storage = new EngineStore(store);
+    this.base = new ReferenceBase(this.storage);
+    this.rodada = new RoundCache(this.storage);
   }
 
   getVersaoBancoLocal(): string {
@@ -110,6 +111,14 @@ export class CacheService {
 
   registrarCacheTimesFavoritos(data: unknown, numeroRodada: number): void {
     this.rodada.registrarCacheTimesFavoritos(data, numeroRodada);
+  }
+
+  /**
+   * Makes room in the device store for the user's own lists: the stored round cache and reference base
+   * go, and the next start asks the backend for the whole base. This run goes on from memory.
+   */
+  liberarEspaco(): void {
+    this.storage.removeAll();
   }
 
   /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */

@@ -6,6 +6,7 @@ const CACHE_PREFIX = 'cache';
 /** Suffixes of the round cache's keys ("cacheligas", …): the first data to give way when storage is full. */
 export const ROUND_CACHE = ['ligas', 'timesFavoritos', 'rodadaBase'] as const;
 export type RoundCacheKey = (typeof ROUND_CACHE)[number];
+const REFERENCE_LISTS = ['clubes', 'atletas', 'posicoes'];
 const ROUND_CACHE_KEYS: readonly string[] = ROUND_CACHE.map((chave) => CACHE_PREFIX + chave);
 
 export type StoredValue = { found: false } | { found: true; value: unknown };
@@ -40,6 +41,13 @@ export class EngineStore {
     if (!isRoundCache && this.store.setItem(key, text)) return true;
     this.store.removeItem(key);
     return false;
+  }
+
+  /** Removes everything the engine stores; the base's version goes first, so no version outlives its lists. */
+  removeAll(): void {
+    this.store.removeItem(VERSION_KEY);
+    for (const chave of REFERENCE_LISTS) this.store.removeItem(CACHE_PREFIX + chave);
+    for (const key of ROUND_CACHE_KEYS) this.store.removeItem(key);
   }
 
   /** Stores the JSON text of `value` under "cache" + `chave`; a missing value is stored as "null". */

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
-import { base, keepAll, leagueAnswer, makeAthlete, makeTeam, MemoryStore, topAnswer } from './testSupport';
+import {
+  base,
+  keepAll,
+  leagueAnswer,
+  makeAthlete,
+  makeTeam,
+  MemoryStore,
+  noLists,
+  topAnswer,
+} from './testSupport';
 
 const userLists = {
   ligas: JSON.stringify([{ liga_id: 1, nome: 'Liga', slug: 'liga' }]),
@@ -72,5 +81,17 @@ describe('when the device refuses a write', () => {
     const store = new MemoryStore(userLists, 0);
     expect(() => operation(new CacheService(store))).not.toThrow();
     expect(store.snapshot()).toEqual(userLists);
+  });
+
+  it('frees the store for the user’s lists while the run goes on from memory', () => {
+    const store = new MemoryStore(userLists);
+    const service = new CacheService(store);
+    service.tratarConsultaParciaisComCache(leagueAnswer());
+    service.registrarCacheLiga({ slug: 'x' }, leagueAnswer(), 12);
+    service.liberarEspaco();
+    expect(store.snapshot()).toEqual(userLists);
+    expect(service.verificarLigaNoCache({ slug: 'x' }, 12)).toBe(true);
+    expect(service.tratarConsultaParciaisComCache(leagueAnswer(noLists())).sucesso).toBe(true);
+    expect(new CacheService(store).getVersaoBancoLocal()).toBe('');
   });
 });
