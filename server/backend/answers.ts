@@ -4,7 +4,7 @@ import { controlRecord, type StandIn } from '../standIn';
 import type { Snapshot } from '../world/live';
 import { expandTeams } from './expanded';
 import { knockoutCore } from './knockout';
-import { compactTeams, rankedTeams } from './league';
+import { compactTeams, rankedTeams, teamsJson } from './league';
 import { memo } from '../world/memo';
 import { referencePart } from './reference';
 import { matchList, topAthletes } from './round';
@@ -36,8 +36,12 @@ function leagueAnswer(
     );
   }
   const rest = { ...referencePart(sim.world, versao), StatusEscalix: controlRecord(standIn) };
-  const timesJson = () => memo(snapshot, `teams-json:${key}`, () => JSON.stringify(times));
-  return backendData({ Times: times, ...rest }, () => withMember('Times', timesJson(), rest));
+  // The control values and the base live as long as the snapshot, so the whole text can be kept.
+  const json = () =>
+    memo(snapshot, `answer-json:${key}:${rest.Cache.Versao}`, () =>
+      withMember('Times', teamsJson(sim.world, snapshot, times), rest),
+    );
+  return backendData({ Times: times, ...rest }, json);
 }
 
 export function leagueRanking(standIn: StandIn, slug: string, teamSlug: string, versao: string): Answer {

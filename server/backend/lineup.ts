@@ -1,9 +1,10 @@
 import type { CompactLineupEntry, CompactScoutLine } from '../../src/remote/compact';
 import { scoringRow, scoutPoints } from '../../src/remote/scoring';
 import type { Snapshot } from '../world/live';
+import { memo, snapshotTable } from '../world/memo';
 import type { Team, World } from '../world/model';
+import { roundTo } from '../world/random';
 import { lineupPoints } from '../world/scoring';
-import { memo } from '../world/memo';
 
 /** Scout lines by the game's table, doubled for a captain as the device shows them. */
 export function scoutLines(
@@ -16,7 +17,7 @@ export function scoutLines(
     const row = scoringRow(code);
     if (!row) continue;
     const points = scoutPoints(row, count);
-    lines.push({ N: row.name, P: captain ? points * 2 : points, Q: count });
+    lines.push({ N: row.name, P: roundTo(captain ? points * 2 : points, 2), Q: count });
   }
   return lines;
 }
@@ -42,17 +43,31 @@ export function lineupEntry(
   athleteId: number,
 ): CompactLineupEntry {
   const captain = athleteId === team.captainId;
-  return memo(snapshot, `lineup:${athleteId}:${captain}`, () => {
+  const table = snapshotTable<CompactLineupEntry>(snapshot, captain ? 'captain-entries' : 'entries');
+  let entry = table.get(athleteId);
+  if (!entry) {
     const live = snapshot.athletes.get(athleteId);
-    const entry: CompactLineupEntry = {
+    entry = {
       ID: athleteId,
       P: lineupPoints(team, athleteId, live?.points ?? 0),
       T: world.athleteById.get(athleteId)!.teamCount,
       SC: scoutLines(live?.scout ?? null, captain),
     };
     if (captain) entry.C = true;
-    return entry;
-  });
+    table.set(athleteId, entry);
+  }
+  return entry;
+}
+
+/** The JSON text of a lineup entry, written once per snapshot. */
+export function lineupEntryJson(snapshot: Snapshot, entry: CompactLineupEntry): string {
+  const table = snapshotTable<string>(snapshot, entry.C ? 'captain-entries-json' : 'entries-json');
+  let json = table.get(Number(entry.ID));
+  if (json === undefined) {
+    json = JSON.stringify(entry);
+    table.set(Number(entry.ID), json);
+  }
+  return json;
 }
 
 /** A lineup of a past round: its final points, no breakdown. */

@@ -13,3 +13,8 @@ export function memo<T>(snapshot: Snapshot, key: string, build: () => T): T {
   if (!entries.has(key)) entries.set(key, build());
   return entries.get(key) as T;
 }
+
+/** A table kept for one snapshot, for look-ups by number that run many thousand times per answer. */
+export function snapshotTable<V>(snapshot: Snapshot, name: string): Map<number, V> {
+  return memo(snapshot, name, () => new Map<number, V>());
+}
