@@ -188,6 +188,11 @@ describe('who may drive the world', () => {
     expect((await server.request({ method: 'POST', url: '/sim/reset', ...request })).statusCode).toBe(status);
   });
 
+  it('takes a control call without a body as an empty record', async () => {
+    expect((await server.request({ method: 'POST', url: '/sim/round/next' })).statusCode).toBe(200);
+    expect((await server.request({ method: 'POST', url: '/sim/reset' })).json()).toMatchObject({ rodada: 26 });
+  });
+
   it('has no control endpoints when they are switched off', async () => {
     const closed = await testServer({ sim: false });
     expect((await closed.request('/sim/state')).statusCode).toBe(404);

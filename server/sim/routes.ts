@@ -48,13 +48,17 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
     }
   });
 
+  app.addHook('preValidation', async (request) => {
+    request.body ??= {};
+  });
+
   app.get('/state', async () => simState(standIn));
   app.post('/reset', { schema: resetSchema }, async (request) => {
-    resetStandIn(standIn, (request.body as { seed?: number } | undefined)?.seed ?? DEFAULT_SEED);
+    resetStandIn(standIn, (request.body as { seed?: number }).seed ?? DEFAULT_SEED);
     return simState(standIn);
   });
   app.post('/state', { schema: stateSchema }, async (request) => {
-    standIn.sim.setControl((request.body ?? {}) as Parameters<StandIn['sim']['setControl']>[0]);
+    standIn.sim.setControl(request.body as Parameters<StandIn['sim']['setControl']>[0]);
     return simState(standIn);
   });
   app.post('/clock', { schema: clockSchema }, async (request) => {
