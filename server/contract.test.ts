@@ -76,10 +76,13 @@ const expansions = {
     expect(badges[0]).toEqual({ NomeTime: expect.any(String), EscudoTime: expect.stringMatching(/\.svg$/) });
   },
   'team lineup': async (engine: CacheService, versao: string) => {
-    const team = server.standIn.sim.world.teams[5];
+    const { world } = server.standIn.sim;
+    const team = world.teams[5];
+    const league = world.leagues.find((l) => !l.knockout && l.teamIds.includes(team.id))!;
     for (const route of [
       `ObterParciaisTimesV2?times=${team.slug}&time=&`,
       `ObterParciaisTimesV2?times=${team.slug}&`,
+      `ObterParciaisLigaV2?liga=${league.slug}&time=${team.slug}&`,
     ]) {
       const result = engine.tratarConsultaParciaisComCache(await answer(route, versao));
       const [first] = result.data as ExpandedTeam[];

@@ -190,7 +190,9 @@ describe('who may drive the world', () => {
 
   it('takes a control call without a body as an empty record', async () => {
     expect((await server.request({ method: 'POST', url: '/sim/round/next' })).statusCode).toBe(200);
-    expect((await server.request({ method: 'POST', url: '/sim/reset' })).json()).toMatchObject({ rodada: 26 });
+    expect((await server.request({ method: 'POST', url: '/sim/reset' })).json()).toMatchObject({
+      rodada: 26,
+    });
   });
 
   it('has no control endpoints when they are switched off', async () => {
