@@ -90,7 +90,7 @@ export function createAthletes(faker: Faker, random: Random, clubs: readonly Clu
           id: 36000 + athletes.length * 7,
           name:
             position.abbreviation === 'tec'
-              ? faker.person.fullName({ sex: 'male' })
+              ? `${faker.person.firstName('male')} ${faker.person.lastName()}`
               : athleteName(faker, random),
           clubId: club.id,
           positionId: position.id,

@@ -35,7 +35,7 @@ function ordinaryName(faker: Faker, random: Random): string {
 
 function description(faker: Faker, random: Random): string {
   return pick(random, [
-    `Liga criada por ${faker.person.fullName()}.`,
+    `Liga criada por ${faker.person.firstName()} ${faker.person.lastName()}.`,
     `Só os melhores de ${faker.location.city()}.`,
     'Quem ficar em último paga o churrasco.',
     `Desde ${randomInt(random, 2012, 2025)} reunindo a galera.`,
