@@ -22,14 +22,20 @@ export async function injectFault(
   expect((await request.post('/sim/faults', { data: { path, fault, times } })).ok()).toBe(true);
 }
 
-export async function simRequests(request: APIRequestContext): Promise<Array<{ method: string; path: string; query: string }>> {
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+export async function simRequests(request: APIRequestContext): Promise<SimRequest[]> {
   const answer = await request.get('/sim/requests');
-  return (await answer.json()) as Array<{ method: string; path: string; query: string }>;
+  return (await answer.json()) as SimRequest[];
 }
 
 /** The page of the screen now shown (Ionic keeps earlier pages mounted but hidden). */
 export function screen(page: Page, pageId: string): Locator {
-  return page.locator(`ion-page[data-pageid="${pageId}"]:not(.ion-page-hidden)`);
+  return page.locator(`.ion-page[data-pageid="${pageId}"]:not(.ion-page-hidden)`);
 }
 
 export async function openApp(page: Page, path = '/app/home'): Promise<void> {

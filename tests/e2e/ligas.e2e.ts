@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { injectFault, openApp, resetWorld, screen, simRequests } from './support';
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('alertdialog')).toContainText(text);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+function dialog(page: Page) {
+  return screen(page, 'app.ligas').getByRole('dialog', { name: 'PESQUISAR' });
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await dialog(page).getByPlaceholder('INFORME PARTE DO NOME').fill(text);
+  await dialog(page).getByRole('button', { name: 'PESQUISAR' }).click();
+}
+
+test.describe('leagues list', () => {
+  test('search, add, refuse a duplicate, keep it across a restart, open it and remove it', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request);
+    await openApp(page, '/app/ligas');
+    const ligas = screen(page, 'app.ligas');
+    await expect(ligas.getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
+    await expect(ligas.getByRole('button', { name: /^Remover/ })).toHaveCount(0);
+
+    await ligas.getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
+    await search(page, 'Be');
+    await closeAlert(page, 'Informe um texto de, pelo menos, 3 letras.');
+
+    await search(page, 'Liga Bench');
+    await expect(dialog(page).getByText('Liga Bench 5000', { exact: true })).toBeVisible();
+    await dialog(page).getByText('Liga Bench 100', { exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(ligas.getByText('Liga Bench 100', { exact: true })).toBeVisible();
+
+    await ligas.getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
+    await expect(dialog(page).getByPlaceholder('INFORME PARTE DO NOME')).toHaveValue('Liga Bench');
+    await dialog(page).getByText('Liga Bench 100', { exact: true }).click();
+    await closeAlert(page, 'Liga já adicionada');
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByText('Liga Bench 1000', { exact: true }).click();
+    await expect(ligas.getByRole('button', { name: /^Remover/ })).toHaveCount(2);
+
+    await page.reload();
+    const depois = screen(page, 'app.ligas');
+    await expect(depois.getByText('Liga Bench 100', { exact: true })).toBeVisible();
+    await depois.getByText('Liga Bench 1000', { exact: true }).click();
+    const parciais = screen(page, 'app.parciais');
+    await expect(parciais.getByRole('button', { name: /^1º/ })).toBeVisible();
+    await expect(parciais.locator('ion-select')).toContainText('Liga Bench 1000');
+
+    await parciais.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await screen(page, 'app.ligas').getByRole('button', { name: 'Remover Liga Bench 100', exact: true }).click();
+    await expect(screen(page, 'app.ligas').getByText('Liga Bench 100', { exact: true })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app\/ligas/);
+    await screen(page, 'app.ligas').getByRole('button', { name: 'Remover Liga Bench 1000', exact: true }).click();
+    await expect(screen(page, 'app.ligas').getByRole('button', { name: /^Remover/ })).toHaveCount(0);
+    await expect(screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
+  });
+
+  for (const { conectarEscalix, path, key } of [
+    { conectarEscalix: true, path: '/game/ligas', key: 'q' },
+    { conectarEscalix: false, path: '/backend/API/ServicesEscalix/ObterLigasComMata', key: 'liga' },
+  ]) {
+    test(`searches through ${path} and sends the text whole`, async ({ page, request }) => {
+      await resetWorld(request, { conectarEscalix });
+      await openApp(page, '/app/ligas');
+      await screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
+      await search(page, 'Mata-Mata & Cia');
+      await expect
+        .poll(async () => (await simRequests(request)).filter((r) => r.path === path).map((r) => r.query[key]))
+        .toEqual(['Mata-Mata & Cia']);
+      await search(page, 'Mata-Mata');
+      await expect(dialog(page).getByText('Liga Mata-Mata Bench', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('while a search is loading, the dialog takes no tap', async ({ page, request }) => {
+    await resetWorld(request);
+    await injectFault(request, 'ligas', { delayMs: 1500 }, 1);
+    await openApp(page, '/app/ligas');
+    await screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
+    const voltar = await dialog(page).getByRole('button', { name: 'VOLTAR', exact: true }).boundingBox();
+    await search(page, 'Bench');
+    await expect(page.getByText('Carregando', { exact: true })).toBeVisible();
+    await page.mouse.click(voltar!.x + voltar!.width / 2, voltar!.y + voltar!.height / 2);
+    await expect(page.getByText('Carregando', { exact: true })).toHaveCount(0);
+    await expect(dialog(page).getByText('Liga Bench 100', { exact: true })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'VOLTAR', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
