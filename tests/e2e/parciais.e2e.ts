@@ -1,0 +1,169 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openApp, resetWorld, screen, simRequests } from './support';
+
+async function clock(request: APIRequestContext, minutes: number): Promise<void> {
+  expect((await request.post('/sim/clock', { data: { action: 'step', minutes } })).ok()).toBe(true);
+}
+
+/** Keeps the league in the saved list, as the leagues screen would have, and opens it from there. */
+async function abrirLiga(page: Page, request: APIRequestContext, nome: string): Promise<void> {
+  const encontradas = await (await request.get(`/game/ligas?q=${encodeURIComponent(nome)}`)).json();
+  const liga = encontradas.find((l: { nome: string }) => l.nome === nome);
+  await page.addInitScript((ligas) => localStorage.setItem('ligas', ligas), JSON.stringify([liga]));
+  await openApp(page, '/app/ligas');
+  await screen(page, 'app.ligas').getByText(nome, { exact: true }).click();
+}
+
+function linhas(parciais: Locator): Locator {
+  return parciais.getByRole('button', { name: /^\d+º / });
+}
+
+/** The rows shown, each as its lines: position, name, manager, points, athletes, view value, team value. */
+async function lidas(parciais: Locator, quantas = 8): Promise<string[][]> {
+  await expect(linhas(parciais).first()).toBeVisible();
+  const textos = await linhas(parciais).allInnerTexts();
+  return textos.slice(0, quantas).map((t) => t.split('\n').map((l) => l.trim()).filter(Boolean));
+}
+
+const numero = (texto: string) => Number(texto.replace(/,/g, ''));
+const pontos = async (parciais: Locator) => (await lidas(parciais)).map((l) => numero(l.at(-4)!));
+const totais = async (parciais: Locator) => (await lidas(parciais)).map((l) => numero(l.at(-2)!));
+const nomes = async (parciais: Locator) => (await lidas(parciais)).map((l) => l[1]);
+const descendo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] >= x);
+const subindo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);
+
+async function backendLiga(request: APIRequestContext, slug: string) {
+  const answer = await request.get(`/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${slug}&time=&versao=ERRO`);
+  return (await answer.json()).data as Array<{ Nome: string }>;
+}
+
+async function puxar(page: Page, alvo: Locator): Promise<void> {
+  const box = await alvo.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 24 });
+  await page.mouse.up();
+}
+
+test.describe('league partial scores', () => {
+  test('a ranking in the backend order, sorted both ways, in another view, and the same ranking after a lineup', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request, { conectarEscalix: false });
+    await clock(request, 120);
+    const esperados = (await backendLiga(request, 'liga-bench-100')).map((t) => t.Nome);
+    await abrirLiga(page, request, 'Liga Bench 100');
+    const parciais = screen(page, 'app.parciais');
+
+    const primeiras = await lidas(parciais);
+    expect(primeiras.map((l) => l[0])).toEqual(['1º', '2º', '3º', '4º', '5º', '6º', '7º', '8º']);
+    expect(primeiras.map((l) => l[1])).toEqual(esperados.slice(0, 8));
+    expect(primeiras[0].at(-3)).toMatch(/^\d+\/12$/);
+    expect(primeiras[0].at(-1)).toMatch(/^C\$\d{1,3}(,\d{3})*\.\d\d$/);
+
+    await parciais.getByRole('button', { name: 'Parcial' }).click();
+    expect(descendo(await pontos(parciais))).toBe(true);
+    expect((await lidas(parciais))[0][0]).toBe('1º');
+    await parciais.getByRole('button', { name: 'Parcial' }).click();
+    expect(subindo(await pontos(parciais))).toBe(true);
+    expect((await lidas(parciais))[0][0]).toBe('100º');
+
+    await parciais.getByRole('button', { name: 'No campeonato +' }).click();
+    await page.locator('ion-popover').getByText('Mês', { exact: true }).click();
+    await expect(parciais.getByRole('button', { name: 'No mês +' })).toBeVisible();
+    expect(descendo(await totais(parciais))).toBe(true);
+    expect((await lidas(parciais))[0][0]).toBe('1º');
+
+    const antes = await nomes(parciais);
+    const pedidos = (await simRequests(request)).length;
+    await linhas(parciais).nth(1).click();
+    const jogadores = screen(page, 'app.parciaisjogadores');
+    await expect(jogadores.getByText(antes[1], { exact: true })).toBeVisible();
+    await jogadores.getByRole('button', { name: /ver scout/ }).first().click();
+    await expect(page.getByRole('table', { name: 'Scout' })).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(parciais.getByRole('button', { name: 'No mês +' })).toBeVisible();
+    expect(await nomes(parciais)).toEqual(antes);
+    expect((await simRequests(request)).length).toBe(pedidos);
+  });
+
+  test('a knockout league shows its phases with mirrored pairings and opens a side’s lineup', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request, { conectarEscalix: false });
+    await clock(request, 120);
+    const answer = await request.get(
+      '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=liga-mata-mata-bench&versao=',
+    );
+    const { Fases, Times } = (await answer.json()).data as {
+      Fases: Array<{ N: string }>;
+      Times: Array<{ N: string }>;
+    };
+    await abrirLiga(page, request, 'Liga Mata-Mata Bench');
+    const parciais = screen(page, 'app.parciais');
+
+    await expect(parciais.getByRole('heading')).toHaveText(Fases.map((f) => f.N));
+    await expect(parciais.getByText('CAMPEÃO', { exact: true })).toHaveCount(0);
+    const longo = Times.find((t) => t.N.length > 14);
+    if (longo) await expect(parciais.getByText(`${longo.N.slice(0, 14)}...`).first()).toBeVisible();
+    await expect(parciais.getByText(/^\d+\/12$/).first()).toBeVisible();
+    await expect(parciais.getByText(/^-?\d+\.\d\d pts$/).first()).toBeVisible();
+
+    const lado = parciais.getByRole('button', { name: Times[0].N, exact: true }).first();
+    await lado.click();
+    const jogadores = screen(page, 'app.parciaisjogadores');
+    await expect(jogadores.getByText(Times[0].N, { exact: true })).toBeVisible();
+    await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(parciais.getByRole('heading')).toHaveText(Fases.map((f) => f.N));
+  });
+
+  test('a knockout league that is over shows its champion', async ({ page, request }) => {
+    await resetWorld(request, { conectarEscalix: false });
+    const answer = await request.get(
+      '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa-bench-encerrada&versao=',
+    );
+    const { CS, Times } = (await answer.json()).data as { CS: number; Times: Array<{ id: number; N: string }> };
+    await abrirLiga(page, request, 'Copa Bench Encerrada');
+    const campeao = screen(page, 'app.parciais').getByRole('region', { name: 'CAMPEÃO' });
+    await expect(campeao).toContainText(Times.find((t) => t.id === CS)!.N);
+  });
+
+  test('direct mode: a second visit and a pull ask only the live feed, and the numbers follow the clock', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request, { conectarEscalix: true, status_mercado: 2 });
+    await clock(request, 60);
+    await abrirLiga(page, request, 'Liga Bench 100');
+    let parciais = screen(page, 'app.parciais');
+    await parciais.getByRole('button', { name: 'Parcial' }).click();
+    const [primeiro] = await pontos(parciais);
+    await parciais.getByRole('button', { name: 'Voltar', exact: true }).click();
+
+    const antes = (await simRequests(request)).length;
+    await clock(request, 60);
+    await screen(page, 'app.ligas').getByText('Liga Bench 100', { exact: true }).click();
+    parciais = screen(page, 'app.parciais');
+    await expect
+      .poll(async () => (await simRequests(request)).slice(antes).map((r) => r.path))
+      .toEqual(['/game/atletas/pontuados']);
+    const segunda = await pontos(parciais);
+    expect(descendo(segunda)).toBe(true);
+    expect(segunda[0]).not.toBe(primeiro);
+
+    const depois = (await simRequests(request)).length;
+    await clock(request, 30);
+    await puxar(page, linhas(parciais).first());
+    await expect
+      .poll(async () => (await simRequests(request)).slice(depois).map((r) => r.path))
+      .toEqual(['/game/atletas/pontuados']);
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect.poll(async () => (await pontos(parciais))[0]).not.toBe(segunda[0]);
+  });
+});
