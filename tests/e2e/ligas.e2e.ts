@@ -54,10 +54,14 @@ test.describe('leagues list', () => {
     await expect(parciais.locator('ion-select')).toContainText('Liga Bench 1000');
 
     await parciais.getByRole('button', { name: 'Voltar', exact: true }).click();
-    await screen(page, 'app.ligas').getByRole('button', { name: 'Remover Liga Bench 100', exact: true }).click();
+    await screen(page, 'app.ligas')
+      .getByRole('button', { name: 'Remover Liga Bench 100', exact: true })
+      .click();
     await expect(screen(page, 'app.ligas').getByText('Liga Bench 100', { exact: true })).toHaveCount(0);
     await expect(page).toHaveURL(/\/app\/ligas/);
-    await screen(page, 'app.ligas').getByRole('button', { name: 'Remover Liga Bench 1000', exact: true }).click();
+    await screen(page, 'app.ligas')
+      .getByRole('button', { name: 'Remover Liga Bench 1000', exact: true })
+      .click();
     await expect(screen(page, 'app.ligas').getByRole('button', { name: /^Remover/ })).toHaveCount(0);
     await expect(screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
   });
@@ -72,7 +76,9 @@ test.describe('leagues list', () => {
       await screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
       await search(page, 'Mata-Mata & Cia');
       await expect
-        .poll(async () => (await simRequests(request)).filter((r) => r.path === path).map((r) => r.query[key]))
+        .poll(async () =>
+          (await simRequests(request)).filter((r) => r.path === path).map((r) => r.query[key]),
+        )
         .toEqual(['Mata-Mata & Cia']);
       await search(page, 'Mata-Mata');
       await expect(dialog(page).getByText('Liga Mata-Mata Bench', { exact: true })).toBeVisible();

@@ -22,7 +22,12 @@ function linhas(parciais: Locator): Locator {
 async function lidas(parciais: Locator, quantas = 8): Promise<string[][]> {
   await expect(linhas(parciais).first()).toBeVisible();
   const textos = await linhas(parciais).allInnerTexts();
-  return textos.slice(0, quantas).map((t) => t.split('\n').map((l) => l.trim()).filter(Boolean));
+  return textos.slice(0, quantas).map((t) =>
+    t
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean),
+  );
 }
 
 const numero = (texto: string) => Number(texto.replace(/,/g, ''));
@@ -33,7 +38,9 @@ const descendo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] >= x);
 const subindo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);
 
 async function backendLiga(request: APIRequestContext, slug: string) {
-  const answer = await request.get(`/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${slug}&time=&versao=ERRO`);
+  const answer = await request.get(
+    `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${slug}&time=&versao=ERRO`,
+  );
   return (await answer.json()).data as Array<{ Nome: string }>;
 }
 
@@ -82,7 +89,10 @@ test.describe('league partial scores', () => {
     await linhas(parciais).nth(1).click();
     const jogadores = screen(page, 'app.parciaisjogadores');
     await expect(jogadores.getByText(antes[1], { exact: true })).toBeVisible();
-    await jogadores.getByRole('button', { name: /ver scout/ }).first().click();
+    await jogadores
+      .getByRole('button', { name: /ver scout/ })
+      .first()
+      .click();
     await expect(page.getByRole('table', { name: 'Scout' })).toBeVisible();
     await page.keyboard.press('Escape');
 
@@ -128,7 +138,10 @@ test.describe('league partial scores', () => {
     const answer = await request.get(
       '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa-bench-encerrada&versao=',
     );
-    const { CS, Times } = (await answer.json()).data as { CS: number; Times: Array<{ id: number; N: string }> };
+    const { CS, Times } = (await answer.json()).data as {
+      CS: number;
+      Times: Array<{ id: number; N: string }>;
+    };
     await abrirLiga(page, request, 'Copa Bench Encerrada');
     const campeao = screen(page, 'app.parciais').getByRole('region', { name: 'CAMPEÃO' });
     await expect(campeao).toContainText(Times.find((t) => t.id === CS)!.N);
