@@ -19,9 +19,12 @@ export interface ScanBase {
 
 /** Identifiers match by numeric value; blank or non-numeric ones match nothing. */
 function sameId(a: unknown, b: unknown): boolean {
-  const value = (id: unknown) =>
-    typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  return value(a) === value(b);
+  return numericValue(a) === numericValue(b);
+}
+
+function numericValue(id: unknown): number {
+  if (typeof id === 'number') return id;
+  return typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
 }
 
 function scanLast(items: any[] | null, id: unknown): any {
