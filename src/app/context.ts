@@ -27,6 +27,12 @@ export interface Navegacao {
 export class Shell {
   /** The screen last left; empty until one has been left. */
   from: ScreenRecord | null = null;
+  /** The screen shown has one below it in the back history, so it shows a back button and no menu. */
+  temVoltar = false;
+  /** Browser-history position of the screen that started the back history (a menu entry, the start). */
+  posicaoRaiz: number | null = null;
+  /** Set just before a menu entry opens its screen as a new start of the back history. */
+  raizPendente = false;
 }
 
 export interface AppContext {

@@ -33,12 +33,21 @@ export function criarRouter(): Router {
   return createRouter({ history: createWebHistory('/'), routes, sensitive: true, strict: false });
 }
 
-/** After every completed screen change: remember the screen that was left. */
+/**
+ * After every completed screen change: remember the screen that was left, and whether the new
+ * one has a screen below it. The browser history position tells a return from a new screen.
+ */
 export function registrarTrocaDeTela(router: Router, app: AppContext): void {
   router.afterEach((to, from, failure) => {
     if (failure) return;
+    const { shell } = app;
     if (from.name && from.fullPath !== to.fullPath) {
-      app.shell.from = { name: String(from.name), url: from.path.replace(/^\/app/, '') };
+      shell.from = { name: String(from.name), url: from.path.replace(/^\/app/, '') };
     }
+    const posicao = Number(router.options.history.state.position) || 0;
+    if (shell.raizPendente || shell.posicaoRaiz === null || posicao < shell.posicaoRaiz)
+      shell.posicaoRaiz = posicao;
+    shell.raizPendente = false;
+    shell.temVoltar = posicao > shell.posicaoRaiz;
   });
 }

@@ -20,7 +20,10 @@ test.describe('shell and home', () => {
   });
 
   for (const fault of [{ status: 503 }, { drop: true }, { refuse: 'Servidor em manutenção' }]) {
-    test(`shows only the web site line when the backend fails (${JSON.stringify(fault)})`, async ({ page, request }) => {
+    test(`shows only the web site line when the backend fails (${JSON.stringify(fault)})`, async ({
+      page,
+      request,
+    }) => {
       await resetWorld(request);
       await injectFault(request, 'API/ServicesEscalix/VerificarMercadoAberto', fault);
       await openApp(page);
@@ -35,7 +38,7 @@ test.describe('shell and home', () => {
     });
   }
 
-  for (const address of ['/qualquer/coisa', '/app/Ligas', '/app/parciaisjogadoresTime']) {
+  for (const address of ['/app/qualquer/coisa', '/app/Ligas', '/app/parciaisjogadoresTime']) {
     test(`opens the home screen for an unknown address ${address}`, async ({ page, request }) => {
       await resetWorld(request);
       await openApp(page, address);
@@ -44,20 +47,28 @@ test.describe('shell and home', () => {
     });
   }
 
-  test('a screen opened from home has a back button and no menu; from the menu the reverse', async ({ page, request }) => {
+  test('a screen opened from home has a back button and no menu; from the menu the reverse', async ({
+    page,
+    request,
+  }) => {
     await resetWorld(request);
     await openApp(page);
     await screen(page, 'app.home').getByRole('button', { name: 'LIGAS' }).click();
     const ligas = screen(page, 'app.ligas');
-    await expect(ligas.locator('ion-back-button')).toBeVisible();
+    await expect(ligas.getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expect(ligas.locator('ion-menu-button')).toBeHidden();
 
-    await ligas.locator('ion-back-button').click();
+    await ligas.getByRole('button', { name: 'Voltar' }).click();
     const home = screen(page, 'app.home');
+    // The screen left by the back button is gone once its transition has ended.
+    await expect(page.locator('[data-pageid="app.ligas"]')).toHaveCount(0);
+    await expect(home.locator('ion-menu-button')).toBeVisible();
     await home.locator('ion-menu-button').click();
-    await page.locator('ion-menu').getByText('Ligas', { exact: true }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Menu')).toBeVisible();
+    await menu.getByText('Ligas', { exact: true }).click();
     const ligasRoot = screen(page, 'app.ligas');
     await expect(ligasRoot.locator('ion-menu-button')).toBeVisible();
-    await expect(ligasRoot.locator('ion-back-button')).toBeHidden();
+    await expect(ligasRoot.getByRole('button', { name: 'Voltar' })).toBeHidden();
   });
 });
