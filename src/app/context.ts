@@ -72,7 +72,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
   const notices = reactive(new Notices(platform.modal)) as Notices;
   const cacheService = markRaw(new CacheService(platform.store));
   // When the device store is full, the round cache gives way to the user's own lists.
-  const liberarEspaco = () => cacheService.limparCacheParciais();
+  const liberarEspaco = () => cacheService.liberarEspaco();
   return {
     platform: markRaw(platform),
     settings,
