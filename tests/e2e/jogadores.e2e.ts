@@ -1,0 +1,193 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp, resetWorld, screen, simRequests } from './support';
+
+// The knockout league of the benchmark keeps its name and slug while the rest of the world may change.
+const MATA_MATA = 'liga-mata-mata-bench';
+
+interface Liga {
+  slug: string;
+  nome: string;
+  mata_mata: boolean;
+  quantidade_times: number;
+}
+
+interface Atleta {
+  Nome: string;
+  Capitao: boolean;
+  Scouts: Array<{ Nome: string }>;
+  EscudosExibicao: Array<{ NomeTime: string }>;
+}
+
+async function clock(request: APIRequestContext, minutes: number): Promise<void> {
+  expect((await request.post('/sim/clock', { data: { action: 'step', minutes } })).ok()).toBe(true);
+}
+
+async function buscarLigas(request: APIRequestContext, texto: string): Promise<Liga[]> {
+  return (await request.get(`/game/ligas?q=${encodeURIComponent(texto)}`)).json();
+}
+
+/** A small ordinary league: small enough for the stand-in to list the teams that share each athlete. */
+async function ligaPequena(request: APIRequestContext): Promise<Liga> {
+  const ligas = await buscarLigas(request, 'Liga');
+  return ligas.find((l) => !l.mata_mata && l.quantidade_times >= 10 && l.quantidade_times <= 50)!;
+}
+
+async function ranking(
+  request: APIRequestContext,
+  liga: Liga,
+): Promise<Array<{ Nome: string; Pontos: number; Atletas: Atleta[] }>> {
+  const answer = await request.get(
+    `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${liga.slug}&time=&versao=ERRO`,
+  );
+  return (await answer.json()).data;
+}
+
+/**
+ * Among the league's top rows as the stand-in ranks them now (read in the expanded form), a team with
+ * a captain, an athlete with scout lines and one with team badges; its index is its row.
+ */
+async function timeCompleto(request: APIRequestContext, liga: Liga) {
+  const times = await ranking(request, liga);
+  const index = times
+    .slice(0, 8)
+    .findIndex(
+      (t) =>
+        t.Atletas.some((a) => a.Capitao) &&
+        t.Atletas.some((a) => a.Scouts.length > 0) &&
+        t.Atletas.some((a) => a.EscudosExibicao.length > 0),
+    );
+  expect(index).toBeGreaterThanOrEqual(0);
+  return { index, ...times[index] };
+}
+
+/** Side A of the current phase's first pairing of the knockout league, as the stand-in has it now. */
+async function ladoA(request: APIRequestContext): Promise<{ Nome: string; Pontos: number }> {
+  const answer = await request.get(
+    `/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=${MATA_MATA}&versao=`,
+  );
+  const { Fases, Times } = (await answer.json()).data;
+  const confronto = Fases[0].C[0];
+  return { Nome: Times.find((t: { id: number }) => t.id === confronto.A).N, Pontos: confronto.PA };
+}
+
+function duasCasas(valor: number): string {
+  return valor.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+/** Keeps the league in the saved list, as the leagues screen would have, and opens its ranking. */
+async function abrirLiga(page: Page, liga: Liga): Promise<void> {
+  await page.addInitScript((ligas) => localStorage.setItem('ligas', ligas), JSON.stringify([liga]));
+  await openApp(page, '/app/ligas');
+  await screen(page, 'app.ligas').getByText(liga.nome, { exact: true }).click();
+}
+
+/** A pull on the list, far enough to trigger the refresher. */
+async function puxar(page: Page): Promise<void> {
+  const box = await screen(page, 'app.parciaisjogadores')
+    .getByRole('list', { name: 'Atletas' })
+    .boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 330, { steps: 24 });
+  await page.mouse.up();
+}
+
+test('a team of a league: lineup, scout and badges popovers, live refresh and back to the same ranking', async ({
+  page,
+  request,
+}) => {
+  await resetWorld(request);
+  await clock(request, 200);
+  const liga = await ligaPequena(request);
+  const time = await timeCompleto(request, liga);
+  const capitao = time.Atletas.find((a) => a.Capitao)!;
+  const comScout = time.Atletas.find((a) => a.Scouts.length > 0)!;
+  const comEscudos = time.Atletas.find((a) => a.EscudosExibicao.length > 0)!;
+
+  await abrirLiga(page, liga);
+  const parciais = screen(page, 'app.parciais');
+  await parciais.getByText(time.Nome, { exact: true }).click();
+
+  const jogadores = screen(page, 'app.parciaisjogadores');
+  await expect(jogadores.getByText('Jogadores', { exact: true })).toBeVisible();
+  await expect(jogadores.getByText(time.Nome, { exact: true })).toBeVisible();
+  await expect(jogadores.getByRole('listitem')).toHaveCount(time.Atletas.length);
+  await expect(jogadores.getByRole('button', { name: `${capitao.Nome} (C)` })).toBeVisible();
+  await expect(jogadores.getByText('(C)')).toHaveCount(1);
+
+  const linha = jogadores.getByRole('listitem').filter({ hasText: comScout.Nome }).first();
+  await linha.getByRole('button', { name: /ver scout/ }).click();
+  const scout = page.getByRole('table', { name: 'Scout' });
+  for (const titulo of ['Scout', 'Qtde.', 'Pontos']) {
+    await expect(scout.getByRole('columnheader', { name: titulo })).toBeVisible();
+  }
+  await expect(scout.getByRole('row')).toHaveCount(comScout.Scouts.length + 1);
+  await expect(scout.getByRole('cell', { name: comScout.Scouts[0].Nome })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(scout).toHaveCount(0);
+
+  await jogadores.getByRole('button', { name: comEscudos.Nome, exact: true }).first().click();
+  const escudos = page.getByRole('list', { name: 'Times' });
+  await expect(escudos.getByRole('listitem')).toHaveCount(comEscudos.EscudosExibicao.length);
+  await expect(escudos.getByText(comEscudos.EscudosExibicao[0].NomeTime, { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(escudos).toHaveCount(0);
+
+  // Direct mode: the league's answer is kept for the round, so a pull asks the live feed alone.
+  await clock(request, 120);
+  const novo = (await ranking(request, liga)).find((t) => t.Nome === time.Nome)!;
+  expect(novo.Pontos).not.toBe(time.Pontos);
+  const antes = (await simRequests(request)).length;
+  await puxar(page);
+  await expect
+    .poll(async () => (await simRequests(request)).slice(antes).map((r) => r.path))
+    .toEqual(['/game/atletas/pontuados']);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(jogadores.getByText(duasCasas(novo.Pontos), { exact: true }).first()).toBeVisible();
+
+  const depois = (await simRequests(request)).length;
+  await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
+  // The refreshed team stands where it stood, with its new points and no request made on the way back.
+  const linhaRanking = parciais.getByRole('button', {
+    name: new RegExp(`^${time.index + 1}º ${time.Nome} `),
+  });
+  await expect(linhaRanking).toContainText(duasCasas(novo.Pontos));
+  expect((await simRequests(request)).length).toBe(depois);
+});
+
+test('a side of a knockout pairing: position alone, no badges, and its new points back in the pairing', async ({
+  page,
+  request,
+}) => {
+  await resetWorld(request);
+  await clock(request, 100);
+  const lado = await ladoA(request);
+
+  await abrirLiga(
+    page,
+    (await buscarLigas(request, 'Bench')).find((l) => l.slug === MATA_MATA)!,
+  );
+  const parciais = screen(page, 'app.parciais');
+  await parciais.getByRole('button', { name: lado.Nome, exact: true }).first().click();
+
+  const jogadores = screen(page, 'app.parciaisjogadores');
+  await expect(jogadores.getByText(lado.Nome, { exact: true })).toBeVisible();
+  await expect(jogadores.getByRole('listitem').first()).toBeVisible();
+  await expect(jogadores.getByText(/time\(s\)/)).toHaveCount(0);
+  // The athlete's name: pairing sides carry no team badge entries, so nothing opens.
+  await jogadores.getByRole('listitem').first().getByRole('button').nth(1).click();
+  await expect(page.getByRole('list', { name: 'Times' })).toHaveCount(0);
+
+  await clock(request, 150);
+  const depois = await ladoA(request);
+  expect(depois.Pontos).not.toBe(lado.Pontos);
+  await puxar(page);
+  await expect(jogadores.getByText(duasCasas(depois.Pontos), { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+
+  await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
+  const noConfronto = parciais.getByRole('button', { name: lado.Nome, exact: true }).first();
+  await expect(noConfronto).toContainText(`${duasCasas(depois.Pontos)} pts`);
+});
