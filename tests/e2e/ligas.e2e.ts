@@ -51,7 +51,7 @@ test.describe('leagues list', () => {
     await depois.getByText('Liga Bench 1000', { exact: true }).click();
     const parciais = screen(page, 'app.parciais');
     await expect(parciais.getByRole('button', { name: /^1º/ })).toBeVisible();
-    await expect(parciais.locator('ion-select')).toContainText('Liga Bench 1000');
+    await expect(parciais.getByRole('button', { name: 'Liga, Liga Bench 1000' })).toBeVisible();
 
     await parciais.getByRole('button', { name: 'Voltar', exact: true }).click();
     await screen(page, 'app.ligas')

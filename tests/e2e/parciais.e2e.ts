@@ -5,13 +5,16 @@ async function clock(request: APIRequestContext, minutes: number): Promise<void>
   expect((await request.post('/sim/clock', { data: { action: 'step', minutes } })).ok()).toBe(true);
 }
 
-/** Keeps the league in the saved list, as the leagues screen would have, and opens it from there. */
-async function abrirLiga(page: Page, request: APIRequestContext, nome: string): Promise<void> {
-  const encontradas = await (await request.get(`/game/ligas?q=${encodeURIComponent(nome)}`)).json();
-  const liga = encontradas.find((l: { nome: string }) => l.nome === nome);
-  await page.addInitScript((ligas) => localStorage.setItem('ligas', ligas), JSON.stringify([liga]));
+/** Keeps the leagues in the saved list, as the leagues screen would have, and opens the first from there. */
+async function abrirLiga(page: Page, request: APIRequestContext, ...nomes: string[]): Promise<void> {
+  const ligas = [];
+  for (const nome of nomes) {
+    const encontradas = await (await request.get(`/game/ligas?q=${encodeURIComponent(nome)}`)).json();
+    ligas.push(encontradas.find((l: { nome: string }) => l.nome === nome));
+  }
+  await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
   await openApp(page, '/app/ligas');
-  await screen(page, 'app.ligas').getByText(nome, { exact: true }).click();
+  await screen(page, 'app.ligas').getByText(nomes[0], { exact: true }).click();
 }
 
 function linhas(parciais: Locator): Locator {
@@ -102,7 +105,7 @@ test.describe('league partial scores', () => {
     expect((await simRequests(request)).length).toBe(pedidos);
   });
 
-  test('a knockout league shows its phases with mirrored pairings and opens a side’s lineup', async ({
+  test('a knockout league chosen in the selector shows its phases and opens a side’s lineup', async ({
     page,
     request,
   }) => {
@@ -115,9 +118,13 @@ test.describe('league partial scores', () => {
       Fases: Array<{ N: string }>;
       Times: Array<{ N: string }>;
     };
-    await abrirLiga(page, request, 'Liga Mata-Mata Bench');
+    await abrirLiga(page, request, 'Liga Bench 100', 'Liga Mata-Mata Bench');
     const parciais = screen(page, 'app.parciais');
+    await expect(linhas(parciais).first()).toBeVisible();
+    await parciais.locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Liga Mata-Mata Bench', { exact: true }).click();
 
+    await expect(linhas(parciais)).toHaveCount(0);
     await expect(parciais.getByRole('heading')).toHaveText(Fases.map((f) => f.N));
     await expect(parciais.getByText('CAMPEÃO', { exact: true })).toHaveCount(0);
     const longo = Times.find((t) => t.N.length > 14);
