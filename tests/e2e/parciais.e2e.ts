@@ -105,6 +105,26 @@ test.describe('league partial scores', () => {
     expect((await simRequests(request)).length).toBe(pedidos);
   });
 
+  test('the share mark hands the ranking to the share screen, which gives it back without a request', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request, { conectarEscalix: false });
+    await clock(request, 60);
+    await abrirLiga(page, request, 'Liga Bench 100');
+    const parciais = screen(page, 'app.parciais');
+    await parciais.getByRole('button', { name: 'Parcial' }).click();
+    const antes = await nomes(parciais);
+    const pedidos = (await simRequests(request)).length;
+
+    await parciais.getByRole('button', { name: 'Compartilhar' }).click();
+    await expect(page).toHaveURL(/\/app\/parciaisShare/);
+    await screen(page, 'app.parciaisShare').getByRole('button', { name: 'Voltar', exact: true }).click();
+    expect(await nomes(parciais)).toEqual(antes);
+    await expect(parciais.getByRole('button', { name: 'No campeonato +' })).toBeVisible();
+    expect((await simRequests(request)).length).toBe(pedidos);
+  });
+
   test('a knockout league chosen in the selector shows its phases and opens a side’s lineup', async ({
     page,
     request,
