@@ -22,6 +22,15 @@ function team(entries = [makeEntry(10), makeEntry(20)], over = {}): ExpandedTeam
   return (result.data as ExpandedTeam[])[0];
 }
 
+/** A deep wrapper that hands out a new wrapper on every read, as a reactive view of a record may. */
+const wrapped = <T extends object>(value: T): T =>
+  new Proxy(value, {
+    get: (target, key) => {
+      const inner: unknown = Reflect.get(target, key);
+      return inner !== null && typeof inner === 'object' ? wrapped(inner) : inner;
+    },
+  });
+
 const athlete = (time: ExpandedTeam, index = 0): ExpandedAthlete => time.Atletas[index];
 
 describe('live update of one athlete', () => {
@@ -69,6 +78,8 @@ describe('live update of one athlete', () => {
     engine.atualizarTime(time, feed);
     engine.atualizarTime(time, feed);
     engine.atualizarTime(time, makeFeed({ 30: feedAthlete({ pontuacao: 1 }) }));
+    // A screen updates the same records through its own (reactive) wrappers of them.
+    engine.atualizarTime(wrapped(time), makeFeed({}));
     expect(athlete(time).Pontos).toBe(6);
     expect(time).toMatchObject({ Pontos: 7, Previsao: 100 });
   });

@@ -26,13 +26,18 @@ const ROW_BY_CODE = new Map<string, ScoringRow>();
 for (const row of [...SCORING_TABLE].reverse()) ROW_BY_CODE.set(row.code, row);
 
 /**
+ * The points a captain had before the live update doubled them, so that doubling happens once. It is
+ * kept on the record itself (a hidden symbol key, left out of JSON and copies) so that a screen's reactive wrapper of
+ * the record and the record alike see it.
+ */
+const PONTOS_ANTES_DO_DOBRO = Symbol('pontosAntesDoDobro');
+
+/**
  * Recomputes teams from the live feed. A feed object is read once and its reading kept, so a league of
  * many teams costs one pass over the feed; a new feed is a new object.
  */
 export class LiveUpdate {
   private readonly readings = new WeakMap<object, FeedIndex>();
-  /** The points a captain had before the live update doubled them, so that doubling happens once. */
-  private readonly pontosAntesDoDobro = new WeakMap<ExpandedAthlete, number>();
 
   atualizarTime(time: LiveTeam, pontuados: unknown): void {
     const feed = this.read(pontuados);
@@ -61,9 +66,10 @@ export class LiveUpdate {
    * with, doubled; updating the same record again must not double them a second time.
    */
   private dobrar(atleta: ExpandedAthlete, listed: boolean): void {
-    const pontos = listed ? atleta.Pontos : (this.pontosAntesDoDobro.get(atleta) ?? atleta.Pontos);
+    const marcado = atleta as ExpandedAthlete & { [PONTOS_ANTES_DO_DOBRO]?: number };
+    const pontos = listed ? atleta.Pontos : (marcado[PONTOS_ANTES_DO_DOBRO] ?? atleta.Pontos);
     if (typeof pontos !== 'number') return;
-    this.pontosAntesDoDobro.set(atleta, pontos);
+    Object.defineProperty(marcado, PONTOS_ANTES_DO_DOBRO, { value: pontos, writable: true, configurable: true });
     atleta.Pontos = pontos * 2;
   }
 
