@@ -1,3 +1,4 @@
+import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
 import { describe, expect, it } from 'vitest';
 import { msgErroPadrao } from '../../app/gateway';
 import { createTestApp } from '../../app/testSupport';
@@ -19,12 +20,7 @@ import {
   makeStatus,
   makeTeam,
 } from '../testSupport';
-import {
-  MSG_LIGA_NAO_ENCONTRADA,
-  MSG_PARCIAIS_INDISPONIVEIS,
-  ParciaisCtrl,
-  nomeConfronto,
-} from './ParciaisCtrl';
+import { MSG_LIGA_NAO_ENCONTRADA, ParciaisCtrl, nomeConfronto } from './ParciaisCtrl';
 
 const LIGA = makeLeague({ liga_id: 1, slug: 'liga-um' });
 const MATA = makeLeague({ liga_id: 2, slug: 'copa', mata_mata: true });

@@ -1,15 +1,16 @@
 import type { AppContext } from '../../app/context';
 import { tratarEnvelope } from '../../app/envelope';
-import { encodeQueryValue, msgErroPadrao, type Answer } from '../../app/gateway';
+import { carregarFeedAoVivo } from '../../app/feedAoVivo';
+import { encodeQueryValue, msgErroPadrao } from '../../app/gateway';
 import { numeroPosicao } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
+import type { LiveFeed } from '../../remote/feed';
 import type { SavedLeague } from '../../remote/saved';
 
 export const ROTA_LIGA = 'API/ServicesEscalix/ObterParciaisLigaV2?liga=';
 export const ROTA_MATA_MATA = 'API/ServicesEscalix/ObterParciaisLigaMataMata?liga=';
 export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
-export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
 export const ROTA_JOGADORES = '/app/parciaisjogadores';
 export const ROTA_COMPARTILHAR = '/app/parciaisShare';
 
@@ -147,7 +148,7 @@ export class ParciaisCtrl {
   }
 
   async CarregarLigaEscalix(): Promise<void> {
-    const { gateway, notices, control, cacheService, settings } = this.app;
+    const { notices, cacheService } = this.app;
     const liga = this.liga;
     if (!liga) return;
     cacheService.getVersaoBancoLocal();
@@ -156,29 +157,17 @@ export class ParciaisCtrl {
       await this.CarregarLigaApi();
       return;
     }
-    const indisponivel = async () => {
-      notices.EsconderLoading();
-      await notices.customAlert(MSG_PARCIAIS_INDISPONIVEIS);
-    };
-    notices.ExibirLoading();
-    await gateway.WebApiSemErroPadrao(
-      `${settings.gameApiUrl}atletas/pontuados`,
-      async (pontuados: Answer) => {
-        if (!isRecord(pontuados)) return indisponivel();
-        if (pontuados.rodada !== control.rodadaAtual) {
-          cacheService.limparCacheParciais();
-          await this.CarregarLigaApi();
-          return;
-        }
+    await carregarFeedAoVivo(
+      this.app,
+      async (pontuados) => {
         if (!this.aplicarAoVivo(liga, guardada, pontuados)) await notices.customAlert(msgErroPadrao);
-        notices.EsconderLoading();
       },
-      indisponivel,
+      () => this.CarregarLigaApi(),
     );
   }
 
   /** Expands the stored answer afresh and recomputes it from the feed; false when it cannot be expanded. */
-  private aplicarAoVivo(liga: SavedLeague, guardada: unknown, pontuados: Record<string, unknown>): boolean {
+  private aplicarAoVivo(liga: SavedLeague, guardada: unknown, pontuados: LiveFeed): boolean {
     const { cacheService } = this.app;
     if (liga.mata_mata === true) {
       const expandida = cacheService.tratarConsultaParciaisMataMataComCache(guardada);

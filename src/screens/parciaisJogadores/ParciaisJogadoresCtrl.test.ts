@@ -1,3 +1,4 @@
+import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
 import { describe, expect, it, vi } from 'vitest';
 import { msgErroPadrao } from '../../app/gateway';
 import { createTestApp } from '../../app/testSupport';
@@ -16,7 +17,7 @@ import {
   makeSide,
   makeTeam,
 } from '../testSupport';
-import { MSG_PARCIAIS_INDISPONIVEIS, ParciaisJogadoresCtrl } from './ParciaisJogadoresCtrl';
+import { ParciaisJogadoresCtrl } from './ParciaisJogadoresCtrl';
 
 const ROTA_LIGA = 'http://backend.test/API/ServicesEscalix/ObterParciaisLigaV2?';
 const ROTA_TIMES = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2?';

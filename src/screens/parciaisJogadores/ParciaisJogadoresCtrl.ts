@@ -1,11 +1,10 @@
+import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { encodeQueryValue } from '../../app/gateway';
 import { definirClasses } from '../../engine/knockoutExpansion';
 import { sameId } from '../../engine/ids';
 import type { LiveTeam } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
 import { EscalacaoCtrl, ROTA_TIMES, type TimeExibido } from './EscalacaoCtrl';
-
-export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
 
 /** The lineup of a team opened from a league's ranking or knockout pairing. */
 export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
@@ -27,27 +26,14 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
 
   /** Recomputes the team shown, in place, from the game's live feed. */
   CarregarLigaEscalix(): Promise<void> {
-    const { cacheService, control, gateway, notices, settings } = this.app;
-    cacheService.getVersaoBancoLocal();
-    notices.ExibirLoading();
-    const indisponivel = async () => {
-      notices.EsconderLoading();
-      await notices.customAlert(MSG_PARCIAIS_INDISPONIVEIS);
-    };
-    return gateway.WebApiSemErroPadrao(
-      `${settings.gameApiUrl}atletas/pontuados`,
-      async (feed) => {
-        if (feed === null || feed === undefined) return indisponivel();
-        if (Number((feed as { rodada?: unknown }).rodada) !== control.rodadaAtual) {
-          // Another round: the kept answers are stale; the backend's overlay stays up until it answers.
-          cacheService.limparCacheParciais();
-          return this.CarregarLigaApi();
-        }
-        cacheService.atualizarTime(this.time as LiveTeam, feed);
+    this.app.cacheService.getVersaoBancoLocal();
+    return carregarFeedAoVivo(
+      this.app,
+      (feed) => {
+        this.app.cacheService.atualizarTime(this.time as LiveTeam, feed);
         this.devolver(this.time);
-        notices.EsconderLoading();
       },
-      indisponivel,
+      () => this.CarregarLigaApi(),
     );
   }
 
