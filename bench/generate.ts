@@ -9,6 +9,7 @@ import type {
 } from '../src/remote/compact';
 import type { FeedAthlete, LiveFeed } from '../src/remote/feed';
 import { SCORING_TABLE, scoutPoints } from '../src/remote/scoring';
+import { createRandom as random } from '../server/world/random';
 
 // Deterministic data for the engine benchmark: one reference base, one live feed, leagues of any size.
 
@@ -17,18 +18,6 @@ export const POSITIONS = 6;
 export const ATHLETES = 800;
 export const FEED_ATHLETES = 600;
 export const LINEUP = 12;
-
-/** A small seeded generator (mulberry32): the same seed gives the same data on every machine. */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = (next: () => number, n: number) => Math.floor(next() * n);
 const round2 = (x: number) => Math.round(x * 100) / 100;
