@@ -23,7 +23,7 @@ function ordinaryName(faker: Faker, random: Random): string {
   const roll = random();
   if (roll < 0.22) return `Liga ${faker.person.lastName()}`;
   if (roll < 0.34) return `Liga dos Amigos de ${faker.location.city()}`;
-  if (roll < 0.42) return `Amigos do ${faker.person.firstName()}`;
+  if (roll < 0.42) return `Amigos do ${faker.person.firstName('male')}`;
   if (roll < 0.52) return `Liga da Firma ${faker.company.name()}`;
   if (roll < 0.6) return `Liga Família ${faker.person.lastName()}`;
   if (roll < 0.68) return `Resenha do ${faker.person.firstName('male')}`;

@@ -63,7 +63,7 @@ function teamName(faker: Faker, random: Random): string {
   if (roll < 0.45) return `Esporte Clube ${faker.person.lastName()}`;
   if (roll < 0.6) return `${faker.person.lastName()} F.C.`;
   if (roll < 0.7) return `Galáticos do ${faker.person.firstName('male')}`;
-  if (roll < 0.78) return `Amigos do ${faker.person.firstName()}`;
+  if (roll < 0.78) return `Amigos do ${faker.person.firstName('male')}`;
   if (roll < 0.88) return `Atlético ${faker.person.lastName()}`;
   return `${faker.person.firstName()} ${capitalize(faker.word.noun())} FC`;
 }
