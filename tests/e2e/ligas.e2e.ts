@@ -99,4 +99,26 @@ test.describe('leagues list', () => {
     await dialog(page).getByRole('button', { name: 'VOLTAR', exact: true }).click();
     await expect(dialog(page)).toHaveCount(0);
   });
+
+  test('the back button does nothing while loading, then closes the dialog, then returns', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request);
+    await injectFault(request, 'ligas', { delayMs: 1500 }, 1);
+    await openApp(page);
+    await screen(page, 'app.home').getByRole('button', { name: 'LIGAS' }).click();
+    await screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
+    await search(page, 'Bench');
+    await expect(page.getByText('Carregando', { exact: true })).toBeVisible();
+    const backButton = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await backButton();
+    await expect(page.getByText('Carregando', { exact: true })).toHaveCount(0);
+    await expect(dialog(page).getByText('Liga Bench 100', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/app\/ligas/);
+    await backButton();
+    await expect(dialog(page)).toHaveCount(0);
+    await backButton();
+    await expect(screen(page, 'app.home').getByRole('button', { name: 'LIGAS' })).toBeVisible();
+  });
 });
