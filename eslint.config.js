@@ -6,7 +6,10 @@ import globals from 'globals';
 
 const uiImports = {
   patterns: [
-    { group: ['vue', 'vue-router', '@ionic/*', '**/platform/web*'], message: 'Controllers and the engine stay free of the UI and of the web platform.' },
+    {
+      group: ['vue', 'vue-router', '@ionic/*', '**/platform/web*'],
+      message: 'Controllers and the engine stay free of the UI and of the web platform.',
+    },
   ],
 };
 

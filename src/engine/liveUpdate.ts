@@ -69,7 +69,11 @@ export class LiveUpdate {
     const marcado = atleta as ExpandedAthlete & { [PONTOS_ANTES_DO_DOBRO]?: number };
     const pontos = listed ? atleta.Pontos : (marcado[PONTOS_ANTES_DO_DOBRO] ?? atleta.Pontos);
     if (typeof pontos !== 'number') return;
-    Object.defineProperty(marcado, PONTOS_ANTES_DO_DOBRO, { value: pontos, writable: true, configurable: true });
+    Object.defineProperty(marcado, PONTOS_ANTES_DO_DOBRO, {
+      value: pontos,
+      writable: true,
+      configurable: true,
+    });
     atleta.Pontos = pontos * 2;
   }
 

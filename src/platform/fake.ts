@@ -110,7 +110,8 @@ export class ManualClock implements Clock {
     const end = this.time + ms;
     for (;;) {
       let due: [TimerHandle, { at: number; every?: number; fn: () => void }] | undefined;
-      for (const entry of this.timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      for (const entry of this.timers)
+        if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
       if (!due) break;
       const [handle, timer] = due;
       this.time = Math.max(this.time, timer.at);

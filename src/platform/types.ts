@@ -20,8 +20,7 @@ export interface HttpRequest {
 
 /** A completed exchange (any status) or a request that got no answer. */
 export type HttpResult =
-  | { kind: 'answer'; status: number; body: string }
-  | { kind: 'failure'; reason: 'network' | 'timeout' };
+  { kind: 'answer'; status: number; body: string } | { kind: 'failure'; reason: 'network' | 'timeout' };
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResult>;

@@ -1,5 +1,14 @@
 import { alertController } from '@ionic/vue';
-import type { Clock, DeviceFacts, HttpClient, HttpResult, KeyValueStore, ModalMessage, Platform, SystemBrowser } from './types';
+import type {
+  Clock,
+  DeviceFacts,
+  HttpClient,
+  HttpResult,
+  KeyValueStore,
+  ModalMessage,
+  Platform,
+  SystemBrowser,
+} from './types';
 
 export const webStore: KeyValueStore = {
   getItem: (key) => {
@@ -82,5 +91,12 @@ export const webDevice: DeviceFacts = {
 };
 
 export function createWebPlatform(): Platform {
-  return { store: webStore, http: webHttp, clock: webClock, modal: webModal, browser: webBrowser, device: webDevice };
+  return {
+    store: webStore,
+    http: webHttp,
+    clock: webClock,
+    modal: webModal,
+    browser: webBrowser,
+    device: webDevice,
+  };
 }
