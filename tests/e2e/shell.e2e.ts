@@ -71,4 +71,18 @@ test.describe('shell and home', () => {
     await expect(ligasRoot.locator('ion-menu-button')).toBeVisible();
     await expect(ligasRoot.getByRole('button', { name: 'Voltar' })).toBeHidden();
   });
+
+  test('a saved list that is not valid JSON opens as empty and is left as it was', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request);
+    await page.goto('/app/home');
+    await page.evaluate(() => localStorage.setItem('ligas', '[{"liga_id": 1, "nome": "Meia'));
+    await openApp(page, '/app/ligas');
+    await expect(screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
+    await openApp(page, '/app/parciais');
+    await expect(screen(page, 'app.parciais').getByText('SELECIONE UMA LIGA')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('ligas'))).toBe('[{"liga_id": 1, "nome": "Meia');
+  });
 });
