@@ -1,4 +1,5 @@
 import type { LiveFeed } from '../remote/feed';
+import { caminhosJogo } from '../remote/routes';
 import type { AppContext } from './context';
 
 export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
@@ -25,7 +26,7 @@ export function carregarFeedAoVivo(
   };
   notices.ExibirLoading();
   return gateway.WebApiSemErroPadrao(
-    `${settings.gameApiUrl}atletas/pontuados`,
+    settings.gameApiUrl + caminhosJogo.atletasPontuados(),
     async (feed) => {
       if (!isFeed(feed)) return indisponivel();
       // A round sent as text ("12") is the same round.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, flush } from '../platform/fake';
 import { tratarEnvelope } from './envelope';
-import { encodeQueryValue, msgErroPadrao } from './gateway';
+import { encodeQueryValue } from '../remote/routes';
+import { msgErroPadrao } from './gateway';
 import { createTestApp } from './testSupport';
 
 const raw =

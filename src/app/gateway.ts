@@ -107,11 +107,3 @@ function interpret(result: HttpResult): { answer: Answer } | { failure: Transpor
     return { failure: { reason: 'not-json', status: result.status } };
   }
 }
-
-/** Percent-encodes a value (UTF-8, every reserved character of RFC 3986) for an address or a form body. */
-export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}

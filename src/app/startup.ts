@@ -1,8 +1,9 @@
 import type { AppContext } from './context';
 import type { ControlStatusRecord } from '../remote/control';
 import type { Envelope } from '../remote/envelope';
+import { caminhosJogo, rotasBackend } from '../remote/routes';
 
-export const ROTA_CONTROLE = 'API/ServicesEscalix/VerificarMercadoAberto';
+export const ROTA_CONTROLE = rotasBackend.verificarMercadoAberto();
 export const PERIODO_CONTROLE = 300000;
 export const EXECUCOES_CONTROLE = 999999;
 
@@ -21,7 +22,7 @@ export function inicializarApp(app: AppContext): void {
     }
   });
 
-  void gateway.WebApiSemErroPadrao(`${app.settings.gameApiUrl}mercado/status`, (answer) =>
+  void gateway.WebApiSemErroPadrao(app.settings.gameApiUrl + caminhosJogo.mercadoStatus(), (answer) =>
     control.setMercado(answer),
   );
 }

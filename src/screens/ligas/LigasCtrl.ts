@@ -1,9 +1,9 @@
 import type { AppContext } from '../../app/context';
 import { tratarEnvelope } from '../../app/envelope';
-import { encodeQueryValue, type Answer } from '../../app/gateway';
+import type { Answer } from '../../app/gateway';
+import { caminhosJogo, rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
 
-export const ROTA_PESQUISA_LIGAS = 'API/ServicesEscalix/ObterLigasComMata?liga=';
 export const MSG_TEXTO_CURTO = 'Informe um texto de, pelo menos, 3 letras.';
 export const MSG_LIGA_JA_ADICIONADA = 'Liga já adicionada';
 /** The device refused to store the list: the list on screen stays what is stored, so nothing is promised that a restart would lose. */
@@ -70,7 +70,7 @@ export class LigasCtrl {
     notices.ExibirLoading();
     if (control.conectarEscalix) {
       await gateway.WebApiSemErroPadrao(
-        `${settings.gameApiUrl}ligas?q=${encodeQueryValue(texto)}`,
+        settings.gameApiUrl + caminhosJogo.ligas(texto),
         (answer) => {
           this.ligasEncontradas = registros(answer).map(ligaDoJogo);
           notices.EsconderLoading();
@@ -79,7 +79,7 @@ export class LigasCtrl {
       );
       return;
     }
-    await gateway.WebApi(gateway.ObterRotaPadrao(ROTA_PESQUISA_LIGAS + encodeQueryValue(texto)), (answer) =>
+    await gateway.WebApi(gateway.ObterRotaPadrao(rotasBackend.ligasComMata(texto)), (answer) =>
       tratarEnvelope<unknown>(notices, answer, (data) => {
         if (!Array.isArray(data)) return false;
         this.ligasEncontradas = data as SavedLeague[];

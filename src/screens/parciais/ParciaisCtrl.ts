@@ -1,15 +1,14 @@
 import type { AppContext } from '../../app/context';
 import { tratarEnvelope } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { encodeQueryValue, msgErroPadrao } from '../../app/gateway';
+import { msgErroPadrao } from '../../app/gateway';
 import { numeroPosicao } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
+import { rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
 
-export const ROTA_LIGA = 'API/ServicesEscalix/ObterParciaisLigaV2?liga=';
-export const ROTA_MATA_MATA = 'API/ServicesEscalix/ObterParciaisLigaMataMata?liga=';
 export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
 export const ROTA_JOGADORES = '/app/parciaisjogadores';
 export const ROTA_COMPARTILHAR = '/app/parciaisShare';
@@ -121,11 +120,10 @@ export class ParciaisCtrl {
     const liga = this.liga;
     if (!liga) return;
     const mataMata = liga.mata_mata === true;
-    const slug = encodeQueryValue(liga.slug);
-    const versao = encodeQueryValue(cacheService.getVersaoBancoLocal());
+    const versao = cacheService.getVersaoBancoLocal();
     const rota = mataMata
-      ? `${ROTA_MATA_MATA}${slug}&versao=${versao}`
-      : `${ROTA_LIGA}${slug}&time=&versao=${versao}`;
+      ? rotasBackend.parciaisMataMata(liga.slug, versao)
+      : rotasBackend.parciaisLiga(liga.slug, '', versao);
     notices.ExibirLoading();
     await gateway.WebApi(gateway.ObterRotaPadrao(rota), (answer) =>
       tratarEnvelope<unknown>(notices, answer, (data) => {

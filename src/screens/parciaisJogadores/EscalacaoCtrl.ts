@@ -23,8 +23,6 @@ export interface LinhaPosicao {
   times: number;
 }
 
-export const ROTA_TIMES = 'API/ServicesEscalix/ObterParciaisTimesV2?times=';
-
 function lista<T>(valor: T[] | undefined | null): T[] {
   return Array.isArray(valor) ? valor : [];
 }

@@ -1,10 +1,10 @@
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { encodeQueryValue } from '../../app/gateway';
 import { definirClasses } from '../../engine/knockoutExpansion';
 import { sameId } from '../../engine/ids';
 import type { LiveTeam } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
-import { EscalacaoCtrl, ROTA_TIMES, type TimeExibido } from './EscalacaoCtrl';
+import { rotasBackend } from '../../remote/routes';
+import { EscalacaoCtrl, type TimeExibido } from './EscalacaoCtrl';
 
 /** The lineup of a team opened from a league's ranking or knockout pairing. */
 export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
@@ -38,11 +38,9 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
   }
 
   protected rotaBackend(versao: string): string {
-    const time = encodeQueryValue(this.time.slug ?? '');
-    const v = encodeQueryValue(versao);
-    if (this.mataMata()) return `${ROTA_TIMES}${time}&versao=${v}`;
-    const liga = encodeQueryValue(this.liga.slug ?? '');
-    return `API/ServicesEscalix/ObterParciaisLigaV2?liga=${liga}&time=${time}&versao=${v}`;
+    const time = this.time.slug ?? '';
+    if (this.mataMata()) return rotasBackend.parciaisTime(time, versao);
+    return rotasBackend.parciaisLiga(this.liga.slug ?? '', time, versao);
   }
 
   protected devolver(time: TimeExibido): void {

@@ -1,5 +1,5 @@
-import { encodeQueryValue } from '../../app/gateway';
-import { EscalacaoCtrl, ROTA_TIMES, type TimeExibido } from '../parciaisJogadores/EscalacaoCtrl';
+import { rotasBackend } from '../../remote/routes';
+import { EscalacaoCtrl, type TimeExibido } from '../parciaisJogadores/EscalacaoCtrl';
 
 /** The lineup of a favourite team: always refreshed through the backend, points with one decimal. */
 export class ParciaisJogadoresTimeCtrl extends EscalacaoCtrl {
@@ -21,7 +21,7 @@ export class ParciaisJogadoresTimeCtrl extends EscalacaoCtrl {
   }
 
   protected rotaBackend(versao: string): string {
-    return `${ROTA_TIMES}${encodeQueryValue(this.time.slug ?? '')}&time=&versao=${encodeQueryValue(versao)}`;
+    return rotasBackend.parciaisTimeFavorito(this.time.slug ?? '', versao);
   }
 
   protected devolver(time: TimeExibido): void {
