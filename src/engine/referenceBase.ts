@@ -1,11 +1,12 @@
 import type { BaseAthlete, BaseClub, BasePosition, Identifier } from '../remote/compact';
+import { VERSAO_ERRO } from '../remote/routes';
 import { VERSION_KEY, type EngineStore } from './engineStore';
 import { IdIndex } from './idIndex';
 import { idKey } from './ids';
 import { ExpansionFailure, list, record, type Fields } from './shape';
 
 /** The fallback state: the device sends it as its version and the league routes answer expanded. */
-export const ERRO = 'ERRO';
+export const ERRO = VERSAO_ERRO;
 
 type ListName = 'clubes' | 'atletas' | 'posicoes';
 
