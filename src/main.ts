@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -10,7 +10,7 @@ import '@ionic/vue/css/display.css';
 import './app/theme/variables.css';
 import AppShell from './app/shell/AppShell.vue';
 import { createAppContext } from './app/context';
-import { criarRouter, registrarTrocaDeTela } from './app/router';
+import { criarNavegacao, criarRouter, registrarTrocaDeTela } from './app/router';
 import { readSettings } from './app/settings';
 import { inicializarApp } from './app/startup';
 import { APP_KEY } from './app/useApp';
@@ -28,7 +28,9 @@ platform.device.onPlatformReady(() => {
   platform.device.setStatusBarDefault();
 });
 
-const app = createAppContext(platform, settings);
+// The context gets the real navigation from the start: Ionic's router is the one the app provides.
+const ionRouter = vueApp.runWithContext(useIonRouter);
+const app = createAppContext(platform, settings, (shell) => criarNavegacao(router, ionRouter, shell));
 vueApp.provide(APP_KEY, app);
 registrarTrocaDeTela(router, app);
 inicializarApp(app);

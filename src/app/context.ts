@@ -5,24 +5,9 @@ import { ControlState } from './control';
 import { Gateway } from './gateway';
 import { Notices } from './notices';
 import { SessionService } from './session';
+import type { Navegacao, ScreenRecord } from './navigation';
 import type { Settings } from './settings';
 import { LigasService, NotificacoesService, TimesService } from './stores';
-
-/** A screen of the shell: its state name and its route fragment ("/parciaisShare"). */
-export interface ScreenRecord {
-  name: string;
-  url: string;
-}
-
-/** How screens lead to one another; the shell binds it to the router. */
-export interface Navegacao {
-  /** Opens the screen of a state name ("app.parciais") forward, with a back button. */
-  AbrirPagina(estado: string): void;
-  /** Opens a full route ("/app/parciais") forward, with a back button. */
-  abrirRota(rota: string): void;
-  /** Returns to the screen below in the back history. */
-  voltar(): void;
-}
 
 export class Shell {
   /** The screen last left; empty until one has been left. */
@@ -42,7 +27,7 @@ export interface AppContext {
   readonly gateway: Gateway;
   readonly notices: Notices;
   readonly shell: Shell;
-  nav: Navegacao;
+  readonly nav: Navegacao;
   readonly cacheService: CacheService;
   readonly sessionService: SessionService;
   readonly ligasService: LigasService;
@@ -50,37 +35,29 @@ export interface AppContext {
   readonly notificacoesService: NotificacoesService;
 }
 
-/** Records where screens asked to go, until the shell binds the router (and in tests). */
-export class NavegacaoGravada implements Navegacao {
-  readonly abertas: string[] = [];
-  AbrirPagina(estado: string): void {
-    this.abertas.push(estado);
-  }
-  abrirRota(rota: string): void {
-    this.abertas.push(rota);
-  }
-  voltar(): void {
-    this.abertas.push('back');
-  }
-}
-
 /**
  * Builds the application-wide context, every value at its initial state. The values screens
- * display are reactive; the services hold shared records and stay raw so identity is kept.
+ * display are reactive; the services hold shared records and stay raw so identity is kept. The
+ * navigation is the router's in the running app and a recorder in tests.
  */
-export function createAppContext(platform: Platform, settings: Settings): AppContext {
+export function createAppContext(
+  platform: Platform,
+  settings: Settings,
+  criarNavegacao: (shell: Shell) => Navegacao,
+): AppContext {
   const notices = reactive(new Notices(platform.modal)) as Notices;
   const cacheService = markRaw(new CacheService(platform.store));
   // When the device store is full, the round cache gives way to the user's own lists.
   const liberarEspaco = () => cacheService.liberarEspaco();
+  const shell = reactive(new Shell()) as Shell;
   return {
     platform: markRaw(platform),
     settings,
     control: reactive(new ControlState(platform.clock)) as ControlState,
     gateway: markRaw(new Gateway(platform.http, notices, settings.backendUrl)),
     notices,
-    shell: reactive(new Shell()) as Shell,
-    nav: new NavegacaoGravada(),
+    shell,
+    nav: markRaw(criarNavegacao(shell)),
     cacheService,
     sessionService: markRaw(new SessionService()),
     ligasService: markRaw(new LigasService(platform.store, liberarEspaco)),

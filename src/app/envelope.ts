@@ -1,4 +1,6 @@
 import type { Envelope } from '../remote/envelope';
+import { isRecord } from '../remote/records';
+import type { AppContext } from './context';
 import { msgErroPadrao, type Answer } from './gateway';
 import type { Notices } from './notices';
 
@@ -8,20 +10,44 @@ export type UsarData<T> = (data: T) => boolean | void | Promise<boolean | void>;
 /**
  * The one way every backend answer is handled: use `data` on success, show the backend's
  * message on a refusal, the standard message otherwise, then hide the loading overlay once
- * any message has been closed.
+ * any message has been closed. Processing that throws counts as processing that failed, and
+ * the overlay comes down whatever happens.
  */
 export async function tratarEnvelope<T>(
   notices: Notices,
   answer: Answer,
   usarData: UsarData<T>,
 ): Promise<void> {
-  const envelope = (answer && typeof answer === 'object' ? answer : {}) as Envelope<T>;
-  if (envelope.sucesso === true) {
-    if ((await usarData(envelope.data as T)) === false) await notices.customAlert(msgErroPadrao);
-  } else if (envelope.sucesso === false) {
-    await notices.customAlert(typeof envelope.message === 'string' ? envelope.message : msgErroPadrao);
-  } else {
-    await notices.customAlert(msgErroPadrao);
+  try {
+    const envelope = (isRecord(answer) ? answer : {}) as Partial<Envelope<T>>;
+    if (envelope.sucesso === true) {
+      let usado: boolean | void = false;
+      try {
+        usado = await usarData(envelope.data as T);
+      } catch {
+        usado = false;
+      }
+      if (usado === false) await notices.customAlert(msgErroPadrao);
+    } else if (envelope.sucesso === false) {
+      await notices.customAlert(typeof envelope.message === 'string' ? envelope.message : msgErroPadrao);
+    } else {
+      await notices.customAlert(msgErroPadrao);
+    }
+  } finally {
+    notices.EsconderLoading();
   }
-  notices.EsconderLoading();
+}
+
+/**
+ * The backend load of a screen: the loading overlay, the GET of a backend route with the
+ * standard message on a transport failure, and the envelope rule for the answer.
+ */
+export function consultarBackend<T>(
+  app: Pick<AppContext, 'gateway' | 'notices'>,
+  rota: string,
+  usarData: UsarData<T>,
+): Promise<void> {
+  const { gateway, notices } = app;
+  notices.ExibirLoading();
+  return gateway.WebApi(gateway.ObterRotaPadrao(rota), (answer) => tratarEnvelope(notices, answer, usarData));
 }

@@ -1,12 +1,9 @@
 import type { LiveFeed } from '../remote/feed';
+import { isRecord } from '../remote/records';
 import { caminhosJogo } from '../remote/routes';
 import type { AppContext } from './context';
 
 export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
-
-function isFeed(answer: unknown): answer is LiveFeed {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer);
-}
 
 /**
  * A direct-mode load: shows the overlay and fetches the game's live feed. An empty or unusable
@@ -28,13 +25,13 @@ export function carregarFeedAoVivo(
   return gateway.WebApiSemErroPadrao(
     settings.gameApiUrl + caminhosJogo.atletasPontuados(),
     async (feed) => {
-      if (!isFeed(feed)) return indisponivel();
+      if (!isRecord(feed)) return indisponivel();
       // A round sent as text ("12") is the same round.
       if (Number(feed.rodada) !== control.rodadaAtual) {
         cacheService.limparCacheParciais();
         return outraRodada();
       }
-      await usarFeed(feed);
+      await usarFeed(feed as LiveFeed);
       notices.EsconderLoading();
     },
     indisponivel,

@@ -1,22 +1,32 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { useIonRouter } from '@ionic/vue';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import type { Component } from 'vue';
-import type { AppContext } from './context';
+import type { AppContext, Shell } from './context';
+import type { Navegacao } from './navigation';
 import HomePage from './shell/HomePage.vue';
-import { ROTA_INICIAL, TELAS } from './routes';
+import { ROTA_INICIAL, TELAS, rotaDe, type Estado } from './routes';
 
-type Loader = () => Promise<{ default: Component }>;
+type Pagina = Component | (() => Promise<{ default: Component }>);
 
-const placeholder: Loader = () => import('./shell/PlaceholderPage.vue');
+const emConstrucao = () => import('./shell/PlaceholderPage.vue');
 
-// Each screen's page is found by its folder: src/screens/ligas/LigasPage.vue for "ligas".
-// Screens not built yet show their title.
-const PAGINAS = import.meta.glob('../screens/*/*Page.vue') as Record<string, Loader>;
-
-function paginaDe(tela: string): Loader {
-  const nome = `${tela.charAt(0).toUpperCase()}${tela.slice(1)}Page.vue`;
-  return PAGINAS[`../screens/${tela}/${nome}`] ?? placeholder;
-}
+// Every screen names its page here, so a screen without one fails the build. Pages load when
+// first shown; the home screen, shown at start, comes with the app.
+const PAGINAS: Record<Estado, Pagina> = {
+  'app.home': HomePage,
+  'app.ligas': () => import('../screens/ligas/LigasPage.vue'),
+  'app.parciais': () => import('../screens/parciais/ParciaisPage.vue'),
+  'app.parciaisjogadores': () => import('../screens/parciaisJogadores/ParciaisJogadoresPage.vue'),
+  'app.times': emConstrucao,
+  'app.parciaisTimes': emConstrucao,
+  'app.parciaisJogadoresTime': () => import('../screens/parciaisJogadoresTime/ParciaisJogadoresTimePage.vue'),
+  'app.atletasTop20': emConstrucao,
+  'app.partidas': emConstrucao,
+  'app.partidasJogadores': emConstrucao,
+  'app.parciaisShare': emConstrucao,
+  'app.notificacoes': emConstrucao,
+};
 
 export function criarRouter(): Router {
   const routes: RouteRecordRaw[] = [
@@ -24,13 +34,35 @@ export function criarRouter(): Router {
     ...TELAS.map((tela): RouteRecordRaw => ({
       path: `/app${tela.fragmento}`,
       name: tela.estado,
-      component: tela.estado === 'app.home' ? HomePage : paginaDe(tela.tela),
+      component: PAGINAS[tela.estado],
       meta: { titulo: tela.titulo },
     })),
     { path: '/:rest(.*)*', redirect: ROTA_INICIAL },
   ];
   // Routes match letter case as written: "/app/parciaisjogadores" is not "/app/parciaisJogadores".
   return createRouter({ history: createWebHistory('/'), routes, sensitive: true, strict: false });
+}
+
+/** The navigation of the running app, over Ionic's router (forward pushes, returns, new roots). */
+export function criarNavegacao(
+  router: Router,
+  ionRouter: ReturnType<typeof useIonRouter>,
+  shell: Shell,
+): Navegacao {
+  return {
+    AbrirPagina: (estado) => {
+      const rota = rotaDe(estado);
+      if (router.options.history.state.back === rota) ionRouter.back();
+      else ionRouter.push(rota);
+    },
+    // The menu opens only on a screen that starts the back history, so its entry replaces that
+    // screen. (A root push to a route popped a moment before leaves Ionic's outlet on the old page.)
+    AbrirRaiz: (estado) => {
+      shell.raizPendente = true;
+      ionRouter.navigate(rotaDe(estado), 'root', 'replace');
+    },
+    voltar: () => ionRouter.back(),
+  };
 }
 
 /**
@@ -42,7 +74,7 @@ export function registrarTrocaDeTela(router: Router, app: AppContext): void {
     if (failure) return;
     const { shell } = app;
     if (from.name && from.fullPath !== to.fullPath) {
-      shell.from = { name: String(from.name), url: from.path.replace(/^\/app/, '') };
+      shell.from = { name: from.name as Estado, url: from.path.replace(/^\/app/, '') };
     }
     const posicao = Number(router.options.history.state.position) || 0;
     if (shell.raizPendente || shell.posicaoRaiz === null || posicao < shell.posicaoRaiz)

@@ -1,61 +1,32 @@
-/** Every screen of the shell: state name, route fragment under "/app" and title. */
-export interface Tela {
-  estado: string;
-  /** The screen's folder under src/screens, whose <Name>Page.vue is the page. */
-  tela: string;
-  fragmento: string;
-  titulo: string;
-}
+/** Every screen of the shell: its state name, its route fragment under "/app" and its title. */
+export const TELAS = [
+  { estado: 'app.home', fragmento: '/home', titulo: 'Home' },
+  { estado: 'app.ligas', fragmento: '/ligas', titulo: 'Ligas' },
+  { estado: 'app.parciais', fragmento: '/parciais', titulo: 'Parciais' },
+  { estado: 'app.parciaisjogadores', fragmento: '/parciaisjogadores', titulo: 'Jogadores' },
+  { estado: 'app.times', fragmento: '/times', titulo: 'Times' },
+  { estado: 'app.parciaisTimes', fragmento: '/parciaisTimes', titulo: 'Favoritos' },
+  { estado: 'app.parciaisJogadoresTime', fragmento: '/parciaisJogadoresTime', titulo: 'Jogadores' },
+  { estado: 'app.atletasTop20', fragmento: '/atletasTop20', titulo: 'Parciais dos Jogadores' },
+  { estado: 'app.partidas', fragmento: '/partidas', titulo: 'Rodada Atual' },
+  { estado: 'app.partidasJogadores', fragmento: '/partidasJogadores', titulo: 'Jogadores' },
+  { estado: 'app.parciaisShare', fragmento: '/parciaisShare', titulo: 'Parciais' },
+  { estado: 'app.notificacoes', fragmento: '/notificacoes', titulo: 'NOTIFICACOES' },
+] as const;
 
-export const TELAS: readonly Tela[] = [
-  { estado: 'app.home', tela: 'home', fragmento: '/home', titulo: 'Home' },
-  { estado: 'app.ligas', tela: 'ligas', fragmento: '/ligas', titulo: 'Ligas' },
-  { estado: 'app.parciais', tela: 'parciais', fragmento: '/parciais', titulo: 'Parciais' },
-  {
-    estado: 'app.parciaisjogadores',
-    tela: 'parciaisJogadores',
-    fragmento: '/parciaisjogadores',
-    titulo: 'Jogadores',
-  },
-  { estado: 'app.times', tela: 'times', fragmento: '/times', titulo: 'Times' },
-  { estado: 'app.parciaisTimes', tela: 'parciaisTimes', fragmento: '/parciaisTimes', titulo: 'Favoritos' },
-  {
-    estado: 'app.parciaisJogadoresTime',
-    tela: 'parciaisJogadoresTime',
-    fragmento: '/parciaisJogadoresTime',
-    titulo: 'Jogadores',
-  },
-  {
-    estado: 'app.atletasTop20',
-    tela: 'atletasTop20',
-    fragmento: '/atletasTop20',
-    titulo: 'Parciais dos Jogadores',
-  },
-  { estado: 'app.partidas', tela: 'partidas', fragmento: '/partidas', titulo: 'Rodada Atual' },
-  {
-    estado: 'app.partidasJogadores',
-    tela: 'partidasJogadores',
-    fragmento: '/partidasJogadores',
-    titulo: 'Jogadores',
-  },
-  { estado: 'app.parciaisShare', tela: 'parciaisShare', fragmento: '/parciaisShare', titulo: 'Parciais' },
-  { estado: 'app.notificacoes', tela: 'notificacoes', fragmento: '/notificacoes', titulo: 'NOTIFICACOES' },
-];
+/** The state name of a screen ("app.parciais"): screens are named by it, never by their address. */
+export type Estado = (typeof TELAS)[number]['estado'];
 
 export const ROTA_INICIAL = '/app/home';
 
-export function rotaDe(estado: string): string {
+/** The full route of a screen ("/app/parciais"). */
+export function rotaDe(estado: Estado): string {
   const tela = TELAS.find((t) => t.estado === estado);
-  if (!tela) throw new Error(`unknown screen ${estado}`);
-  return `/app${tela.fragmento}`;
-}
-
-export function tituloDe(estado: string): string {
-  return TELAS.find((t) => t.estado === estado)?.titulo ?? '';
+  return `/app${tela?.fragmento ?? ''}`;
 }
 
 /** The side menu's entries, in order; each opens its screen as a new root. */
-export const MENU: ReadonlyArray<{ texto: string; estado: string }> = [
+export const MENU: ReadonlyArray<{ texto: string; estado: Estado }> = [
   { texto: 'Home', estado: 'app.home' },
   { texto: 'Ligas', estado: 'app.ligas' },
   { texto: 'Times Favoritos', estado: 'app.parciaisTimes' },
@@ -64,7 +35,7 @@ export const MENU: ReadonlyArray<{ texto: string; estado: string }> = [
 ];
 
 /** The home screen's buttons, in order; each opens its screen forward. */
-export const BOTOES_HOME: ReadonlyArray<{ texto: string; estado: string }> = [
+export const BOTOES_HOME: ReadonlyArray<{ texto: string; estado: Estado }> = [
   { texto: 'LIGAS', estado: 'app.ligas' },
   { texto: 'TIMES FAVORITOS', estado: 'app.parciaisTimes' },
   { texto: 'PARCIAIS DOS JOGADORES', estado: 'app.atletasTop20' },

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/types';
+import { isRecord } from '../remote/records';
 import type { SavedLeague, SavedTeam } from '../remote/saved';
 
 export const CHAVES_LISTAS = {
@@ -45,8 +46,6 @@ class SavedValue<T> {
 }
 
 const isList = <T>(value: unknown): value is T[] => Array.isArray(value);
-const isRecord = <T>(value: unknown): value is T =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export class LigasService {
   private readonly ligas: SavedValue<SavedLeague[]>;
@@ -90,7 +89,7 @@ export class NotificacoesService extends TimesService {
       store,
       CHAVES_LISTAS.notificacao,
       () => ({}),
-      isRecord<Preferencias>,
+      isRecord as (value: unknown) => value is Preferencias,
       liberarEspaco,
     );
   }

@@ -1,5 +1,7 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { createAppContext, NavegacaoGravada, type AppContext } from './context';
+import { createAppContext, type AppContext } from './context';
+import type { Navegacao } from './navigation';
+import type { Estado } from './routes';
 import type { Settings } from './settings';
 
 export const TEST_SETTINGS: Settings = {
@@ -8,6 +10,21 @@ export const TEST_SETTINGS: Settings = {
   siteUrl: 'https://golvista.com.br/',
   pushSenderId: '',
 };
+
+/** Records where screens asked to go, in order. */
+export class NavegacaoGravada implements Navegacao {
+  readonly abertas: Array<Estado | 'back'> = [];
+  readonly raizes: Estado[] = [];
+  AbrirPagina(estado: Estado): void {
+    this.abertas.push(estado);
+  }
+  AbrirRaiz(estado: Estado): void {
+    this.raizes.push(estado);
+  }
+  voltar(): void {
+    this.abertas.push('back');
+  }
+}
 
 export interface TestApp {
   app: AppContext;
@@ -18,8 +35,7 @@ export interface TestApp {
 /** A context over the fake platform, as screens and services see it in unit tests. */
 export function createTestApp(): TestApp {
   const platform = createFakePlatform();
-  const app = createAppContext(platform, TEST_SETTINGS);
   const nav = new NavegacaoGravada();
-  app.nav = nav;
+  const app = createAppContext(platform, TEST_SETTINGS, () => nav);
   return { app, platform, nav };
 }

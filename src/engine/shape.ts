@@ -1,15 +1,13 @@
 // Answers come from the network: every list and record the engine walks is checked before use, so a
 // malformed answer surfaces as one ExpansionFailure, which the expansions turn into a failed result.
 
+import { isRecord, type Fields } from '../remote/records';
+
 export class ExpansionFailure extends Error {
   override readonly name = 'ExpansionFailure';
 }
 
-export type Fields = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type Fields } from '../remote/records';
 
 export function record(value: unknown, what: string): Fields {
   if (!isRecord(value)) throw new ExpansionFailure(`${what} is not a record`);

@@ -180,6 +180,6 @@ describe('LigasCtrl saved list', () => {
     const t = setup();
     t.ctrl.ConsultarParciaisLiga(2);
     expect(t.app.sessionService.getLiga()).toBe(t.ctrl.ligasSalvas[1]);
-    expect(t.nav.abertas).toEqual(['/app/parciais']);
+    expect(t.nav.abertas).toEqual(['app.parciais']);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/context';
-import { tratarEnvelope } from '../../app/envelope';
+import { consultarBackend } from '../../app/envelope';
 import type { Answer } from '../../app/gateway';
+import type { ResultadoPesquisa } from '../../components/pesquisa';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
 
@@ -58,6 +59,11 @@ export class LigasCtrl {
     this.modalPesquisaAberto = false;
   }
 
+  /** The search results as the dialog lists them: the league's name. */
+  resultadosPesquisa(): ResultadoPesquisa[] {
+    return this.ligasEncontradas.map((liga) => ({ chave: liga.liga_id, principal: liga.nome }));
+  }
+
   /** Settles once the answer has been handled (or at once when no request is made). */
   async PesquisarLigas(): Promise<void> {
     const { notices, gateway, control, settings } = this.app;
@@ -67,8 +73,8 @@ export class LigasCtrl {
       await notices.customAlert(MSG_TEXTO_CURTO);
       return;
     }
-    notices.ExibirLoading();
     if (control.conectarEscalix) {
+      notices.ExibirLoading();
       await gateway.WebApiSemErroPadrao(
         settings.gameApiUrl + caminhosJogo.ligas(texto),
         (answer) => {
@@ -79,12 +85,10 @@ export class LigasCtrl {
       );
       return;
     }
-    await gateway.WebApi(gateway.ObterRotaPadrao(rotasBackend.ligasComMata(texto)), (answer) =>
-      tratarEnvelope<unknown>(notices, answer, (data) => {
-        if (!Array.isArray(data)) return false;
-        this.ligasEncontradas = data as SavedLeague[];
-      }),
-    );
+    await consultarBackend<unknown>(this.app, rotasBackend.ligasComMata(texto), (data) => {
+      if (!Array.isArray(data)) return false;
+      this.ligasEncontradas = data as SavedLeague[];
+    });
   }
 
   async SelecionarLiga(liga_id: SavedLeague['liga_id']): Promise<void> {
@@ -108,7 +112,7 @@ export class LigasCtrl {
     const liga = this.ligasSalvas.find((item) => item.liga_id === liga_id);
     if (!liga) return;
     this.app.sessionService.salvarLiga(liga);
-    this.app.nav.abrirRota('/app/parciais');
+    this.app.nav.AbrirPagina('app.parciais');
   }
 
   /** Stores the whole list; the screen shows the new list only once the device has kept it. */

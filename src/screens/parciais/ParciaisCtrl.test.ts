@@ -1,6 +1,8 @@
 import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
 import { describe, expect, it } from 'vitest';
+import { numeroPosicao } from '../../app/format';
 import { msgErroPadrao } from '../../app/gateway';
+import { rotaDe, type Estado } from '../../app/routes';
 import { createTestApp } from '../../app/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import type { CompactTeam } from '../../remote/compact';
@@ -49,7 +51,8 @@ function directSetup(liga: SavedLeague, answer: unknown) {
 }
 
 const ids = (ctrl: ParciaisCtrl) => ctrl.times.map((time) => time.ID);
-const numbers = (ctrl: ParciaisCtrl) => ctrl.times.map((_, i) => ctrl.posicao(i));
+const numbers = (ctrl: ParciaisCtrl) =>
+  ctrl.times.map((_, i) => numeroPosicao(i, ctrl.times.length, ctrl.ordemReversa));
 const indicators = (ctrl: ParciaisCtrl) => [ctrl.indicadorParcial, ctrl.indicadorTotal];
 
 async function loaded(rows: Array<[number, number, number?]>) {
@@ -179,7 +182,7 @@ describe('ParciaisCtrl ordering', () => {
     expect(t.ctrl.visaoDestacada).toBe('M');
     expect(t.ctrl.popoverVisaoAberto).toBe(false);
     expect(ids(t.ctrl)).toEqual([1, 3, 2]);
-    expect(t.ctrl.times.map((time) => t.ctrl.valorVisao(time))).toEqual([7, 4, 1]);
+    expect(t.ctrl.times.map((time) => time[t.ctrl.campoVisao])).toEqual([7, 4, 1]);
     expect(indicators(t.ctrl)).toEqual(['neutro', 'neutro']);
     t.ctrl.Order('Previsao');
     expect(ids(t.ctrl)).toEqual([2, 3, 1]);
@@ -309,7 +312,7 @@ describe('ParciaisCtrl direct path', () => {
 });
 
 describe('ParciaisCtrl hand-off', () => {
-  function handedOver(from: string) {
+  function handedOver(from: Estado) {
     const t = setup({ aberta: LIGA });
     const times = [
       makeTeam({ ID: 1, Pontos: 3 }),
@@ -318,11 +321,11 @@ describe('ParciaisCtrl hand-off', () => {
     ];
     t.app.sessionService.salvarTimes(times);
     t.app.sessionService.salvarVisao('M');
-    t.app.shell.from = { name: 'x', url: from };
+    t.app.shell.from = { name: from, url: rotaDe(from).replace('/app', '') };
     return { ...t, times };
   }
 
-  it.each(['/parciaisjogadores', '/parciaisShare'])(
+  it.each<Estado>(['app.parciaisjogadores', 'app.parciaisShare'])(
     'coming back from %s shows the handed-over rows, refreshed team in place, without a request',
     async (from) => {
       const t = handedOver(from);
@@ -351,7 +354,7 @@ describe('ParciaisCtrl hand-off', () => {
     expect(t.platform.http.requests).toEqual([]);
   });
 
-  it.each(['/parciaisJogadoresTime', '/ligas'])('coming from %s loads afresh', async (from) => {
+  it.each<Estado>(['app.parciaisJogadoresTime', 'app.ligas'])('coming from %s loads afresh', async (from) => {
     const t = handedOver(from);
     t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer(compactTeams([[1, 1]]))));
     await t.ctrl.CarregarTela();
@@ -371,7 +374,7 @@ describe('ParciaisCtrl hand-off', () => {
     expect(s.getTime()).toBe(time);
     expect(s.getTimes()).toBe(t.ctrl.times);
     expect([s.getVisao(), s.getNomeVisao()]).toEqual(['U', 'No turno']);
-    expect(t.nav.abertas).toEqual(['/app/parciaisjogadores']);
+    expect(t.nav.abertas).toEqual(['app.parciaisjogadores']);
   });
 
   it('a pairing side opens its lineup only when it has athletes', async () => {
@@ -385,7 +388,7 @@ describe('ParciaisCtrl hand-off', () => {
     t.ctrl.DetalharMataMata(lado);
     expect(t.app.sessionService.getTime()).toBe(lado);
     expect(t.app.sessionService.getLigaM()).toBe(view);
-    expect(t.nav.abertas).toEqual(['/app/parciaisjogadores']);
+    expect(t.nav.abertas).toEqual(['app.parciaisjogadores']);
   });
 
   it('sharing hands over the league, the list, the knockout view and the view', async () => {
@@ -395,7 +398,7 @@ describe('ParciaisCtrl hand-off', () => {
     expect(s.getTimes()).toBe(t.ctrl.times);
     expect(s.getLigaM()).toBe(t.ctrl.ligaM);
     expect([s.getVisao(), s.getNomeVisao()]).toEqual(['T', 'No campeonato']);
-    expect(t.nav.abertas).toEqual(['/app/parciaisShare']);
+    expect(t.nav.abertas).toEqual(['app.parciaisShare']);
   });
 });
 

@@ -1,20 +1,22 @@
 import type { AppContext } from '../../app/context';
-import { tratarEnvelope } from '../../app/envelope';
+import { consultarBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { msgErroPadrao } from '../../app/gateway';
-import { numeroPosicao } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
+import type { Estado } from '../../app/routes';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
+import { isRecord } from '../../remote/records';
 import { rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
 
 export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
-export const ROTA_JOGADORES = '/app/parciaisjogadores';
-export const ROTA_COMPARTILHAR = '/app/parciaisShare';
 
-/** Screens whose return restores the ranking instead of loading it again. */
-const TELAS_DE_RETORNO = ['/parciaisShare', '/parciaisjogadores'];
+/**
+ * Screens whose return restores the ranking instead of loading it again. The lineup of a
+ * favourite team does not count: it never held this league's ranking.
+ */
+const TELAS_DE_RETORNO: readonly Estado[] = ['app.parciaisShare', 'app.parciaisjogadores'];
 
 export type CampoVisao = 'Previsao' | 'PontosMes' | 'PontosTurno' | 'Patrimonio';
 export type CampoOrdem = 'Pontos' | CampoVisao;
@@ -38,10 +40,6 @@ export const VISOES: readonly Visao[] = [
 
 function visaoDe(codigo: string): Visao | undefined {
   return VISOES.find((v) => v.codigo === codigo);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A pairing side's name as the knockout lines show it: at most 14 characters, then "...". */
@@ -80,7 +78,7 @@ export class ParciaisCtrl {
     this.filtro.ligaSelecionadaID = ligaEntregue.liga_id;
     const timesEntregues = sessionService.getTimes();
     const ligaMEntregue = sessionService.getLigaM();
-    const voltando = TELAS_DE_RETORNO.includes(shell.from?.url ?? '');
+    const voltando = shell.from !== null && TELAS_DE_RETORNO.includes(shell.from.name);
     if (voltando && (timesEntregues.length > 0 || Array.isArray(ligaMEntregue.fases))) {
       this.liga = ligaEntregue as SavedLeague;
       this.times = timesEntregues;
@@ -116,7 +114,7 @@ export class ParciaisCtrl {
   }
 
   async CarregarLigaApi(): Promise<void> {
-    const { gateway, notices, control, cacheService } = this.app;
+    const { control, cacheService } = this.app;
     const liga = this.liga;
     if (!liga) return;
     const mataMata = liga.mata_mata === true;
@@ -124,25 +122,22 @@ export class ParciaisCtrl {
     const rota = mataMata
       ? rotasBackend.parciaisMataMata(liga.slug, versao)
       : rotasBackend.parciaisLiga(liga.slug, '', versao);
-    notices.ExibirLoading();
-    await gateway.WebApi(gateway.ObterRotaPadrao(rota), (answer) =>
-      tratarEnvelope<unknown>(notices, answer, (data) => {
-        // The league's answer sets the control state first, so registering follows this very answer.
-        if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
-        const expandida = mataMata
-          ? cacheService.tratarConsultaParciaisMataMataComCache(data)
-          : cacheService.tratarConsultaParciaisComCache(data);
-        if (!expandida.sucesso) return false;
-        if (control.verificarSeConectaNoEscalix())
-          cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
-        if (mataMata) {
-          this.ligaM = expandida.data as KnockoutView;
-        } else {
-          this.times = expandida.data as ExpandedTeam[];
-          this.SetarEstilosOrdem();
-        }
-      }),
-    );
+    await consultarBackend<unknown>(this.app, rota, (data) => {
+      // The league's answer sets the control state first, so registering follows this very answer.
+      if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
+      const expandida = mataMata
+        ? cacheService.tratarConsultaParciaisMataMataComCache(data)
+        : cacheService.tratarConsultaParciaisComCache(data);
+      if (!expandida.sucesso) return false;
+      if (control.verificarSeConectaNoEscalix())
+        cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
+      if (mataMata) {
+        this.ligaM = expandida.data as KnockoutView;
+      } else {
+        this.times = expandida.data as ExpandedTeam[];
+        this.SetarEstilosOrdem();
+      }
+    });
   }
 
   async CarregarLigaEscalix(): Promise<void> {
@@ -240,7 +235,7 @@ export class ParciaisCtrl {
     sessionService.salvarTime(time);
     sessionService.salvarTimes(this.times);
     this.entregarVisao();
-    nav.abrirRota(ROTA_JOGADORES);
+    nav.AbrirPagina('app.parciaisjogadores');
   }
 
   /** A side without athletes has no lineup to show. */
@@ -251,7 +246,7 @@ export class ParciaisCtrl {
     sessionService.salvarTime(lado as unknown as ExpandedTeam);
     sessionService.salvarLigaM(this.ligaM);
     this.entregarVisao();
-    nav.abrirRota(ROTA_JOGADORES);
+    nav.AbrirPagina('app.parciaisjogadores');
   }
 
   CompartilharLiga(): void {
@@ -260,17 +255,12 @@ export class ParciaisCtrl {
     sessionService.salvarTimes(this.times);
     sessionService.salvarLigaM(this.ligaM);
     this.entregarVisao();
-    nav.abrirRota(ROTA_COMPARTILHAR);
+    nav.AbrirPagina('app.parciaisShare');
   }
 
-  /** Numbered from the bottom after an ascending sort, so 1º always marks the highest value. */
-  posicao(index: number): string {
-    return numeroPosicao(index, this.times.length, this.ordemReversa);
-  }
-
-  /** The value of the view's field, shown in the ranking's second column. */
-  valorVisao(time: ExpandedTeam): number | undefined {
-    return time[visaoDe(this.visao)?.campo ?? 'Previsao'];
+  /** The field of the view, shown in the ranking's second column. */
+  get campoVisao(): CampoVisao {
+    return visaoDe(this.visao)?.campo ?? 'Previsao';
   }
 
   get mataMata(): boolean {

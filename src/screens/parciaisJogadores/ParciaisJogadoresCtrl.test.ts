@@ -212,23 +212,25 @@ describe('ParciaisJogadoresCtrl live refresh', () => {
 describe('ParciaisJogadoresCtrl rows and popovers', () => {
   const comScout = makeAthlete({ Scouts: [{ Nome: 'Gol', Quantidade: 1, Pontos: 8 }] });
   const comEscudos = makeAthlete({ EscudosExibicao: [{ NomeTime: 'Time 5', EscudoTime: '' }], Times: 3 });
+  // The page hands the tap over as it is; the controller only keeps it as the popover's anchor.
+  const toque = { type: 'click' } as Event;
 
   it('opens the scout popover at the tapped control only for an athlete with scout lines', () => {
     const t = ranking();
-    t.ctrl.ExibirScout('toque', makeAthlete());
+    t.ctrl.ExibirScout(toque, makeAthlete());
     expect(t.ctrl.popoverScout.aberto).toBe(false);
-    t.ctrl.ExibirScout('toque', comScout);
+    t.ctrl.ExibirScout(toque, comScout);
     expect(t.ctrl.scout).toBe(comScout.Scouts);
-    expect(t.ctrl.popoverScout).toEqual({ aberto: true, ancora: 'toque' });
+    expect(t.ctrl.popoverScout).toEqual({ aberto: true, ancora: toque });
   });
 
   it('opens the badges popover only for an athlete with team badge entries', () => {
     const t = ranking();
-    t.ctrl.ExibirEscudos('toque', makeAthlete());
+    t.ctrl.ExibirEscudos(toque, makeAthlete());
     expect(t.ctrl.popoverScoutEscudos.aberto).toBe(false);
-    t.ctrl.ExibirEscudos('toque', comEscudos);
+    t.ctrl.ExibirEscudos(toque, comEscudos);
     expect(t.ctrl.escudoExibicao).toBe(comEscudos.EscudosExibicao);
-    expect(t.ctrl.popoverScoutEscudos).toEqual({ aberto: true, ancora: 'toque' });
+    expect(t.ctrl.popoverScoutEscudos).toEqual({ aberto: true, ancora: toque });
   });
 
   it.each([
@@ -241,20 +243,18 @@ describe('ParciaisJogadoresCtrl rows and popovers', () => {
   });
 
   it('marks the captain, the plus mark only with scout lines, two decimals with grouping', () => {
-    const t = ranking();
-    expect([t.ctrl.capitao(makeAthlete({ Capitao: true })), t.ctrl.capitao(makeAthlete())]).toEqual([
-      '(C)',
-      '',
+    const atletas = [
+      makeAthlete({ Capitao: true, Pontos: 45.36, Scouts: comScout.Scouts }),
+      makeAthlete({ Pontos: 1234.5, Scouts: undefined }),
+      makeAthlete({ Pontos: undefined }),
+    ];
+    const t = abrir({ liga: makeLeague(), time: makeTeam({ Pontos: -2, Atletas: atletas }) });
+    const vista = t.ctrl.vista();
+    expect([vista.pontos, vista.sinal]).toEqual(['-2.00', 'negativo']);
+    expect(vista.atletas.map((a) => [a.capitao, a.temScout, a.pontos])).toEqual([
+      [true, true, '45.36'],
+      [false, false, '1,234.50'],
+      [false, false, ''],
     ]);
-    expect([t.ctrl.temScout(comScout), t.ctrl.temScout(makeAthlete({ Scouts: undefined }))]).toEqual([
-      true,
-      false,
-    ]);
-    expect([t.ctrl.pontos(45.36), t.ctrl.pontos(1234.5), t.ctrl.pontos(undefined)]).toEqual([
-      '45.36',
-      '1,234.50',
-      '',
-    ]);
-    expect(t.ctrl.pontosScout(-0.9)).toBe('-0.90');
   });
 });

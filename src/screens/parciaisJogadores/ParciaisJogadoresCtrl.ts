@@ -4,7 +4,7 @@ import { sameId } from '../../engine/ids';
 import type { LiveTeam } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
 import { rotasBackend } from '../../remote/routes';
-import { EscalacaoCtrl, type TimeExibido } from './EscalacaoCtrl';
+import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 
 /** The lineup of a team opened from a league's ranking or knockout pairing. */
 export class ParciaisJogadoresCtrl extends EscalacaoCtrl {

@@ -21,11 +21,7 @@ describe('ParciaisJogadoresTimeCtrl', () => {
     const t = abrir();
     expect(t.ctrl.time).toBe(t.times[1]);
     expect(t.platform.http.requests).toEqual([]);
-    expect([t.ctrl.pontos(t.ctrl.time.Pontos), t.ctrl.pontos(1234.56), t.ctrl.pontosScout(1.2)]).toEqual([
-      '45.4',
-      '1,234.6',
-      '1.20',
-    ]);
+    expect([t.ctrl.vista().pontos, t.ctrl.pontos(1234.56)]).toEqual(['45.4', '1,234.6']);
   });
 
   it('in direct mode still asks the team route with an empty time parameter, never the feed', async () => {
@@ -63,9 +59,9 @@ describe('ParciaisJogadoresTimeCtrl', () => {
     expect(t.app.sessionService.getTimes()).toBe(t.times);
     expect(t.times).toEqual([makeTeam({ ID: 1 }), t.ctrl.time]);
     expect(t.times[1]).toBe(t.ctrl.time);
-    expect(t.ctrl.pontos(t.ctrl.time.Pontos)).toBe('12.3');
-    expect(t.ctrl.capitao(t.ctrl.atletas()[0])).toBe('(C)');
-    expect(t.ctrl.linhaPosicao(t.ctrl.atletas()[0]).completa).toBe(true);
+    const vista = t.ctrl.vista();
+    expect(vista.pontos).toBe('12.3');
+    expect([vista.atletas[0].capitao, vista.atletas[0].posicao.completa]).toEqual([true, true]);
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { rotasBackend } from '../../remote/routes';
-import { EscalacaoCtrl, type TimeExibido } from '../parciaisJogadores/EscalacaoCtrl';
+import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 
 /** The lineup of a favourite team: always refreshed through the backend, points with one decimal. */
 export class ParciaisJogadoresTimeCtrl extends EscalacaoCtrl {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { tratarEnvelope } from '../../app/envelope';
+import { consultarBackend } from '../../app/envelope';
 import { formatarNumero, sinal, type Sinal } from '../../app/format';
 import { sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
@@ -10,7 +10,7 @@ export type TimeExibido = Partial<ExpandedTeam> | PairingSide;
 /** A popover opened at the tapped control; the page hands the tap over as it is. */
 export interface Popover {
   aberto: boolean;
-  ancora: unknown;
+  ancora: Event | undefined;
 }
 
 /** What the position line of an athlete shows. */
@@ -21,6 +21,25 @@ export interface LinhaPosicao {
   /** The search mark, for an athlete with team badge entries. */
   lupa: boolean;
   times: number;
+}
+
+/** One athlete's row as the lineup shows it. */
+export interface VistaAtleta {
+  atleta: ExpandedAthlete;
+  nome: string;
+  capitao: boolean;
+  posicao: LinhaPosicao;
+  pontos: string;
+  sinal: Sinal;
+  temScout: boolean;
+}
+
+/** What the lineup screen shows: the team bar and one row per athlete, in lineup order. */
+export interface VistaEscalacao {
+  nome: string;
+  pontos: string;
+  sinal: Sinal;
+  atletas: VistaAtleta[];
 }
 
 function lista<T>(valor: T[] | undefined | null): T[] {
@@ -62,28 +81,43 @@ export abstract class EscalacaoCtrl {
   protected abstract devolver(time: TimeExibido): void;
 
   CarregarLigaApi(): Promise<void> {
-    const { gateway, notices, cacheService } = this.app;
-    const url = gateway.ObterRotaPadrao(this.rotaBackend(cacheService.getVersaoBancoLocal()));
-    notices.ExibirLoading();
-    return gateway.WebApi(url, (answer) =>
-      tratarEnvelope<unknown>(notices, answer, (data) => {
-        const resultado = cacheService.tratarConsultaParciaisComCache(data);
-        // An answer without the team asked for cannot replace it: the screen keeps what it showed.
-        const novo = resultado.sucesso ? resultado.data[0] : undefined;
-        if (!novo) return false;
-        this.time = novo;
-        this.devolver(novo);
-      }),
-    );
+    const { cacheService } = this.app;
+    const rota = this.rotaBackend(cacheService.getVersaoBancoLocal());
+    return consultarBackend<unknown>(this.app, rota, (data) => {
+      const resultado = cacheService.tratarConsultaParciaisComCache(data);
+      // An answer without the team asked for cannot replace it: the screen keeps what it showed.
+      const novo = resultado.sucesso ? resultado.data[0] : undefined;
+      if (!novo) return false;
+      this.time = novo;
+      this.devolver(novo);
+    });
   }
 
-  ExibirScout(controle: unknown, atleta: ExpandedAthlete): void {
+  /** The team and its athletes as the screen shows them. */
+  vista(): VistaEscalacao {
+    return {
+      nome: this.time.Nome ?? '',
+      pontos: this.pontos(this.time.Pontos),
+      sinal: sinal(this.time.Pontos),
+      atletas: this.atletas().map((atleta) => ({
+        atleta,
+        nome: atleta.Nome ?? '',
+        capitao: atleta.Capitao === true,
+        posicao: this.linhaPosicao(atleta),
+        pontos: this.pontos(atleta.Pontos),
+        sinal: sinal(atleta.Pontos),
+        temScout: this.temScout(atleta),
+      })),
+    };
+  }
+
+  ExibirScout(controle: Event | undefined, atleta: ExpandedAthlete): void {
     if (!this.temScout(atleta)) return;
     this.scout = atleta.Scouts;
     this.popoverScout = { aberto: true, ancora: controle };
   }
 
-  ExibirEscudos(controle: unknown, atleta: ExpandedAthlete): void {
+  ExibirEscudos(controle: Event | undefined, atleta: ExpandedAthlete): void {
     if (!this.temEscudos(atleta)) return;
     this.escudoExibicao = atleta.EscudosExibicao;
     this.popoverScoutEscudos = { aberto: true, ancora: controle };
@@ -112,19 +146,6 @@ export abstract class EscalacaoCtrl {
   /** The team's or an athlete's points, with this screen's decimals. */
   pontos(valor: unknown): string {
     return formatarNumero(valor, this.casas);
-  }
-
-  /** Scout lines always show two decimals. */
-  pontosScout(valor: unknown): string {
-    return formatarNumero(valor, 2);
-  }
-
-  sinal(valor: unknown): Sinal {
-    return sinal(valor);
-  }
-
-  capitao(atleta: ExpandedAthlete): string {
-    return atleta.Capitao === true ? '(C)' : '';
   }
 
   linhaPosicao(atleta: ExpandedAthlete): LinhaPosicao {

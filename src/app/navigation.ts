@@ -1,0 +1,20 @@
+import type { Estado } from './routes';
+
+/** A screen of the shell: its state name and its route fragment ("/parciaisShare"). */
+export interface ScreenRecord {
+  name: Estado;
+  url: string;
+}
+
+/** How screens lead to one another, always by state name. */
+export interface Navegacao {
+  /**
+   * Opens a screen forward, with a back button. When that screen is the one just below in the back
+   * history, going there is a return to it, as the user expects, not a new page on top.
+   */
+  AbrirPagina(estado: Estado): void;
+  /** A menu entry: the screen opens as a new start of the back history, without a transition. */
+  AbrirRaiz(estado: Estado): void;
+  /** Returns to the screen below in the back history. */
+  voltar(): void;
+}
