@@ -1,15 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, resetWorld, screen, simRequests } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import {
+  backendRanking,
+  expect,
+  findLeagues,
+  openLeague,
+  pull,
+  screen,
+  simRequests,
+  stepClock,
+  test,
+  type Liga,
+} from './support';
 
 // The knockout league of the benchmark keeps its name and slug while the rest of the world may change.
 const MATA_MATA = 'liga-mata-mata-bench';
-
-interface Liga {
-  slug: string;
-  nome: string;
-  mata_mata: boolean;
-  quantidade_times: number;
-}
 
 interface Atleta {
   Nome: string;
@@ -18,28 +22,9 @@ interface Atleta {
   EscudosExibicao: Array<{ NomeTime: string }>;
 }
 
-async function clock(request: APIRequestContext, minutes: number): Promise<void> {
-  expect((await request.post('/sim/clock', { data: { action: 'step', minutes } })).ok()).toBe(true);
-}
-
-async function buscarLigas(request: APIRequestContext, texto: string): Promise<Liga[]> {
-  return (await request.get(`/game/ligas?q=${encodeURIComponent(texto)}`)).json();
-}
-
-/** A small ordinary league: small enough for the stand-in to list the teams that share each athlete. */
 async function ligaPequena(request: APIRequestContext): Promise<Liga> {
-  const ligas = await buscarLigas(request, 'Liga');
+  const ligas = await findLeagues(request, 'Liga');
   return ligas.find((l) => !l.mata_mata && l.quantidade_times >= 10 && l.quantidade_times <= 50)!;
-}
-
-async function ranking(
-  request: APIRequestContext,
-  liga: Liga,
-): Promise<Array<{ Nome: string; Pontos: number; Atletas: Atleta[] }>> {
-  const answer = await request.get(
-    `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${liga.slug}&time=&versao=ERRO`,
-  );
-  return (await answer.json()).data;
 }
 
 /**
@@ -47,7 +32,7 @@ async function ranking(
  * a captain, an athlete with scout lines and one with team badges; its index is its row.
  */
 async function timeCompleto(request: APIRequestContext, liga: Liga) {
-  const times = await ranking(request, liga);
+  const times = await backendRanking<{ Nome: string; Pontos: number; Atletas: Atleta[] }>(request, liga.slug);
   const index = times
     .slice(0, 8)
     .findIndex(
@@ -74,39 +59,18 @@ function duasCasas(valor: number): string {
   return valor.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
-/** Keeps the league in the saved list, as the leagues screen would have, and opens its ranking. */
-async function abrirLiga(page: Page, liga: Liga): Promise<void> {
-  await page.addInitScript((ligas) => localStorage.setItem('ligas', ligas), JSON.stringify([liga]));
-  await openApp(page, '/app/ligas');
-  await screen(page, 'app.ligas').getByText(liga.nome, { exact: true }).click();
-}
-
-/** A pull on the list, far enough to trigger the refresher. */
-async function puxar(page: Page): Promise<void> {
-  const box = await screen(page, 'app.parciaisjogadores')
-    .getByRole('list', { name: 'Atletas' })
-    .boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 330, { steps: 24 });
-  await page.mouse.up();
-}
-
 test('a team of a league: lineup, scout and badges popovers, live refresh and back to the same ranking', async ({
   page,
   request,
 }) => {
-  await resetWorld(request);
-  await clock(request, 200);
+  await stepClock(request, 200);
   const liga = await ligaPequena(request);
   const time = await timeCompleto(request, liga);
   const capitao = time.Atletas.find((a) => a.Capitao)!;
   const comScout = time.Atletas.find((a) => a.Scouts.length > 0)!;
   const comEscudos = time.Atletas.find((a) => a.EscudosExibicao.length > 0)!;
 
-  await abrirLiga(page, liga);
+  await openLeague(page, [liga]);
   const parciais = screen(page, 'app.parciais');
   await parciais.getByText(time.Nome, { exact: true }).click();
 
@@ -136,11 +100,11 @@ test('a team of a league: lineup, scout and badges popovers, live refresh and ba
   await expect(escudos).toHaveCount(0);
 
   // Direct mode: the league's answer is kept for the round, so a pull asks the live feed alone.
-  await clock(request, 120);
-  const novo = (await ranking(request, liga)).find((t) => t.Nome === time.Nome)!;
+  await stepClock(request, 120);
+  const novo = (await backendRanking(request, liga.slug)).find((t) => t.Nome === time.Nome)!;
   expect(novo.Pontos).not.toBe(time.Pontos);
   const antes = (await simRequests(request)).length;
-  await puxar(page);
+  await pull(page, screen(page, 'app.parciaisjogadores').getByRole('list', { name: 'Atletas' }));
   await expect
     .poll(async () => (await simRequests(request)).slice(antes).map((r) => r.path))
     .toEqual(['/game/atletas/pontuados']);
@@ -161,14 +125,10 @@ test('a side of a knockout pairing: position alone, no badges, and its new point
   page,
   request,
 }) => {
-  await resetWorld(request);
-  await clock(request, 100);
+  await stepClock(request, 100);
   const lado = await ladoA(request);
 
-  await abrirLiga(
-    page,
-    (await buscarLigas(request, 'Bench')).find((l) => l.slug === MATA_MATA)!,
-  );
+  await openLeague(page, [(await findLeagues(request, 'Bench')).find((l) => l.slug === MATA_MATA)!]);
   const parciais = screen(page, 'app.parciais');
   await parciais.getByRole('button', { name: lado.Nome, exact: true }).first().click();
 
@@ -180,10 +140,10 @@ test('a side of a knockout pairing: position alone, no badges, and its new point
   await jogadores.getByRole('listitem').first().getByRole('button').nth(1).click();
   await expect(page.getByRole('list', { name: 'Times' })).toHaveCount(0);
 
-  await clock(request, 150);
+  await stepClock(request, 150);
   const depois = await ladoA(request);
   expect(depois.Pontos).not.toBe(lado.Pontos);
-  await puxar(page);
+  await pull(page, screen(page, 'app.parciaisjogadores').getByRole('list', { name: 'Atletas' }));
   await expect(jogadores.getByText(duasCasas(depois.Pontos), { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
 

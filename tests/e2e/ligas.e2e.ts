@@ -1,11 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { injectFault, openApp, resetWorld, screen, simRequests } from './support';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('alertdialog')).toContainText(text);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-}
+import type { Page } from '@playwright/test';
+import { closeAlert, expect, injectFault, openApp, screen, setSimState, simRequests, test } from './support';
 
 function dialog(page: Page) {
   return screen(page, 'app.ligas').getByRole('dialog', { name: 'PESQUISAR' });
@@ -19,9 +13,7 @@ async function search(page: Page, text: string): Promise<void> {
 test.describe('leagues list', () => {
   test('search, add, refuse a duplicate, keep it across a restart, open it and remove it', async ({
     page,
-    request,
   }) => {
-    await resetWorld(request);
     await openApp(page, '/app/ligas');
     const ligas = screen(page, 'app.ligas');
     await expect(ligas.getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
@@ -71,7 +63,7 @@ test.describe('leagues list', () => {
     { conectarEscalix: false, path: '/backend/API/ServicesEscalix/ObterLigasComMata', key: 'liga' },
   ]) {
     test(`searches through ${path} and sends the text whole`, async ({ page, request }) => {
-      await resetWorld(request, { conectarEscalix });
+      await setSimState(request, { conectarEscalix });
       await openApp(page, '/app/ligas');
       await screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
       await search(page, 'Mata-Mata & Cia');
@@ -86,7 +78,6 @@ test.describe('leagues list', () => {
   }
 
   test('while a search is loading, the dialog takes no tap', async ({ page, request }) => {
-    await resetWorld(request);
     await injectFault(request, 'ligas', { delayMs: 1500 }, 1);
     await openApp(page, '/app/ligas');
     await screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
@@ -104,7 +95,6 @@ test.describe('leagues list', () => {
     page,
     request,
   }) => {
-    await resetWorld(request);
     await injectFault(request, 'ligas', { delayMs: 1500 }, 1);
     await openApp(page);
     await screen(page, 'app.home').getByRole('button', { name: 'LIGAS' }).click();

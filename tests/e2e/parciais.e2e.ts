@@ -1,20 +1,22 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openApp, resetWorld, screen, simRequests } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import {
+  backendRanking,
+  expect,
+  findLeagues,
+  openLeague,
+  pull,
+  screen,
+  setSimState,
+  simRequests,
+  stepClock,
+  test,
+} from './support';
 
-async function clock(request: APIRequestContext, minutes: number): Promise<void> {
-  expect((await request.post('/sim/clock', { data: { action: 'step', minutes } })).ok()).toBe(true);
-}
-
-/** Keeps the leagues in the saved list, as the leagues screen would have, and opens the first from there. */
-async function abrirLiga(page: Page, request: APIRequestContext, ...nomes: string[]): Promise<void> {
+/** Keeps the leagues named in the saved list and opens the first. */
+async function abrirLigas(page: Page, request: APIRequestContext, ...nomes: string[]): Promise<void> {
   const ligas = [];
-  for (const nome of nomes) {
-    const encontradas = await (await request.get(`/game/ligas?q=${encodeURIComponent(nome)}`)).json();
-    ligas.push(encontradas.find((l: { nome: string }) => l.nome === nome));
-  }
-  await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
-  await openApp(page, '/app/ligas');
-  await screen(page, 'app.ligas').getByText(nomes[0], { exact: true }).click();
+  for (const nome of nomes) ligas.push((await findLeagues(request, nome)).find((l) => l.nome === nome)!);
+  await openLeague(page, ligas);
 }
 
 function linhas(parciais: Locator): Locator {
@@ -40,32 +42,15 @@ const nomes = async (parciais: Locator) => (await lidas(parciais)).map((l) => l[
 const descendo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] >= x);
 const subindo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);
 
-async function backendLiga(request: APIRequestContext, slug: string) {
-  const answer = await request.get(
-    `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${slug}&time=&versao=ERRO`,
-  );
-  return (await answer.json()).data as Array<{ Nome: string }>;
-}
-
-async function puxar(page: Page, alvo: Locator): Promise<void> {
-  const box = await alvo.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 340, { steps: 24 });
-  await page.mouse.up();
-}
-
 test.describe('league partial scores', () => {
   test('a ranking in the backend order, sorted both ways, in another view, and the same ranking after a lineup', async ({
     page,
     request,
   }) => {
-    await resetWorld(request, { conectarEscalix: false });
-    await clock(request, 120);
-    const esperados = (await backendLiga(request, 'liga-bench-100')).map((t) => t.Nome);
-    await abrirLiga(page, request, 'Liga Bench 100');
+    await setSimState(request, { conectarEscalix: false });
+    await stepClock(request, 120);
+    const esperados = (await backendRanking(request, 'liga-bench-100')).map((t) => t.Nome);
+    await abrirLigas(page, request, 'Liga Bench 100');
     const parciais = screen(page, 'app.parciais');
 
     const primeiras = await lidas(parciais);
@@ -109,9 +94,9 @@ test.describe('league partial scores', () => {
     page,
     request,
   }) => {
-    await resetWorld(request, { conectarEscalix: false });
-    await clock(request, 60);
-    await abrirLiga(page, request, 'Liga Bench 100');
+    await setSimState(request, { conectarEscalix: false });
+    await stepClock(request, 60);
+    await abrirLigas(page, request, 'Liga Bench 100');
     const parciais = screen(page, 'app.parciais');
     await parciais.getByRole('button', { name: 'Parcial' }).click();
     const antes = await nomes(parciais);
@@ -129,8 +114,8 @@ test.describe('league partial scores', () => {
     page,
     request,
   }) => {
-    await resetWorld(request, { conectarEscalix: false });
-    await clock(request, 120);
+    await setSimState(request, { conectarEscalix: false });
+    await stepClock(request, 120);
     const answer = await request.get(
       '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=liga-mata-mata-bench&versao=',
     );
@@ -138,7 +123,7 @@ test.describe('league partial scores', () => {
       Fases: Array<{ N: string }>;
       Times: Array<{ N: string }>;
     };
-    await abrirLiga(page, request, 'Liga Bench 100', 'Liga Mata-Mata Bench');
+    await abrirLigas(page, request, 'Liga Bench 100', 'Liga Mata-Mata Bench');
     const parciais = screen(page, 'app.parciais');
     await expect(linhas(parciais).first()).toBeVisible();
     await parciais.locator('ion-select').click();
@@ -161,7 +146,7 @@ test.describe('league partial scores', () => {
   });
 
   test('a knockout league that is over shows its champion', async ({ page, request }) => {
-    await resetWorld(request, { conectarEscalix: false });
+    await setSimState(request, { conectarEscalix: false });
     const answer = await request.get(
       '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa-bench-encerrada&versao=',
     );
@@ -169,7 +154,7 @@ test.describe('league partial scores', () => {
       CS: number;
       Times: Array<{ id: number; N: string }>;
     };
-    await abrirLiga(page, request, 'Copa Bench Encerrada');
+    await abrirLigas(page, request, 'Copa Bench Encerrada');
     const campeao = screen(page, 'app.parciais').getByRole('region', { name: 'CAMPEÃO' });
     await expect(campeao).toContainText(Times.find((t) => t.id === CS)!.N);
   });
@@ -178,16 +163,16 @@ test.describe('league partial scores', () => {
     page,
     request,
   }) => {
-    await resetWorld(request, { conectarEscalix: true, status_mercado: 2 });
-    await clock(request, 60);
-    await abrirLiga(page, request, 'Liga Bench 100');
+    await setSimState(request, { conectarEscalix: true, status_mercado: 2 });
+    await stepClock(request, 60);
+    await abrirLigas(page, request, 'Liga Bench 100');
     let parciais = screen(page, 'app.parciais');
     await parciais.getByRole('button', { name: 'Parcial' }).click();
     const [primeiro] = await pontos(parciais);
     await parciais.getByRole('button', { name: 'Voltar', exact: true }).click();
 
     const antes = (await simRequests(request)).length;
-    await clock(request, 60);
+    await stepClock(request, 60);
     await screen(page, 'app.ligas').getByText('Liga Bench 100', { exact: true }).click();
     parciais = screen(page, 'app.parciais');
     await expect
@@ -198,8 +183,8 @@ test.describe('league partial scores', () => {
     expect(segunda[0]).not.toBe(primeiro);
 
     const depois = (await simRequests(request)).length;
-    await clock(request, 30);
-    await puxar(page, linhas(parciais).first());
+    await stepClock(request, 30);
+    await pull(page, linhas(parciais).first());
     await expect
       .poll(async () => (await simRequests(request)).slice(depois).map((r) => r.path))
       .toEqual(['/game/atletas/pontuados']);

@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { injectFault, openApp, resetWorld, screen } from './support';
+import { expect, injectFault, openApp, screen, setSimState, test } from './support';
 
 test.describe('shell and home', () => {
   test('shows the market in progress with the start message', async ({ page, request }) => {
-    await resetWorld(request, { status_mercado: 2, mensagem: 'Rodada rolando!' });
+    await setSimState(request, { status_mercado: 2, mensagem: 'Rodada rolando!' });
     await openApp(page);
     const home = screen(page, 'app.home');
     for (const text of ['LIGAS', 'TIMES FAVORITOS', 'PARCIAIS DOS JOGADORES', 'RODADA ATUAL']) {
@@ -14,7 +13,7 @@ test.describe('shell and home', () => {
   });
 
   test('shows the market open while waiting for it to close', async ({ page, request }) => {
-    await resetWorld(request, { status_mercado: 1 });
+    await setSimState(request, { status_mercado: 1 });
     await openApp(page);
     await expect(screen(page, 'app.home').getByText('AGUARDANDO FECHAMENTO DO MERCADO')).toBeVisible();
   });
@@ -24,7 +23,6 @@ test.describe('shell and home', () => {
       page,
       request,
     }) => {
-      await resetWorld(request);
       await injectFault(request, 'API/ServicesEscalix/VerificarMercadoAberto', fault);
       await openApp(page);
       if ('refuse' in fault) {
@@ -39,8 +37,7 @@ test.describe('shell and home', () => {
   }
 
   for (const address of ['/app/qualquer/coisa', '/app/Ligas', '/app/parciaisjogadoresTime']) {
-    test(`opens the home screen for an unknown address ${address}`, async ({ page, request }) => {
-      await resetWorld(request);
+    test(`opens the home screen for an unknown address ${address}`, async ({ page }) => {
       await openApp(page, address);
       await expect(page).toHaveURL(/\/app\/home/);
       await expect(screen(page, 'app.home').getByRole('button', { name: 'LIGAS' })).toBeVisible();
@@ -49,9 +46,7 @@ test.describe('shell and home', () => {
 
   test('a screen opened from home has a back button and no menu; from the menu the reverse', async ({
     page,
-    request,
   }) => {
-    await resetWorld(request);
     await openApp(page);
     await screen(page, 'app.home').getByRole('button', { name: 'LIGAS' }).click();
     const ligas = screen(page, 'app.ligas');
@@ -72,11 +67,7 @@ test.describe('shell and home', () => {
     await expect(ligasRoot.getByRole('button', { name: 'Voltar' })).toBeHidden();
   });
 
-  test('a saved list that is not valid JSON opens as empty and is left as it was', async ({
-    page,
-    request,
-  }) => {
-    await resetWorld(request);
+  test('a saved list that is not valid JSON opens as empty and is left as it was', async ({ page }) => {
     await page.goto('/app/home');
     await page.evaluate(() => localStorage.setItem('ligas', '[{"liga_id": 1, "nome": "Meia'));
     await openApp(page, '/app/ligas');

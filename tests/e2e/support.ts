@@ -1,4 +1,6 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export { expect };
 
 export interface SimState {
   status_mercado?: number;
@@ -7,10 +9,23 @@ export interface SimState {
   mensagem?: string;
 }
 
-/** A fresh world, optionally with market and control values, before the page loads. */
-export async function resetWorld(request: APIRequestContext, state?: SimState): Promise<void> {
-  expect((await request.post('/sim/reset', { data: {} })).ok()).toBe(true);
-  if (state) expect((await request.post('/sim/state', { data: state })).ok()).toBe(true);
+/**
+ * Every journey starts from a fresh world of the one stand-in (clock stopped at the round's start,
+ * no faults, an empty request log), so none can forget it.
+ */
+export const test = base.extend<{ world: void }>({
+  world: [
+    async ({ request }, use) => {
+      expect((await request.post('/sim/reset', { data: {} })).ok()).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+/** Market and control values of the world, set before the page loads. */
+export async function setSimState(request: APIRequestContext, state: SimState): Promise<void> {
+  expect((await request.post('/sim/state', { data: state })).ok()).toBe(true);
 }
 
 export async function injectFault(
@@ -40,4 +55,58 @@ export function screen(page: Page, pageId: string): Locator {
 
 export async function openApp(page: Page, path = '/app/home'): Promise<void> {
   await page.goto(`${path}${path.includes('?') ? '&' : '?'}ionic:_testing=true`);
+}
+
+/** Moves the stand-in's round clock forward. */
+export async function stepClock(request: APIRequestContext, minutes: number): Promise<void> {
+  expect((await request.post('/sim/clock', { data: { action: 'step', minutes } })).ok()).toBe(true);
+}
+
+export interface Liga {
+  liga_id: number;
+  slug: string;
+  nome: string;
+  mata_mata: boolean;
+  quantidade_times: number;
+}
+
+/** Leagues as the game API's search finds them. */
+export async function findLeagues(request: APIRequestContext, texto: string): Promise<Liga[]> {
+  return (await request.get(`/game/ligas?q=${encodeURIComponent(texto)}`)).json();
+}
+
+/** Keeps the leagues in the saved list, as the leagues screen would have, and opens the first from there. */
+export async function openLeague(page: Page, ligas: readonly Liga[]): Promise<void> {
+  await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
+  await openApp(page, '/app/ligas');
+  await screen(page, 'app.ligas').getByText(ligas[0].nome, { exact: true }).click();
+}
+
+/** A league's teams as the stand-in ranks them now, read in the expanded form. */
+export async function backendRanking<T = { Nome: string; Pontos: number }>(
+  request: APIRequestContext,
+  slug: string,
+): Promise<T[]> {
+  const answer = await request.get(
+    `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${slug}&time=&versao=ERRO`,
+  );
+  return (await answer.json()).data as T[];
+}
+
+/** A pull on a list, far enough to trigger its refresher. */
+export async function pull(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 24 });
+  await page.mouse.up();
+}
+
+/** Checks the modal message's text and closes it. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('alertdialog')).toContainText(text);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
