@@ -19,15 +19,25 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      parserOptions: {
+        parser: tseslint.parser,
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
   },
-  {
-    files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser } },
-  },
+  // The browser code cannot reach Node's globals, nor the Node code the browser's.
+  { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  { files: ['server/**', 'scripts/**', '*.js', '*.ts'], languageOptions: { globals: globals.node } },
+  // Journeys and benchmarks run in Node and hand functions to the page.
+  { files: ['tests/**', 'bench/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise left alone must say so with `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
       'vue/multi-word-component-names': 'off',
       // Ionic's web components place their children with the native slot attribute.
       'vue/no-deprecated-slot-attribute': 'off',
@@ -37,5 +47,6 @@ export default tseslint.config(
     files: ['src/engine/**/*.ts', 'src/**/*Ctrl.ts'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
   },
+  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );

@@ -123,7 +123,7 @@ export class CacheService {
 
   /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */
   private expand<T>(data: unknown, expansion: (base: ReferenceBase, data: Fields) => T): ExpansionResult<T> {
-    this.getVersaoBancoLocal();
+    this.getVersaoBancoLocal(); // loads the stored base into memory before any look-up
     try {
       return { sucesso: true, data: expansion(this.base, record(data, 'the answer')) };
     } catch {

@@ -144,7 +144,7 @@ export class ParciaisCtrl {
     const { notices, cacheService } = this.app;
     const liga = this.liga;
     if (!liga) return;
-    cacheService.getVersaoBancoLocal();
+    cacheService.getVersaoBancoLocal(); // loads the stored base into memory
     const guardada = cacheService.getLigaNoCache(liga);
     if (guardada === undefined || guardada === null) {
       await this.CarregarLigaApi();

@@ -26,7 +26,7 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
 
   /** Recomputes the team shown, in place, from the game's live feed. */
   CarregarLigaEscalix(): Promise<void> {
-    this.app.cacheService.getVersaoBancoLocal();
+    this.app.cacheService.getVersaoBancoLocal(); // loads the stored base into memory
     return carregarFeedAoVivo(
       this.app,
       (feed) => {

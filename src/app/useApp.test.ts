@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { createApp, defineComponent, h } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+
+// Ionic calls a page's will-enter hooks on every visit; the test plays the outlet.
+const visitas: Array<() => void> = [];
+vi.mock('@ionic/vue', () => ({ onIonViewWillEnter: (hook: () => void) => visitas.push(hook) }));
+
+const { useScreen } = await import('./useApp');
+
+class Contador {
+  entradas = 0;
+}
+
+describe('useScreen', () => {
+  it('gives the page a fresh controller at every visit but the first, and runs its entry steps once each', () => {
+    visitas.length = 0;
+    const feitos: Contador[] = [];
+    let atual: () => Contador = () => {
+      throw new Error('not mounted');
+    };
+    const Pagina = defineComponent({
+      setup() {
+        const ctrl = useScreen(
+          () => {
+            const novo = new Contador();
+            feitos.push(novo);
+            return novo;
+          },
+          (c) => c.entradas++,
+        );
+        atual = () => ctrl.value;
+        return () => h('span', String(ctrl.value.entradas));
+      },
+    });
+    const host = document.createElement('div');
+    createApp(Pagina).mount(host);
+
+    const visitar = () => visitas.forEach((hook) => hook());
+    visitar();
+    const primeiro = atual();
+    visitar();
+    const segundo = atual();
+
+    expect(feitos).toHaveLength(2);
+    expect(segundo).not.toBe(primeiro);
+    expect([primeiro.entradas, segundo.entradas]).toEqual([1, 1]);
+  });
+});
