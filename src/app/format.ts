@@ -26,3 +26,13 @@ export function formatarCompartilhamento(valor: unknown): string {
   const numero = Number(valor);
   return (Number.isFinite(numero) ? numero : 0).toFixed(2);
 }
+
+/**
+ * A value shown as text whatever it holds: text as it is, a number in digits, anything else
+ * (an object, a list, nothing) as empty text. It never throws, whatever an answer carried.
+ */
+export function textoExibido(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
+  return '';
+}

@@ -68,7 +68,7 @@ describe('saved lists', () => {
       store.refuseAll = false;
     });
     expect(ligas.atualizarLigasSalvas([liga('a')])).toBe(true);
-    expect([freed, ligas.selecionarLigasSalvas().length]).toEqual([1, 1]);
+    expect([freed, ligas.selecionarLigasSalvas()?.length]).toEqual([1, 1]);
   });
 
   it('reports a write the device still refuses, keeping the previous text', () => {
@@ -77,7 +77,53 @@ describe('saved lists', () => {
     ligas.atualizarLigasSalvas([liga('a')]);
     store.refuseAll = true;
     expect(ligas.atualizarLigasSalvas([])).toBe(false);
-    expect(ligas.selecionarLigasSalvas().map((l) => l.slug)).toEqual(['a']);
+    expect(ligas.selecionarLigasSalvas()?.map((l) => l.slug)).toEqual(['a']);
+  });
+});
+
+describe('saved lists from a damaged or unreadable store', () => {
+  it.each([
+    ['ligas', '[null, 7, {"nome":"sem id"}, {"liga_id":3,"nome":"Três"}]', 'liga_id', [3]],
+    ['times', '[[], {"time_id":""}, {"time_id":5,"nome":"Cinco"}, "x"]', 'time_id', [5]],
+  ])('shows only the entries of "%s" that are records with their key', (key, text, id, ids) => {
+    const store = new FakeStore();
+    store.data.set(key, text);
+    const lidas =
+      key === 'ligas'
+        ? new LigasService(store).selecionarLigasSalvas()
+        : new TimesService(store).selecionarTimesSalvos();
+    expect(lidas?.map((item) => (item as Record<string, unknown>)[id])).toEqual(ids);
+    expect(store.getItem(key)).toBe(text);
+  });
+
+  it('shows a name that is not text as text, never as a crash', () => {
+    const store = new FakeStore();
+    store.data.set(
+      'ligas',
+      '[{"liga_id":1,"nome":{"toString":1}},{"liga_id":2,"nome":12},{"liga_id":3,"nome":[[[]]]}]',
+    );
+    expect(new LigasService(store).selecionarLigasSalvas()?.map((l) => l.nome)).toEqual(['', '12', '']);
+  });
+
+  it('gives no list when the device cannot read its store, which is not an empty list', () => {
+    const store = new FakeStore();
+    store.data.set('ligas', '[{"liga_id":1,"nome":"Um"}]');
+    store.failReads = true;
+    expect([
+      new LigasService(store).selecionarLigasSalvas(),
+      new TimesService(store).selecionarTimesSalvos(),
+      new NotificacoesService(store).selecionarNotificacoesSalvas(),
+    ]).toEqual([null, null, null]);
+  });
+
+  it('reports as refused a list that cannot be turned into text, and keeps the stored one', () => {
+    const store = new FakeStore();
+    const ligas = new LigasService(store);
+    ligas.atualizarLigasSalvas([liga('a')]);
+    const circular = liga('b');
+    circular.eu = circular;
+    expect(ligas.atualizarLigasSalvas([circular])).toBe(false);
+    expect(ligas.selecionarLigasSalvas()?.map((l) => l.slug)).toEqual(['a']);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
-import { isRecord } from '../remote/records';
+import { isRecord, type Fields } from '../remote/records';
 import type { SavedLeague, SavedTeam } from '../remote/saved';
+import { textoExibido } from './format';
 
 export const CHAVES_LISTAS = {
   ligas: 'ligas',
@@ -9,50 +10,87 @@ export const CHAVES_LISTAS = {
   notificacao: 'notificacao',
 } as const;
 
+/** The device could not read its store: nothing is shown, and nothing is written over the list. */
+export const MSG_LIGAS_ILEGIVEIS =
+  'Não foi possível ler as ligas salvas neste aparelho. Nada foi alterado; tente novamente mais tarde.';
+export const MSG_TIMES_ILEGIVEIS =
+  'Não foi possível ler os times salvos neste aparelho. Nada foi alterado; tente novamente mais tarde.';
+
 /** Frees room in the device store (the round cache gives way first). */
 export type LiberarEspaco = () => void;
 
 /**
  * Reads and writes one saved value as JSON text. A stored text that cannot be read as the
- * expected shape reads as empty, and is left untouched until the user changes that value.
+ * expected shape reads as empty, and is left untouched until the user changes that value. A
+ * device that cannot read its store at all gives no value (null): that is not an empty list, and
+ * a screen that wrote over it would lose the user's list.
  */
 class SavedValue<T> {
   constructor(
     private readonly store: KeyValueStore,
     private readonly key: string,
     private readonly empty: () => T,
-    private readonly isShape: (value: unknown) => value is T,
+    private readonly shape: (value: unknown) => T | undefined,
     private readonly liberarEspaco: LiberarEspaco,
   ) {}
 
-  read(): T {
-    const text = this.store.getItem(this.key);
+  read(): T | null {
+    let text: string | null;
+    try {
+      text = this.store.getItem(this.key);
+    } catch {
+      return null;
+    }
     if (text === null) return this.empty();
     try {
-      const value: unknown = JSON.parse(text);
-      return this.isShape(value) ? value : this.empty();
+      return this.shape(JSON.parse(text)) ?? this.empty();
     } catch {
       return this.empty();
     }
   }
 
-  /** False when the device refused the text even after the caches made room. */
+  /** False when the value cannot be written as text, or the device refused it even after the caches made room. */
   write(value: T): boolean {
-    const text = JSON.stringify(value);
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return false;
+    }
     if (this.store.setItem(this.key, text)) return true;
     this.liberarEspaco();
     return this.store.setItem(this.key, text);
   }
 }
 
-const isList = <T>(value: unknown): value is T[] => Array.isArray(value);
+function identificador(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/**
+ * The entries of a saved list that screens can show: records with their key. Any other entry is
+ * left out of what is shown; a name that is not text is shown as text.
+ */
+function registrosCom<T>(chave: string, value: unknown): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value
+    .filter((item): item is Fields => isRecord(item) && identificador(item[chave]))
+    .map((item) => (typeof item.nome === 'string' ? item : { ...item, nome: textoExibido(item.nome) }) as T);
+}
 
 export class LigasService {
   private readonly ligas: SavedValue<SavedLeague[]>;
   constructor(store: KeyValueStore, liberarEspaco: LiberarEspaco = () => undefined) {
-    this.ligas = new SavedValue(store, CHAVES_LISTAS.ligas, () => [], isList<SavedLeague>, liberarEspaco);
+    this.ligas = new SavedValue(
+      store,
+      CHAVES_LISTAS.ligas,
+      () => [],
+      (value) => registrosCom<SavedLeague>('liga_id', value),
+      liberarEspaco,
+    );
   }
-  selecionarLigasSalvas(): SavedLeague[] {
+  /** Null when the device could not read its store. */
+  selecionarLigasSalvas(): SavedLeague[] | null {
     return this.ligas.read();
   }
   atualizarLigasSalvas(ligas: SavedLeague[]): boolean {
@@ -67,9 +105,16 @@ export class TimesService {
     liberarEspaco: LiberarEspaco = () => undefined,
     key: string = CHAVES_LISTAS.times,
   ) {
-    this.times = new SavedValue(store, key, () => [], isList<SavedTeam>, liberarEspaco);
+    this.times = new SavedValue(
+      store,
+      key,
+      () => [],
+      (value) => registrosCom<SavedTeam>('time_id', value),
+      liberarEspaco,
+    );
   }
-  selecionarTimesSalvos(): SavedTeam[] {
+  /** Null when the device could not read its store. */
+  selecionarTimesSalvos(): SavedTeam[] | null {
     return this.times.read();
   }
   atualizarTimesSalvos(times: SavedTeam[]): boolean {
@@ -89,11 +134,12 @@ export class NotificacoesService extends TimesService {
       store,
       CHAVES_LISTAS.notificacao,
       () => ({}),
-      isRecord as (value: unknown) => value is Preferencias,
+      (value) => (isRecord(value) ? value : undefined),
       liberarEspaco,
     );
   }
-  selecionarNotificacoesSalvas(): Preferencias {
+  /** Null when the device could not read its store. */
+  selecionarNotificacoesSalvas(): Preferencias | null {
     return this.notificacao.read();
   }
   atualizarNotificacoesSalvas(noti: Preferencias): boolean {

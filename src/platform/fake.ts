@@ -16,8 +16,11 @@ export class FakeStore implements KeyValueStore {
   /** Keys whose writes the device refuses, as a full quota would. */
   readonly refused = new Set<string>();
   refuseAll = false;
+  /** The device cannot read its store, as a browser that blocks it. */
+  failReads = false;
 
   getItem(key: string): string | null {
+    if (this.failReads) throw new Error('the store cannot be read');
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): boolean {

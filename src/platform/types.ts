@@ -2,6 +2,7 @@
 
 /** Persistent store of texts with synchronous reads. */
 export interface KeyValueStore {
+  /** Null when the key is absent; throws when the device cannot read its store. */
   getItem(key: string): string | null;
   /** Writes the text; false when the device refused it (quota, private mode). Never throws. */
   setItem(key: string, value: string): boolean;

@@ -11,13 +11,8 @@ import type {
 } from './types';
 
 export const webStore: KeyValueStore = {
-  getItem: (key) => {
-    try {
-      return window.localStorage.getItem(key);
-    } catch {
-      return null;
-    }
-  },
+  // A store that cannot be read throws: that is no empty store, and the caller decides.
+  getItem: (key) => window.localStorage.getItem(key),
   setItem: (key, value) => {
     try {
       window.localStorage.setItem(key, value);

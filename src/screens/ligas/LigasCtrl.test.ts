@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { msgErroPadrao } from '../../app/gateway';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import { createTestApp } from '../../app/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import { envelope, makeLeague } from '../testSupport';
@@ -9,7 +10,7 @@ function setup(saved = [makeLeague({ liga_id: 1 }), makeLeague({ liga_id: 2 })])
   const t = createTestApp();
   t.platform.store.setItem('ligas', JSON.stringify(saved));
   const ctrl = new LigasCtrl(t.app);
-  ctrl.CarregarTela();
+  void ctrl.CarregarTela(); // the list is read at once; only a message would wait
   return { ...t, ctrl };
 }
 
@@ -141,7 +142,7 @@ describe('LigasCtrl saved list', () => {
     expect(t.ctrl.ligasEncontradas).toHaveLength(2);
     expect(t.ctrl.filtro.nomeLiga).toBe('liga');
     const depois = new LigasCtrl(t.app);
-    depois.CarregarTela();
+    void depois.CarregarTela();
     expect(depois.ligasSalvas[2]).toEqual(nova);
   });
 
@@ -181,5 +182,38 @@ describe('LigasCtrl saved list', () => {
     t.ctrl.ConsultarParciaisLiga(2);
     expect(t.app.sessionService.getLiga()).toBe(t.ctrl.ligasSalvas[1]);
     expect(t.nav.abertas).toEqual(['app.parciais']);
+  });
+});
+
+describe('LigasCtrl with a damaged or unreadable saved list', () => {
+  it('shows the good entries of a damaged list, and adding keeps them with the new league', async () => {
+    const t = createTestApp();
+    t.platform.store.setItem('ligas', JSON.stringify([null, makeLeague({ liga_id: 1 }), 'x']));
+    const ctrl = new LigasCtrl(t.app);
+    await ctrl.CarregarTela();
+    expect(ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1]);
+    ctrl.ligasEncontradas = [makeLeague({ liga_id: 2 })];
+    await ctrl.SelecionarLiga(2);
+    expect(
+      JSON.parse(t.platform.store.getItem('ligas') ?? 'null').map((l: { liga_id: number }) => l.liga_id),
+    ).toEqual([1, 2]);
+  });
+
+  it('says so when the device cannot read the list, and never writes over it', async () => {
+    const t = createTestApp();
+    t.platform.store.setItem('ligas', JSON.stringify([makeLeague({ liga_id: 1 })]));
+    t.platform.store.failReads = true;
+    const ctrl = new LigasCtrl(t.app);
+    await ctrl.CarregarTela();
+    ctrl.ligasEncontradas = [makeLeague({ liga_id: 2 })];
+    await ctrl.SelecionarLiga(2);
+    await ctrl.Remover(1);
+    expect(t.platform.modal.messages).toEqual([
+      MSG_LIGAS_ILEGIVEIS,
+      MSG_LIGAS_ILEGIVEIS,
+      MSG_LIGAS_ILEGIVEIS,
+    ]);
+    t.platform.store.failReads = false;
+    expect(JSON.parse(t.platform.store.getItem('ligas') ?? 'null')).toEqual([makeLeague({ liga_id: 1 })]);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import type { Answer } from '../../app/gateway';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import type { ResultadoPesquisa } from '../../components/pesquisa';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
@@ -43,12 +44,18 @@ export class LigasCtrl {
 
   constructor(private readonly app: AppContext) {}
 
-  CarregarTela(): void {
-    this.CarregarLigasSalvas();
+  /** True when the device could not read the saved list: then nothing may be written over it. */
+  listaIlegivel = false;
+
+  CarregarTela(): Promise<void> {
+    return this.CarregarLigasSalvas();
   }
 
-  CarregarLigasSalvas(): void {
-    this.ligasSalvas = this.app.ligasService.selecionarLigasSalvas();
+  async CarregarLigasSalvas(): Promise<void> {
+    const lidas = this.app.ligasService.selecionarLigasSalvas();
+    this.listaIlegivel = lidas === null;
+    this.ligasSalvas = lidas ?? [];
+    if (lidas === null) await this.app.notices.customAlert(MSG_LIGAS_ILEGIVEIS);
   }
 
   AbrirModalPesquisa(): void {
@@ -92,6 +99,10 @@ export class LigasCtrl {
   }
 
   async SelecionarLiga(liga_id: SavedLeague['liga_id']): Promise<void> {
+    if (this.listaIlegivel) {
+      await this.app.notices.customAlert(MSG_LIGAS_ILEGIVEIS);
+      return;
+    }
     if (this.ligasSalvas.some((liga) => liga.liga_id === liga_id)) {
       await this.app.notices.customAlert(MSG_LIGA_JA_ADICIONADA);
       return;
@@ -103,6 +114,10 @@ export class LigasCtrl {
   }
 
   async Remover(liga_id: SavedLeague['liga_id']): Promise<void> {
+    if (this.listaIlegivel) {
+      await this.app.notices.customAlert(MSG_LIGAS_ILEGIVEIS);
+      return;
+    }
     const restantes = this.ligasSalvas.filter((liga) => liga.liga_id !== liga_id);
     this.app.sessionService.salvarLiga({});
     await this.guardar(restantes);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { numeroPosicao } from '../../app/format';
 import { msgErroPadrao } from '../../app/gateway';
 import { rotaDe, type Estado } from '../../app/routes';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import { createTestApp } from '../../app/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import type { CompactTeam } from '../../remote/compact';
@@ -66,6 +67,13 @@ async function loaded(rows: Array<[number, number, number?]>) {
 }
 
 describe('ParciaisCtrl start', () => {
+  it('says so when the device cannot read the saved leagues, and asks nothing', async () => {
+    const t = setup({ aberta: LIGA });
+    t.platform.store.failReads = true;
+    await t.ctrl.CarregarTela();
+    expect([t.platform.modal.messages, t.platform.http.requests]).toEqual([[MSG_LIGAS_ILEGIVEIS], []]);
+  });
+
   it('with no league handed over shows the empty selector and asks nothing', async () => {
     const t = setup();
     await t.ctrl.CarregarTela();

@@ -4,6 +4,7 @@ import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { msgErroPadrao } from '../../app/gateway';
 import { ordenarLista } from '../../app/ordering';
 import type { Estado } from '../../app/routes';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
 import { isRecord } from '../../remote/records';
@@ -71,8 +72,13 @@ export class ParciaisCtrl {
 
   /** Settles once the first load (if any) has been handled. */
   async CarregarTela(): Promise<void> {
-    const { ligasService, sessionService, shell } = this.app;
-    this.ligas = ligasService.selecionarLigasSalvas();
+    const { ligasService, sessionService, shell, notices } = this.app;
+    const ligas = ligasService.selecionarLigasSalvas();
+    if (ligas === null) {
+      await notices.customAlert(MSG_LIGAS_ILEGIVEIS);
+      return;
+    }
+    this.ligas = ligas;
     const ligaEntregue = sessionService.getLiga();
     if (!ligaEntregue.slug) return;
     this.filtro.ligaSelecionadaID = ligaEntregue.liga_id;
