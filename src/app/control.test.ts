@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { msgErroPadrao } from './gateway';
 import { FakeHttp, flush } from '../platform/fake';
 import { minutosAposHoraCheia } from './control';
 import { ROTA_CONTROLE, inicializarApp } from './startup';
@@ -129,6 +130,17 @@ describe('start answers', () => {
     expect(app.control).toMatchObject({ conectarEscalix: true, mercadoAberto: true, rodadaAtual: 9 });
     expect(app.control.dataHoraUltimoGetControle).toBe(clockAtStart);
   });
+
+  it.each([{ toString: 1 }, 42, null])(
+    'shows the standard message for a refusal whose message is %j',
+    async (message) => {
+      const { app, platform } = createTestApp();
+      platform.http.on(ROTA_CONTROLE, { sucesso: false, message });
+      inicializarApp(app);
+      await flush();
+      expect(platform.modal.messages).toEqual([msgErroPadrao]);
+    },
+  );
 
   it.each([
     ['without sucesso', { data: record() }],

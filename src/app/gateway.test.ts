@@ -16,6 +16,7 @@ describe('gateway', () => {
     ['JSON null', null, 40000],
     ['a timeout that is not a positive whole number', { sucesso: true, timeout: -5 }, 1234],
     ['a fractional timeout', { sucesso: true, timeout: 10.5 }, 1234],
+    ['a timeout beyond what a timer holds', { sucesso: true, timeout: 2 ** 31 }, 2 ** 31 - 1],
   ])('sets the time limit of later requests from an answer with %s', async (_case, answer, limit) => {
     const { app, platform } = createTestApp();
     app.gateway.timeout = 1234;
@@ -23,6 +24,18 @@ describe('gateway', () => {
     await app.gateway.WebApiSemErroPadrao('http://backend.test/x', () => undefined);
     await app.gateway.WebApiSemErroPadrao('http://game.test/y', () => undefined);
     expect(platform.http.requests[1].timeoutMs).toBe(limit);
+  });
+
+  it('settles without rejecting when a handler throws, since nothing is thrown across parts', async () => {
+    const { app, platform } = createTestApp();
+    platform.http.on('x', { sucesso: true });
+    const falha = () => {
+      throw new Error('a handler that fails');
+    };
+    await expect(app.gateway.WebApiSemErroPadrao('http://backend.test/x', falha)).resolves.toBeUndefined();
+    await expect(
+      app.gateway.WebApiSemErroPadrao('http://backend.test/y', () => undefined, falha),
+    ).resolves.toBeUndefined();
   });
 
   it.each([

@@ -2,6 +2,8 @@ import type { HttpClient, HttpResult } from '../platform/types';
 import type { Notices } from './notices';
 
 export const TIMEOUT_INICIAL = 40000;
+/** Browsers' timers hold a signed 32-bit count of milliseconds: a longer limit fires at once. */
+export const TIMEOUT_MAXIMO = 2147483647;
 export const msgErroPadrao =
   'Ops... Desculpe mas não foi possível obter os dados do servidor, verifique sua conexão de dados e tente novamente!';
 
@@ -65,7 +67,8 @@ export class Gateway {
 
   /**
    * A `timeout` that is not a positive whole number of milliseconds is ignored: the previous
-   * limit stays, since zero, a negative or a fraction would make every later request fail.
+   * limit stays, since zero, a negative or a fraction would make every later request fail. One
+   * beyond what a timer can hold counts as the longest it can.
    */
   trySetTimeoutAjax(answer: Answer): void {
     if (answer === null || answer === undefined) {
@@ -74,7 +77,8 @@ export class Gateway {
     }
     if (typeof answer !== 'object' || !('timeout' in answer)) return;
     const value = (answer as { timeout: unknown }).timeout;
-    if (typeof value === 'number' && Number.isInteger(value) && value > 0) this.timeout = value;
+    if (typeof value === 'number' && Number.isInteger(value) && value > 0)
+      this.timeout = Math.min(value, TIMEOUT_MAXIMO);
   }
 
   private async send(
@@ -87,12 +91,17 @@ export class Gateway {
   ): Promise<void> {
     const result = await this.http.send({ method, url, body, contentType, timeoutMs: this.timeout });
     const outcome = interpret(result);
-    if ('failure' in outcome) {
-      await fnError?.(outcome.failure);
-      return;
+    // Nothing is thrown across parts: a handler that fails has brought down what it showed itself.
+    try {
+      if ('failure' in outcome) {
+        await fnError?.(outcome.failure);
+        return;
+      }
+      this.trySetTimeoutAjax(outcome.answer);
+      await fnSucess(outcome.answer);
+    } catch {
+      // The handler's own failure handling has run; the caller has nothing more to learn.
     }
-    this.trySetTimeoutAjax(outcome.answer);
-    await fnSucess(outcome.answer);
   }
 }
 

@@ -71,8 +71,13 @@ export function criarNavegacao(
  */
 export function registrarTrocaDeTela(router: Router, app: AppContext): void {
   router.afterEach((to, from, failure) => {
-    if (failure) return;
     const { shell } = app;
+    // A menu entry for the screen already shown ends in a duplicate navigation; its mark must not
+    // make the next screen opened from a button a new root.
+    if (failure) {
+      shell.raizPendente = false;
+      return;
+    }
     if (from.name && from.fullPath !== to.fullPath) {
       shell.from = { name: from.name as Estado, url: from.path.replace(/^\/app/, '') };
     }

@@ -1,7 +1,9 @@
 import type { AppContext } from './context';
 import type { ControlStatusRecord } from '../remote/control';
 import type { Envelope } from '../remote/envelope';
+import { isRecord } from '../remote/records';
 import { caminhosJogo, rotasBackend } from '../remote/routes';
+import { msgErroPadrao } from './gateway';
 
 export const ROTA_CONTROLE = rotasBackend.verificarMercadoAberto();
 export const PERIODO_CONTROLE = 300000;
@@ -13,12 +15,13 @@ export function inicializarApp(app: AppContext): void {
   const { gateway, control, notices } = app;
 
   void gateway.WebApiSemErroPadrao(gateway.ObterRotaPadrao(ROTA_CONTROLE), async (answer) => {
-    const envelope = (answer ?? {}) as Envelope<ControlStatusRecord>;
+    const envelope = (isRecord(answer) ? answer : {}) as Partial<Envelope<ControlStatusRecord>>;
     if (envelope.sucesso === true) {
-      control.dataHome = envelope.data ?? {};
+      control.dataHome = isRecord(envelope.data) ? envelope.data : {};
       control.setConfig(envelope.data);
     } else if (envelope.sucesso === false) {
-      await notices.customAlert(String(envelope.message ?? ''));
+      // A refusal without a text of its own says what every failure says.
+      await notices.customAlert(typeof envelope.message === 'string' ? envelope.message : msgErroPadrao);
     }
   });
 
@@ -34,8 +37,7 @@ function iniciarTimerControle(app: AppContext): void {
     if (++execucoes >= EXECUCOES_CONTROLE) clock.clearInterval(handle);
     if (!app.control.controleVencido()) return;
     void app.gateway.WebApiSemErroPadrao(app.gateway.ObterRotaPadrao(ROTA_CONTROLE), (answer) => {
-      const envelope = (answer ?? {}) as Envelope<ControlStatusRecord>;
-      if (envelope.sucesso === true) app.control.setConfig(envelope.data);
+      if (isRecord(answer) && answer.sucesso === true) app.control.setConfig(answer.data);
     });
   }, PERIODO_CONTROLE);
 }

@@ -151,3 +151,18 @@ test('a side of a knockout pairing: position alone, no badges, and its new point
   const noConfronto = parciais.getByRole('button', { name: lado.Nome, exact: true }).first();
   await expect(noConfronto).toContainText(`${duasCasas(depois.Pontos)} pts`);
 });
+
+test('a team name of 10,000 characters leaves the athletes on the screen', async ({ page, request }) => {
+  const liga = await ligaPequena(request);
+  const nome = 'Nome comprido '.repeat(715);
+  await page.route('**/ObterParciaisLigaV2?**', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.data.Times[0].N = nome;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openLeague(page, [liga]);
+  await screen(page, 'app.parciais').getByRole('button', { name: /^1º / }).click();
+  const jogadores = screen(page, 'app.parciaisjogadores');
+  await expect(jogadores.getByRole('listitem').first()).toBeInViewport();
+});

@@ -1,4 +1,4 @@
-import { expect, injectFault, openApp, screen, setSimState, test } from './support';
+import { expect, findLeagues, injectFault, openApp, screen, setSimState, test } from './support';
 
 test.describe('shell and home', () => {
   test('shows the market in progress with the start message', async ({ page, request }) => {
@@ -65,6 +65,34 @@ test.describe('shell and home', () => {
     const ligasRoot = screen(page, 'app.ligas');
     await expect(ligasRoot.locator('ion-menu-button')).toBeVisible();
     await expect(ligasRoot.getByRole('button', { name: 'Voltar' })).toBeHidden();
+  });
+
+  test('choosing the screen already shown in the menu leaves the next screen with its back button', async ({
+    page,
+    request,
+  }) => {
+    const [liga] = await findLeagues(request, 'Liga Bench 100');
+    await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify([liga]));
+    const menu = page.locator('ion-menu');
+    async function escolher(pageId: string, entrada: string): Promise<void> {
+      await screen(page, pageId).locator('ion-menu-button').click();
+      await expect(menu.getByText('Menu')).toBeVisible();
+      await menu.getByText(entrada, { exact: true }).click();
+      await expect(menu).not.toHaveClass(/show-menu/);
+    }
+
+    await openApp(page);
+    await escolher('app.home', 'Home');
+    await screen(page, 'app.home').getByRole('button', { name: 'LIGAS' }).click();
+    await expect(screen(page, 'app.ligas').getByRole('button', { name: 'Voltar' })).toBeVisible();
+
+    await screen(page, 'app.ligas').getByRole('button', { name: 'Voltar' }).click();
+    await escolher('app.home', 'Ligas');
+    await escolher('app.ligas', 'Ligas');
+    await screen(page, 'app.ligas').getByText(liga.nome, { exact: true }).click();
+    const parciais = screen(page, 'app.parciais');
+    await expect(parciais.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    await expect(parciais.locator('ion-menu-button')).toBeHidden();
   });
 
   test('a saved list that is not valid JSON opens as empty and is left as it was', async ({ page }) => {
