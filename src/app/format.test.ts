@@ -10,6 +10,11 @@ describe('numbers on screens', () => {
     [0, 2, '0.00'],
     [undefined, 2, ''],
     [null, 1, ''],
+    [-2.6 + 3.9 - 1.3, 2, '0.00'],
+    [-0.004, 2, '0.00'],
+    [-0.04, 1, '0.0'],
+    [{ toString: 1 }, 2, ''],
+    ['12.5', 1, '12.5'],
   ])('%s with %d decimals shows "%s"', (valor, casas, texto) => {
     expect(formatarNumero(valor, casas)).toBe(texto);
   });
@@ -22,11 +27,15 @@ describe('numbers on screens', () => {
   });
 
   it.each([
-    [0.1, 'positivo'],
-    [-0.1, 'negativo'],
-    [0, 'zero'],
-  ])('colours %s as %s', (valor, cor) => {
-    expect(sinal(valor)).toBe(cor);
+    [0.1, 2, 'positivo'],
+    [-0.1, 2, 'negativo'],
+    [0, 2, 'zero'],
+    [-2.6 + 3.9 - 1.3, 2, 'zero'],
+    [-0.04, 1, 'zero'],
+    [-0.04, 2, 'negativo'],
+    [{ toString: 1 }, 2, 'zero'],
+  ])('colours %s with %d decimals as %s', (valor, casas, cor) => {
+    expect(sinal(valor, casas)).toBe(cor);
   });
 
   it.each([

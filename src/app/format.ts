@@ -1,18 +1,30 @@
-/** Numbers on screens: fixed decimals, a point before them and commas between thousands; absent shows nothing. */
+/** A number as sent (numeric text counts by its value); anything else is no number. */
+function numeroDe(valor: unknown): number {
+  if (typeof valor === 'number') return valor;
+  return typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : Number.NaN;
+}
+
+/**
+ * Numbers on screens: fixed decimals, a point before them and commas between thousands; absent
+ * shows nothing. A value that rounds to zero shows as zero, never "-0.00".
+ */
 export function formatarNumero(valor: unknown, casas: number): string {
-  if (valor === null || valor === undefined || valor === '') return '';
-  const numero = Number(valor);
+  const numero = numeroDe(valor);
   if (!Number.isFinite(numero)) return '';
-  return numero.toLocaleString('en-US', { minimumFractionDigits: casas, maximumFractionDigits: casas });
+  const texto = numero.toLocaleString('en-US', {
+    minimumFractionDigits: casas,
+    maximumFractionDigits: casas,
+  });
+  return /^-0(\.0*)?$/.test(texto) ? texto.slice(1) : texto;
 }
 
 export type Sinal = 'positivo' | 'negativo' | 'zero';
 
-/** Points are coloured by sign; the page maps each to its colour. */
-export function sinal(valor: unknown): Sinal {
-  const numero = Number(valor);
-  if (numero > 0) return 'positivo';
-  if (numero < 0) return 'negativo';
+/** Points are coloured by the sign of the value as shown with its decimals; the page maps each to its colour. */
+export function sinal(valor: unknown, casas: number): Sinal {
+  const mostrado = Number(formatarNumero(valor, casas).replace(/,/g, ''));
+  if (mostrado > 0) return 'positivo';
+  if (mostrado < 0) return 'negativo';
   return 'zero';
 }
 

@@ -98,14 +98,14 @@ export abstract class EscalacaoCtrl {
     return {
       nome: this.time.Nome ?? '',
       pontos: this.pontos(this.time.Pontos),
-      sinal: sinal(this.time.Pontos),
+      sinal: sinal(this.time.Pontos, this.casas),
       atletas: this.atletas().map((atleta) => ({
         atleta,
         nome: atleta.Nome ?? '',
         capitao: atleta.Capitao === true,
         posicao: this.linhaPosicao(atleta),
         pontos: this.pontos(atleta.Pontos),
-        sinal: sinal(atleta.Pontos),
+        sinal: sinal(atleta.Pontos, this.casas),
         temScout: this.temScout(atleta),
       })),
     };

@@ -145,6 +145,32 @@ describe('ParciaisJogadoresCtrl knockout write-back', () => {
   });
 });
 
+describe('ParciaisJogadoresCtrl side of an earlier phase', () => {
+  /** Team 1 stands in the current phase against team 2 and, opened here, in the earlier phase against 9. */
+  function ladoAnterior() {
+    const t = mataMata(10, 20);
+    const t2 = abrir({
+      liga: t.ctrl.liga as SavedLeague,
+      time: t.anterior.timeA,
+      ligaM: t.app.sessionService.getLigaM() as KnockoutView,
+    });
+    return { ...t2, timeA: t.timeA, timeB: t.timeB, anterior: t.anterior };
+  }
+
+  it('refreshes through the backend even in direct mode, and changes no pairing', async () => {
+    const t = ladoAnterior();
+    t.app.cacheService.registrarCacheLiga(t.ctrl.liga as SavedLeague, makeLeagueAnswer([]), 12);
+    t.platform.http.on('atletas/pontuados', makeFeed(12, { 1: { pontuacao: 30 } }));
+    t.platform.http.on('ObterParciaisTimesV2', respostaDoTime(1, 38));
+    const antes = JSON.stringify(t.app.sessionService.getLigaM());
+    await t.ctrl.doRefresh();
+    expect(t.platform.http.urls()).toEqual([`${ROTA_TIMES}times=time-1&versao=`]);
+    expect(t.ctrl.time.Pontos).toBe(38);
+    expect(JSON.stringify(t.app.sessionService.getLigaM())).toBe(antes);
+    expect([t.anterior.timeA.Pontos, t.timeA.Pontos, t.timeA.class]).toEqual([3, 10, 'eliminado']);
+  });
+});
+
 describe('ParciaisJogadoresCtrl live refresh', () => {
   function naRodada<T extends ReturnType<typeof abrir>>(t: T): T {
     t.app.cacheService.registrarCacheLiga(t.ctrl.liga as SavedLeague, makeLeagueAnswer([]), 12);

@@ -10,10 +10,20 @@ import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
   liga: Partial<SavedLeague> = {};
   readonly casas = 2;
+  /**
+   * A knockout side's pairing in the current phase, by its place there; -1 for a side of an earlier
+   * phase. Only that pairing takes a refreshed side's points, and only a current side is recomputed
+   * from the live feed, which is the current round's.
+   */
+  confrontoAtual = -1;
 
   override CarregarTela(): void {
     super.CarregarTela();
-    this.liga = this.app.sessionService.getLiga();
+    const { sessionService } = this.app;
+    this.liga = sessionService.getLiga();
+    const lado = sessionService.getTime();
+    const confrontos = sessionService.getLigaM().fases?.[0]?.confrontos ?? [];
+    this.confrontoAtual = confrontos.findIndex(({ timeA, timeB }) => timeA === lado || timeB === lado);
   }
 
   protected atualizar(): Promise<void> {
@@ -21,7 +31,8 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
     const naRodada =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarLigaNoCache({ slug: this.liga.slug ?? '' }, control.rodadaAtual);
-    return naRodada ? this.CarregarLigaEscalix() : this.CarregarLigaApi();
+    const doFeed = naRodada && (!this.mataMata() || this.confrontoAtual >= 0);
+    return doFeed ? this.CarregarLigaEscalix() : this.CarregarLigaApi();
   }
 
   /** Recomputes the team shown, in place, from the game's live feed. */
@@ -48,15 +59,14 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
     else this.devolverNaLista(time);
   }
 
-  /** In the current phase only the points of the team's sides and the pairings' marks change. */
+  /** In the side's own pairing of the current phase only its points and the pairing's marks change. */
   private devolverNoMataMata(time: TimeExibido): void {
     const { sessionService } = this.app;
     const ligaM = sessionService.getLigaM();
-    const fase = ligaM.fases?.[0];
-    for (const confronto of fase?.confrontos ?? []) {
-      const lados = [confronto.timeA, confronto.timeB].filter((lado) => sameId(lado.ID, time.ID));
-      if (lados.length === 0) continue;
-      for (const lado of lados) lado.Pontos = time.Pontos;
+    const confronto = ligaM.fases?.[0]?.confrontos[this.confrontoAtual];
+    if (confronto) {
+      for (const lado of [confronto.timeA, confronto.timeB])
+        if (sameId(lado.ID, time.ID)) lado.Pontos = time.Pontos;
       definirClasses(confronto);
     }
     sessionService.salvarLigaM(ligaM);
