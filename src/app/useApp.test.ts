@@ -4,7 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 
 // Ionic calls a page's will-enter hooks on every visit; the test plays the outlet.
 const visitas: Array<() => void> = [];
-vi.mock('@ionic/vue', () => ({ onIonViewWillEnter: (hook: () => void) => visitas.push(hook) }));
+const saidas: Array<() => void> = [];
+vi.mock('@ionic/vue', () => ({
+  onIonViewWillEnter: (hook: () => void) => visitas.push(hook),
+  onIonViewDidLeave: (hook: () => void) => saidas.push(hook),
+}));
 
 const { useScreen } = await import('./useApp');
 
@@ -15,6 +19,7 @@ class Contador {
 describe('useScreen', () => {
   it('gives the page a fresh controller at every visit but the first, and runs its entry steps once each', () => {
     visitas.length = 0;
+    saidas.length = 0;
     const feitos: Contador[] = [];
     let atual: () => Contador = () => {
       throw new Error('not mounted');
@@ -45,5 +50,12 @@ describe('useScreen', () => {
     expect(feitos).toHaveLength(2);
     expect(segundo).not.toBe(primeiro);
     expect([primeiro.entradas, segundo.entradas]).toEqual([1, 1]);
+
+    // Left, the page lets go of the state it showed, and the next visit starts from the new one.
+    saidas.forEach((hook) => hook());
+    const aposSair = atual();
+    expect([aposSair === segundo, aposSair.entradas]).toEqual([false, 0]);
+    visitar();
+    expect([atual(), atual().entradas, feitos.length]).toEqual([aposSair, 1, 3]);
   });
 });

@@ -1,5 +1,5 @@
 import { inject, reactive, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
-import { onIonViewWillEnter } from '@ionic/vue';
+import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import type { AppContext } from './context';
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('golvista');
@@ -13,14 +13,20 @@ export function useApp(): AppContext {
 /**
  * A screen rebuilt on every visit: Ionic keeps pages mounted, so a fresh controller is made
  * each time the page is about to be shown (the first one already exists for the first render).
+ * A screen's state ends when it is left, so the page that stays mounted in the stack drops it
+ * then: a league of thousands of teams is not kept alive by a hidden page.
  */
 export function useScreen<C extends object>(make: () => C, enter?: (ctrl: C) => void): ShallowRef<C> {
   const ctrl = shallowRef(reactive(make())) as ShallowRef<C>;
-  let first = true;
+  let fresh = true;
   onIonViewWillEnter(() => {
-    if (!first) ctrl.value = reactive(make()) as C;
-    first = false;
+    if (!fresh) ctrl.value = reactive(make()) as C;
+    fresh = false;
     enter?.(ctrl.value);
+  });
+  onIonViewDidLeave(() => {
+    ctrl.value = reactive(make()) as C;
+    fresh = true;
   });
   return ctrl;
 }

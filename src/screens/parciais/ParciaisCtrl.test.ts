@@ -1,4 +1,5 @@
 import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
+import { isProxy, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { numeroPosicao } from '../../app/format';
 import { msgErroPadrao } from '../../app/gateway';
@@ -417,5 +418,31 @@ describe('pairing names', () => {
     [undefined, ''],
   ])('%j shows as %j', (nome, shown) => {
     expect(nomeConfronto(nome)).toBe(shown);
+  });
+});
+
+describe('ParciaisCtrl ranking as the view holds it', () => {
+  it("sorts the plain list, never through the view's reactive wrapper, and tells the view with a new holder", async () => {
+    const t = setup({ aberta: LIGA });
+    t.platform.http.on(
+      'ObterParciaisLigaV2',
+      envelope(
+        makeLeagueAnswer(
+          compactTeams([
+            [1, 1],
+            [3, 3],
+            [2, 2],
+          ]),
+        ),
+      ),
+    );
+    const ctrl = reactive(new ParciaisCtrl(t.app));
+    await ctrl.CarregarTela();
+    const antes = ctrl.ranking;
+    ctrl.Order('Pontos');
+    const { itens } = ctrl.ranking;
+    expect([isProxy(itens), isProxy(itens[0]), ctrl.ranking === antes]).toEqual([false, false, false]);
+    expect(itens).toBe(antes.itens);
+    expect(itens.map((time) => time.ID)).toEqual([2, 3, 1]);
   });
 });

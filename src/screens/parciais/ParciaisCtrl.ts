@@ -3,6 +3,7 @@ import { consultarBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { msgErroPadrao } from '../../app/gateway';
 import { ordenarLista } from '../../app/ordering';
+import { exibir, type ListaExibida } from '../../app/listaExibida';
 import type { Estado } from '../../app/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
@@ -54,7 +55,8 @@ export class ParciaisCtrl {
   ligas: SavedLeague[] = [];
   filtro: { ligaSelecionadaID: SavedLeague['liga_id'] | undefined } = { ligaSelecionadaID: undefined };
   liga: SavedLeague | undefined = undefined;
-  times: ExpandedTeam[] = [];
+  /** The ranking as the view shows it: a new holder after every change of its rows. */
+  ranking: ListaExibida<ExpandedTeam> = exibir([]);
   ligaM: Partial<KnockoutView> = {};
   visao: CodigoVisao = 'T';
   nomeVisao = 'No campeonato';
@@ -69,6 +71,14 @@ export class ParciaisCtrl {
   ancoraPopover: unknown = undefined;
 
   constructor(private readonly app: AppContext) {}
+
+  /**
+   * The ranking's rows, in display order. The screen's own work reads `ranking.itens`, the plain
+   * list: read through the view's reactive wrapper of the controller, this comes back wrapped.
+   */
+  get times(): ExpandedTeam[] {
+    return this.ranking.itens;
+  }
 
   /** Settles once the first load (if any) has been handled. */
   async CarregarTela(): Promise<void> {
@@ -87,7 +97,7 @@ export class ParciaisCtrl {
     const voltando = shell.from !== null && TELAS_DE_RETORNO.includes(shell.from.name);
     if (voltando && (timesEntregues.length > 0 || Array.isArray(ligaMEntregue.fases))) {
       this.liga = ligaEntregue as SavedLeague;
-      this.times = timesEntregues;
+      this.ranking = exibir(timesEntregues);
       this.ligaM = ligaMEntregue;
       this.visao = (visaoDe(sessionService.getVisao())?.codigo ?? 'T') as CodigoVisao;
       this.SetarEstilosVisao();
@@ -140,7 +150,7 @@ export class ParciaisCtrl {
       if (mataMata) {
         this.ligaM = expandida.data as KnockoutView;
       } else {
-        this.times = expandida.data as ExpandedTeam[];
+        this.ranking = exibir(expandida.data as ExpandedTeam[]);
         this.SetarEstilosOrdem();
       }
     });
@@ -181,7 +191,7 @@ export class ParciaisCtrl {
     for (const time of times) cacheService.atualizarTime(time, pontuados);
     // Ties on the round points stand by the championship total, higher first.
     ordenarLista(times, 'Previsao', false);
-    this.times = times;
+    this.ranking = exibir(times);
     this.ordemReversa = false;
     this.Order('Pontos');
     return true;
@@ -195,7 +205,7 @@ export class ParciaisCtrl {
     const real: CampoOrdem = campo === 'Previsao' ? (visaoDe(this.visao)?.campo ?? 'Previsao') : 'Pontos';
     this.campoOrdem = real;
     this.ordemReversa = this.ordemReversa !== true;
-    ordenarLista(this.times, real, this.ordemReversa);
+    this.ranking = exibir(ordenarLista(this.ranking.itens, real, this.ordemReversa));
     this.SetarEstilosOrdem();
   }
 
@@ -239,7 +249,7 @@ export class ParciaisCtrl {
     const { sessionService, nav } = this.app;
     sessionService.salvarLiga(this.liga ?? {});
     sessionService.salvarTime(time);
-    sessionService.salvarTimes(this.times);
+    sessionService.salvarTimes(this.ranking.itens);
     this.entregarVisao();
     nav.AbrirPagina('app.parciaisjogadores');
   }
@@ -258,7 +268,7 @@ export class ParciaisCtrl {
   CompartilharLiga(): void {
     const { sessionService, nav } = this.app;
     sessionService.salvarLiga(this.liga ?? {});
-    sessionService.salvarTimes(this.times);
+    sessionService.salvarTimes(this.ranking.itens);
     sessionService.salvarLigaM(this.ligaM);
     this.entregarVisao();
     nav.AbrirPagina('app.parciaisShare');
