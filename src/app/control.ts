@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/types';
 import type { ControlStatusRecord } from '../remote/control';
+import { valorNumerico } from '../remote/values';
 
 /** Market codes of the game API that mean the transfer market is open. */
 const CODIGOS_MERCADO_ABERTO = [1, 4, 6];
@@ -33,7 +34,7 @@ export class ControlState {
     if (!answer || typeof answer !== 'object') return;
     const { rodada_atual, status_mercado } = answer as Record<string, unknown>;
     this.rodadaAtual = rodadaOu(rodada_atual, this.rodadaAtual);
-    this.mercadoAberto = CODIGOS_MERCADO_ABERTO.includes(Number(status_mercado));
+    this.mercadoAberto = CODIGOS_MERCADO_ABERTO.includes(valorNumerico(status_mercado) ?? Number.NaN);
   }
 
   /** Direct mode: the device fetches the live feed itself and recomputes the scores. */
@@ -49,8 +50,8 @@ export class ControlState {
 
 /** A round number as sent (a text "12" counts as 12); anything else keeps the current round. */
 function rodadaOu(value: unknown, atual: number): number {
-  const rodada = Number(value);
-  return value !== null && value !== '' && Number.isInteger(rodada) ? rodada : atual;
+  const rodada = valorNumerico(value);
+  return rodada !== undefined && Number.isInteger(rodada) ? rodada : atual;
 }
 
 /**

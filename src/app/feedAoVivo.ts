@@ -1,16 +1,11 @@
 import type { LiveFeed } from '../remote/feed';
 import { isRecord } from '../remote/records';
 import { caminhosJogo } from '../remote/routes';
+import { valorNumerico } from '../remote/values';
 import type { AppContext } from './context';
 import { msgErroPadrao } from './gateway';
 
 export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
-
-/** A round sent as text ("12") is the same round; anything else names no round. */
-function rodadaDoFeed(valor: unknown): number {
-  if (typeof valor === 'number') return valor;
-  return typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : Number.NaN;
-}
 
 /**
  * A direct-mode load: shows the overlay and fetches the game's live feed. An empty or unusable
@@ -33,7 +28,8 @@ export function carregarFeedAoVivo(
     settings.gameApiUrl + caminhosJogo.atletasPontuados(),
     async (feed) => {
       if (!isRecord(feed)) return indisponivel();
-      if (rodadaDoFeed(feed.rodada) !== control.rodadaAtual) {
+      // A round sent as text ("12") is the same round.
+      if (valorNumerico(feed.rodada) !== control.rodadaAtual) {
         cacheService.limparCacheParciais();
         return outraRodada();
       }

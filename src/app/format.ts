@@ -1,16 +1,12 @@
-/** A number as sent (numeric text counts by its value); anything else is no number. */
-function numeroDe(valor: unknown): number {
-  if (typeof valor === 'number') return valor;
-  return typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : Number.NaN;
-}
+import { comoNumero, comoTexto, valorNumerico } from '../remote/values';
 
 /**
  * Numbers on screens: fixed decimals, a point before them and commas between thousands; absent
  * shows nothing. A value that rounds to zero shows as zero, never "-0.00".
  */
 export function formatarNumero(valor: unknown, casas: number): string {
-  const numero = numeroDe(valor);
-  if (!Number.isFinite(numero)) return '';
+  const numero = valorNumerico(valor);
+  if (numero === undefined) return '';
   const texto = numero.toLocaleString('en-US', {
     minimumFractionDigits: casas,
     maximumFractionDigits: casas,
@@ -35,8 +31,7 @@ export function numeroPosicao(index: number, total: number, ordemReversa: boolea
 
 /** Share texts: always two decimals after a point, no grouping. */
 export function formatarCompartilhamento(valor: unknown): string {
-  const numero = Number(valor);
-  return (Number.isFinite(numero) ? numero : 0).toFixed(2);
+  return (valorNumerico(valor) ?? 0).toFixed(2);
 }
 
 /**
@@ -44,7 +39,6 @@ export function formatarCompartilhamento(valor: unknown): string {
  * (an object, a list, nothing) as empty text. It never throws, whatever an answer carried.
  */
 export function textoExibido(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
-  return '';
+  const numero = comoNumero(valor);
+  return comoTexto(valor) ?? (numero === undefined ? '' : String(numero));
 }

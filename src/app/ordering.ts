@@ -1,19 +1,19 @@
-function presente(valor: unknown): boolean {
-  return valor !== null && valor !== undefined;
+import { comoNumero, comoTexto } from '../remote/values';
+
+/** What a sort compares: a number, a text, or nothing (a value of any other kind counts as absent). */
+function valorDeOrdem(valor: unknown): number | string | undefined {
+  const texto = comoTexto(valor);
+  return texto === undefined ? comoNumero(valor) : texto.toLocaleLowerCase('pt-BR');
 }
 
 /** Numbers by value, texts without regard to case, numbers before texts; absent values last. */
 export function compararValores(a: unknown, b: unknown): number {
-  const temA = presente(a);
-  const temB = presente(b);
-  if (!temA || !temB) return temA === temB ? 0 : temA ? -1 : 1;
-  const numA = typeof a === 'number';
-  const numB = typeof b === 'number';
-  if (numA && numB) return (a as number) - (b as number);
-  if (numA !== numB) return numA ? -1 : 1;
-  const textoA = String(a).toLocaleLowerCase('pt-BR');
-  const textoB = String(b).toLocaleLowerCase('pt-BR');
-  return textoA < textoB ? -1 : textoA > textoB ? 1 : 0;
+  const x = valorDeOrdem(a);
+  const y = valorDeOrdem(b);
+  if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
+  if (typeof x === 'number' && typeof y === 'number') return x - y;
+  if (typeof x !== typeof y) return typeof x === 'number' ? -1 : 1;
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /**

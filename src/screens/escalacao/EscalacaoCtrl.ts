@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
-import { formatarNumero, sinal, type Sinal } from '../../app/format';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
 import { sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
+import { comoNumero, comoTexto } from '../../remote/values';
 
 /** The team a lineup shows: an expanded team record, or a knockout pairing side. */
 export type TimeExibido = Partial<ExpandedTeam> | PairingSide;
@@ -96,12 +97,12 @@ export abstract class EscalacaoCtrl {
   /** The team and its athletes as the screen shows them. */
   vista(): VistaEscalacao {
     return {
-      nome: this.time.Nome ?? '',
+      nome: textoExibido(this.time.Nome),
       pontos: this.pontos(this.time.Pontos),
       sinal: sinal(this.time.Pontos, this.casas),
       atletas: this.atletas().map((atleta) => ({
         atleta,
-        nome: atleta.Nome ?? '',
+        nome: textoExibido(atleta.Nome),
         capitao: atleta.Capitao === true,
         posicao: this.linhaPosicao(atleta),
         pontos: this.pontos(atleta.Pontos),
@@ -150,10 +151,10 @@ export abstract class EscalacaoCtrl {
 
   linhaPosicao(atleta: ExpandedAthlete): LinhaPosicao {
     return {
-      posicao: String(atleta.Posicao_Abreviado ?? '').toUpperCase(),
+      posicao: (comoTexto(atleta.Posicao_Abreviado) ?? '').toUpperCase(),
       completa: this.posicaoCompleta(),
       lupa: this.temEscudos(atleta),
-      times: atleta.Times,
+      times: comoNumero(atleta.Times) ?? 0,
     };
   }
 

@@ -217,3 +217,27 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
     expect(JSON.parse(t.platform.store.getItem('ligas') ?? 'null')).toEqual([makeLeague({ liga_id: 1 })]);
   });
 });
+
+describe('LigasCtrl with hostile search answers', () => {
+  it('keeps a game API league as texts and numbers, so it can be shown and removed', async () => {
+    const t = setup([]);
+    t.platform.http.on('ligas?q=', [{ ...makeLeague({ liga_id: 7 }), nome: { toString: 1 }, slug: [[[]]] }]);
+    t.ctrl.filtro.nomeLiga = 'liga';
+    await t.ctrl.PesquisarLigas();
+    await t.ctrl.SelecionarLiga(7);
+    expect(stored(t)).toEqual([{ ...makeLeague({ liga_id: 7 }), nome: '', slug: '' }]);
+    await t.ctrl.Remover(7);
+    expect(stored(t)).toEqual([]);
+  });
+
+  it('shows the leagues of a backend answer and leaves out what is not one', async () => {
+    const t = setup([]);
+    t.app.control.conectarEscalix = false;
+    const liga = { ...makeLeague({ liga_id: 3 }), extra: 'do backend' };
+    t.platform.http.on('ObterLigasComMata', envelope([liga, null, { nome: 'sem id' }]));
+    t.ctrl.filtro.nomeLiga = 'liga';
+    await t.ctrl.PesquisarLigas();
+    expect(t.ctrl.ligasEncontradas).toEqual([liga]);
+    expect(t.ctrl.resultadosPesquisa()).toEqual([{ chave: 3, principal: 'Liga 3' }]);
+  });
+});

@@ -1,10 +1,13 @@
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
+import { textoExibido } from '../../app/format';
 import type { Answer } from '../../app/gateway';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import type { ResultadoPesquisa } from '../../components/pesquisa';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
+import { isRecord, type Fields } from '../../remote/records';
 import type { SavedLeague } from '../../remote/saved';
+import { comoTexto, valorNumerico } from '../../remote/values';
 
 export const MSG_TEXTO_CURTO = 'Informe um texto de, pelo menos, 3 letras.';
 export const MSG_LIGA_JA_ADICIONADA = 'Liga já adicionada';
@@ -12,27 +15,27 @@ export const MSG_LIGA_JA_ADICIONADA = 'Liga já adicionada';
 export const MSG_LISTA_NAO_SALVA =
   'Não foi possível salvar a lista de ligas neste aparelho. Libere espaço e tente novamente.';
 
-const CAMPOS_LIGA = [
-  'liga_id',
-  'nome',
-  'slug',
-  'descricao',
-  'imagem',
-  'quantidade_times',
-  'mata_mata',
-  'tipo',
-] as const;
-
-/** A league of the game API's answer reduced to the fields the device keeps. */
-function ligaDoJogo(item: Record<string, unknown>): SavedLeague {
-  const liga: Record<string, unknown> = {};
-  for (const campo of CAMPOS_LIGA) liga[campo] = item[campo];
-  return liga as SavedLeague;
+/**
+ * A league of the game API's answer reduced to the eight fields the device keeps, each as the text,
+ * number or truth value it should be, so that what is saved can always be shown and removed.
+ */
+function ligaDoJogo(item: Fields): SavedLeague {
+  return {
+    liga_id: valorNumerico(item.liga_id) as number,
+    nome: textoExibido(item.nome),
+    slug: comoTexto(item.slug) ?? '',
+    descricao: comoTexto(item.descricao) ?? '',
+    imagem: comoTexto(item.imagem) ?? '',
+    quantidade_times: valorNumerico(item.quantidade_times) ?? 0,
+    mata_mata: item.mata_mata === true,
+    tipo: comoTexto(item.tipo) ?? '',
+  };
 }
 
-function registros(answer: Answer): Record<string, unknown>[] {
+/** The leagues of a search answer that can be told apart: records with their identifier. */
+function registros(answer: Answer): Fields[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object');
+  return answer.filter((item): item is Fields => isRecord(item) && valorNumerico(item.liga_id) !== undefined);
 }
 
 /** The leagues list: the saved leagues, the search dialog, add, remove and open. */
@@ -68,7 +71,7 @@ export class LigasCtrl {
 
   /** The search results as the dialog lists them: the league's name. */
   resultadosPesquisa(): ResultadoPesquisa[] {
-    return this.ligasEncontradas.map((liga) => ({ chave: liga.liga_id, principal: liga.nome }));
+    return this.ligasEncontradas.map((liga) => ({ chave: liga.liga_id, principal: textoExibido(liga.nome) }));
   }
 
   /** Settles once the answer has been handled (or at once when no request is made). */
@@ -94,7 +97,8 @@ export class LigasCtrl {
     }
     await consultarBackend<unknown>(this.app, rotasBackend.ligasComMata(texto), (data) => {
       if (!Array.isArray(data)) return false;
-      this.ligasEncontradas = data as SavedLeague[];
+      // Kept as the backend sent them; a result that is not a league is left out.
+      this.ligasEncontradas = registros(data) as SavedLeague[];
     });
   }
 

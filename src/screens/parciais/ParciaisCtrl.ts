@@ -2,6 +2,7 @@ import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { msgErroPadrao } from '../../app/gateway';
+import { textoExibido } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
 import { exibir, type ListaExibida } from '../../app/listaExibida';
 import type { Estado } from '../../app/routes';
@@ -45,9 +46,9 @@ function visaoDe(codigo: string): Visao | undefined {
 }
 
 /** A pairing side's name as the knockout lines show it: at most 14 characters, then "...". */
-export function nomeConfronto(nome: string | undefined): string {
-  if (!nome) return '';
-  return nome.length > 14 ? `${nome.slice(0, 14)}...` : nome;
+export function nomeConfronto(nome: unknown): string {
+  const texto = textoExibido(nome);
+  return texto.length > 14 ? `${texto.slice(0, 14)}...` : texto;
 }
 
 /** The league partial scores screen: a ranking or a knockout view, through the backend or the live feed. */
