@@ -15,6 +15,7 @@ import { readSettings } from './app/settings';
 import { inicializarApp } from './app/startup';
 import { APP_KEY } from './app/useApp';
 import { createWebPlatform } from './platform/web';
+import { prepararPush } from './push/push';
 
 const platform = createWebPlatform();
 const settings = readSettings(import.meta.env, window.location.origin);
@@ -31,6 +32,7 @@ platform.device.onPlatformReady(() => {
 // The context gets the real navigation from the start: Ionic's router is the one the app provides.
 const ionRouter = vueApp.runWithContext(useIonRouter);
 const app = createAppContext(platform, settings, (shell) => criarNavegacao(router, ionRouter, shell));
+prepararPush(app);
 vueApp.provide(APP_KEY, app);
 registrarTrocaDeTela(router, app);
 inicializarApp(app);

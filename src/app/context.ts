@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { CacheService } from '../engine/cacheService';
 import type { Platform } from '../platform/types';
+import { PushState } from '../push/pushState';
 import { ControlState } from './control';
 import { Gateway } from './gateway';
 import { Notices } from './notices';
@@ -33,6 +34,7 @@ export interface AppContext {
   readonly ligasService: LigasService;
   readonly timesService: TimesService;
   readonly notificacoesService: NotificacoesService;
+  readonly push: PushState;
 }
 
 /**
@@ -63,5 +65,6 @@ export function createAppContext(
     ligasService: markRaw(new LigasService(platform.store, liberarEspaco)),
     timesService: markRaw(new TimesService(platform.store, liberarEspaco)),
     notificacoesService: markRaw(new NotificacoesService(platform.store, liberarEspaco)),
+    push: markRaw(new PushState()),
   };
 }

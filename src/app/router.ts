@@ -4,6 +4,7 @@ import type { RouteRecordRaw, Router } from 'vue-router';
 import type { Component } from 'vue';
 import type { AppContext, Shell } from './context';
 import type { Navegacao } from './navigation';
+import { iniciarTimerToken } from '../push/push';
 import HomePage from './shell/HomePage.vue';
 import { ROTA_INICIAL, TELAS, rotaDe, type Estado } from './routes';
 
@@ -86,5 +87,6 @@ export function registrarTrocaDeTela(router: Router, app: AppContext): void {
       shell.posicaoRaiz = posicao;
     shell.raizPendente = false;
     shell.temVoltar = posicao > shell.posicaoRaiz;
+    iniciarTimerToken(app);
   });
 }

@@ -1,5 +1,6 @@
 import type {
   Clock,
+  DebugLog,
   DeviceFacts,
   HttpClient,
   HttpRequest,
@@ -7,6 +8,8 @@ import type {
   KeyValueStore,
   ModalMessage,
   Platform,
+  PushEvents,
+  PushRegistration,
   SystemBrowser,
   TimerHandle,
 } from './types';
@@ -108,6 +111,10 @@ export class ManualClock implements Clock {
   clearTimeout(handle: TimerHandle): void {
     this.timers.delete(handle);
   }
+  /** Timers set and not yet cleared or fired. */
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
   /** Moves time forward by `ms`, running every timer that falls due on the way. */
   advance(ms: number): void {
     const end = this.time + ms;
@@ -155,18 +162,59 @@ export class FakeBrowser implements SystemBrowser {
 export class FakeDevice implements DeviceFacts {
   accessoryBarHidden = false;
   statusBarDefault = false;
+  /** When false, device-ready handlers wait for `becomeReady`. */
+  ready = true;
+  private readonly waitingForReady: Array<() => void> = [];
   constructor(readonly userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile') {}
   onPlatformReady(fn: () => void): void {
     fn();
   }
   onDeviceReady(fn: () => void): void {
-    fn();
+    if (this.ready) fn();
+    else this.waitingForReady.push(fn);
+  }
+  /** Reports the device ready to whoever waits for it. */
+  becomeReady(): void {
+    this.ready = true;
+    this.waitingForReady.splice(0).forEach((fn) => fn());
   }
   hideKeyboardAccessoryBar(): void {
     this.accessoryBarHidden = true;
   }
   setStatusBarDefault(): void {
     this.statusBarDefault = true;
+  }
+}
+
+/** A push service that reports registrations and errors when the test says so. */
+export class FakePush implements PushRegistration {
+  /** When set, starting fails as on a device without the service. */
+  unavailable = false;
+  private events: PushEvents | null = null;
+
+  get started(): boolean {
+    return this.events !== null;
+  }
+  start(events: PushEvents): Promise<void> {
+    if (this.unavailable) return Promise.reject(new Error('no push service'));
+    this.events = events;
+    return Promise.resolve();
+  }
+  emitRegistration(token: string): void {
+    this.events?.onRegistration(token);
+  }
+  emitNotification(payload: unknown): void {
+    this.events?.onNotification(payload);
+  }
+  emitError(message: string): void {
+    this.events?.onError(message);
+  }
+}
+
+export class FakeLog implements DebugLog {
+  readonly lines: string[] = [];
+  debug(message: string): void {
+    this.lines.push(message);
   }
 }
 
@@ -177,6 +225,8 @@ export interface FakePlatform extends Platform {
   modal: FakeModal;
   browser: FakeBrowser;
   device: FakeDevice;
+  push: FakePush;
+  log: FakeLog;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -187,6 +237,8 @@ export function createFakePlatform(): FakePlatform {
     modal: new FakeModal(),
     browser: new FakeBrowser(),
     device: new FakeDevice(),
+    push: new FakePush(),
+    log: new FakeLog(),
   };
 }
 

@@ -55,6 +55,25 @@ export interface DeviceFacts {
   setStatusBarDefault(): void;
 }
 
+/** What the device's push registration service reports once started. */
+export interface PushEvents {
+  /** The device's push token, at registration and whenever the service renews it. */
+  onRegistration(token: string): void;
+  /** A notification that arrived while the app runs. */
+  onNotification(payload: unknown): void;
+  onError(message: string): void;
+}
+
+export interface PushRegistration {
+  /** Asks for permission and registers the device; rejects when the device has no such service. */
+  start(events: PushEvents): Promise<void>;
+}
+
+/** The platform's debug log, read by developers only. */
+export interface DebugLog {
+  debug(message: string): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   http: HttpClient;
@@ -62,4 +81,6 @@ export interface Platform {
   modal: ModalMessage;
   browser: SystemBrowser;
   device: DeviceFacts;
+  push: PushRegistration;
+  log: DebugLog;
 }

@@ -1,12 +1,14 @@
 import { alertController } from '@ionic/vue';
 import type {
   Clock,
+  DebugLog,
   DeviceFacts,
   HttpClient,
   HttpResult,
   KeyValueStore,
   ModalMessage,
   Platform,
+  PushRegistration,
   SystemBrowser,
 } from './types';
 
@@ -85,6 +87,29 @@ export const webDevice: DeviceFacts = {
   setStatusBarDefault: () => undefined,
 };
 
+/** A browser has no push registration service: the app then works without push. */
+export const webPush: PushRegistration = {
+  start: () => Promise.reject(new Error('No push service in a browser')),
+};
+
+/**
+ * Inside the phone app Capacitor's native bridge is there before any script runs; the plugin and
+ * Capacitor's own module load on first use, so the web build carries neither.
+ */
+const phonePush: PushRegistration = {
+  start: async (events) => (await import('./capacitorPush')).capacitorPush.start(events),
+};
+
+function insidePhoneApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+export const webLog: DebugLog = {
+  debug: (message) => console.debug(message),
+};
+
+/** The platform of the browser, and of the phone app's web view with the phone's own services. */
 export function createWebPlatform(): Platform {
   return {
     store: webStore,
@@ -93,5 +118,7 @@ export function createWebPlatform(): Platform {
     modal: webModal,
     browser: webBrowser,
     device: webDevice,
+    push: insidePhoneApp() ? phonePush : webPush,
+    log: webLog,
   };
 }
