@@ -121,6 +121,16 @@ describe('token upload', () => {
     },
   );
 
+  it('uploads once in a run whose device cannot read its store, and never throws from the timer', async () => {
+    const { platform, uploads, screenChange } = startApp();
+    platform.http.on(ROTA_TOKEN_PUSH, accepted(3));
+    platform.store.failReads = true;
+    platform.push.emitRegistration('tok');
+    await screenChange();
+    await screenChange();
+    expect(uploads()).toEqual([{ notificacao: { tokenPush: 'tok|A' } }]);
+  });
+
   it('sends nothing for the token already uploaded, and the timer stops at the run that found it', () => {
     const { app, platform, uploads } = startApp();
     platform.store.setItem(CHAVES_PUSH.tokenPushVelho, 'tok');

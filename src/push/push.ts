@@ -83,7 +83,7 @@ export function autenticarToken(app: AppContext): void {
   const { push } = app;
   const token = push.tokenPush;
   if (!token) return;
-  push.tokenPushVelho = app.platform.store.getItem(CHAVES_PUSH.tokenPushVelho) ?? undefined;
+  push.tokenPushVelho = lerGuardado(app, CHAVES_PUSH.tokenPushVelho) ?? push.tokenPushVelho;
   if (push.tokenPushVelho !== token && !push.enviando) {
     push.enviando = true;
     void persistirTokenPush(app, app.gateway.ObterRotaPadrao(rotasBackend.tokenPush())).then((enviado) => {
@@ -150,6 +150,15 @@ function guardarIdToken(app: AppContext, data: unknown): void {
   if (push.idToken !== undefined && String(push.idToken) === String(data)) return;
   push.idToken = data;
   gravar(app, CHAVES_PUSH.idToken, String(data));
+}
+
+/** A stored text, or nothing when it is absent or the device cannot read its store. */
+function lerGuardado(app: AppContext, chave: string): string | undefined {
+  try {
+    return app.platform.store.getItem(chave) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** When the device store is full, the engine's caches give way to the push identifiers. */
