@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResult } from '../platform/types';
+import type { DebugLog, HttpClient, HttpResult } from '../platform/types';
 import type { Notices } from './notices';
 
 export const TIMEOUT_INICIAL = 40000;
@@ -30,6 +30,7 @@ export class Gateway {
     private readonly http: HttpClient,
     private readonly notices: Notices,
     private readonly backendUrl: string,
+    private readonly log: DebugLog,
   ) {}
 
   ObterRotaPadrao(rota: string): string {
@@ -99,8 +100,9 @@ export class Gateway {
       }
       this.trySetTimeoutAjax(outcome.answer);
       await fnSucess(outcome.answer);
-    } catch {
+    } catch (falha) {
       // The handler's own failure handling has run; the caller has nothing more to learn.
+      this.log.debug(`answer of ${url} not handled: ${falha instanceof Error ? falha.message : 'failure'}`);
     }
   }
 }

@@ -1,0 +1,190 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../app/testSupport';
+import { inicializarApp } from '../app/startup';
+import { flush } from '../platform/fake';
+import { LigasCtrl } from './ligas/LigasCtrl';
+import { ParciaisCtrl } from './parciais/ParciaisCtrl';
+import { ParciaisJogadoresCtrl } from './parciaisJogadores/ParciaisJogadoresCtrl';
+import { ParciaisJogadoresTimeCtrl } from './parciaisJogadoresTime/ParciaisJogadoresTimeCtrl';
+import {
+  envelope,
+  makeCompactTeam,
+  makeEntry,
+  makeFeed,
+  makeKnockoutAnswer,
+  makeLeague,
+  makeLeagueAnswer,
+  makeStatus,
+  makeTeam,
+} from './testSupport';
+
+// Whatever the services answer, the screens neither throw nor leave the overlay up, and the user's
+// saved lists stay as they were. Answers are good ones with hostile values put in at random places.
+
+/** Stands for a list nested 5,000 deep, put into the answer's text as it goes out. */
+const FUNDO = '<5000 deep>';
+const texto = (answer: unknown) =>
+  JSON.stringify(answer).replaceAll(JSON.stringify(FUNDO), '['.repeat(5000) + ']'.repeat(5000));
+const answering = (answer: unknown) => () => ({ kind: 'answer' as const, status: 200, body: texto(answer) });
+
+const hostile = fc.constantFrom<unknown>(
+  null,
+  { toString: 1 },
+  { valueOf: 1, toString: 1 },
+  [[[[[]]]]],
+  FUNDO,
+  '',
+  'x',
+  '12',
+  -0,
+  1e308,
+  true,
+  {},
+  [],
+);
+
+/** Puts `value` at the place that `path` picks in a copy of `base`, descending through its lists and records. */
+function implant(base: unknown, path: number[], value: unknown): unknown {
+  if (path.length === 0 || base === null || typeof base !== 'object') return value;
+  const [step, ...rest] = path;
+  if (Array.isArray(base)) {
+    if (base.length === 0) return [value];
+    const i = step % base.length;
+    return base.map((item, j) => (j === i ? implant(item, rest, value) : item));
+  }
+  const keys = Object.keys(base);
+  if (keys.length === 0) return { x: value };
+  const key = keys[step % keys.length];
+  return {
+    ...(base as Record<string, unknown>),
+    [key]: implant((base as Record<string, unknown>)[key], rest, value),
+  };
+}
+
+const hostileAnswer = (base: unknown) =>
+  fc
+    .array(fc.tuple(fc.array(fc.nat(40), { maxLength: 6 }), hostile), { minLength: 1, maxLength: 3 })
+    .map((implants) => implants.reduce((answer, [path, value]) => implant(answer, path, value), base));
+
+const LIGA = makeLeague({ liga_id: 1 });
+const MATA = makeLeague({ liga_id: 2, slug: 'mata', mata_mata: true });
+const SAVED = JSON.stringify([LIGA, MATA]);
+const leagueAnswer = envelope(
+  makeLeagueAnswer(
+    [
+      makeCompactTeam({ ID: 1, P: 3, ATs: [makeEntry({ ID: 1, C: true, SC: [{ N: 'Gol', P: 8, Q: 1 }] })] }),
+      makeCompactTeam({ ID: 2 }),
+    ],
+    makeStatus(),
+  ),
+);
+const knockoutAnswer = envelope(makeKnockoutAnswer({}, makeStatus()));
+const feed = makeFeed(12, { 1: { pontuacao: 4, scout: { G: 1 } } });
+
+function app(answer: unknown, where: string) {
+  const t = createTestApp();
+  t.platform.store.setItem('ligas', SAVED);
+  t.platform.http.on(where, answering(answer));
+  return t;
+}
+
+async function settled(t: ReturnType<typeof app>, run: () => Promise<void>) {
+  await run();
+  await flush();
+  expect(t.app.notices.exibindoLoading).toBe(false);
+  expect(t.platform.store.getItem('ligas')).toBe(SAVED);
+  // Every answer was handled to its end: none failed inside a handler.
+  expect(t.platform.log.lines).toEqual([]);
+}
+
+const runs = { seed: 20261223, numRuns: 150 };
+
+describe('screens facing hostile answers', () => {
+  it('the league screen, through the backend and the live feed', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(hostileAnswer(leagueAnswer), hostileAnswer(knockoutAnswer)),
+        hostileAnswer(feed),
+        fc.boolean(),
+        async (answer, live, mata) => {
+          const t = app(answer, 'ObterParciaisLiga');
+          t.platform.http.on('atletas/pontuados', answering(live));
+          t.app.sessionService.salvarLiga(mata ? MATA : LIGA);
+          const ctrl = new ParciaisCtrl(t.app);
+          await settled(t, async () => {
+            await ctrl.CarregarTela();
+            ctrl.Order('Pontos');
+            ctrl.MudarVisao('P');
+            await ctrl.doRefresh();
+          });
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('the league search, through the game API and the backend', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        hostileAnswer([LIGA, MATA]),
+        hostileAnswer(envelope([LIGA, MATA])),
+        async (jogo, backend) => {
+          const t = app(jogo, 'ligas?q=');
+          t.platform.http.on('ObterLigasComMata', answering(backend));
+          const ctrl = new LigasCtrl(t.app);
+          await settled(t, async () => {
+            await ctrl.CarregarTela();
+            ctrl.filtro.nomeLiga = 'liga';
+            await ctrl.PesquisarLigas();
+            ctrl.resultadosPesquisa();
+            t.app.control.conectarEscalix = false;
+            await ctrl.PesquisarLigas();
+            ctrl.resultadosPesquisa();
+          });
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('both lineups, through the backend and the live feed', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileAnswer(leagueAnswer), hostileAnswer(feed), async (answer, live) => {
+        const t = app(answer, 'ObterParciaisTimesV2');
+        t.platform.http.on('ObterParciaisLigaV2', answering(answer));
+        t.platform.http.on('atletas/pontuados', answering(live));
+        Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+        t.app.cacheService.registrarCacheLiga(LIGA, makeLeagueAnswer([]), 12);
+        const times = [makeTeam({ ID: 1 }), makeTeam({ ID: 2 })];
+        t.app.sessionService.salvarLiga(LIGA);
+        t.app.sessionService.salvarTimes(times);
+        t.app.sessionService.salvarTime(times[0]);
+        for (const ctrl of [new ParciaisJogadoresCtrl(t.app), new ParciaisJogadoresTimeCtrl(t.app)]) {
+          ctrl.CarregarTela();
+          await settled(t, async () => {
+            await ctrl.doRefresh();
+            ctrl.vista();
+          });
+        }
+      }),
+      runs,
+    );
+  });
+
+  it('the start answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        hostileAnswer(envelope(makeStatus())),
+        hostileAnswer({ rodada_atual: 3, status_mercado: 2 }),
+        async (controle, mercado) => {
+          const t = app(controle, 'VerificarMercadoAberto');
+          t.platform.http.on('mercado/status', answering(mercado));
+          await settled(t, async () => inicializarApp(t.app));
+          expect(Number.isInteger(t.app.control.rodadaAtual)).toBe(true);
+        },
+      ),
+      runs,
+    );
+  });
+});
