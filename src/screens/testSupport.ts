@@ -9,7 +9,7 @@ import type {
 import type { ControlStatusRecord } from '../remote/control';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView, PairingSide } from '../remote/expanded';
 import type { FeedAthlete, LiveFeed } from '../remote/feed';
-import type { SavedLeague } from '../remote/saved';
+import type { SavedLeague, SavedTeam } from '../remote/saved';
 
 // Small records for screen tests: each factory gives a complete record, a test overrides what it is about.
 
@@ -24,6 +24,18 @@ export function makeLeague(over: Partial<SavedLeague> = {}): SavedLeague {
     quantidade_times: 10,
     mata_mata: false,
     tipo: 'Aberta',
+    ...over,
+  };
+}
+
+/** A saved team whose slug is the one `makeCompactTeam` gives the same identifier, under a name of its own. */
+export function makeSavedTeam(over: Partial<SavedTeam> = {}): SavedTeam {
+  const time_id = over.time_id ?? 1;
+  return {
+    time_id,
+    nome: `Favorito ${time_id}`,
+    slug: `time-${time_id}`,
+    nome_escalix: `Cartoleiro ${time_id}`,
     ...over,
   };
 }

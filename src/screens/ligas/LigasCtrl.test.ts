@@ -4,7 +4,8 @@ import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import { createTestApp } from '../../app/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import { envelope, makeLeague } from '../testSupport';
-import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LISTA_NAO_SALVA, MSG_TEXTO_CURTO } from './LigasCtrl';
+import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
+import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LISTA_NAO_SALVA } from './LigasCtrl';
 
 function setup(saved = [makeLeague({ liga_id: 1 }), makeLeague({ liga_id: 2 })]) {
   const t = createTestApp();

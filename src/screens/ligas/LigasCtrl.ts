@@ -3,13 +3,12 @@ import { consultarBackend } from '../../app/envelope';
 import { textoExibido } from '../../app/format';
 import type { Answer } from '../../app/gateway';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
-import type { ResultadoPesquisa } from '../../components/pesquisa';
+import { MSG_TEXTO_CURTO, textoCurto, type ResultadoPesquisa } from '../../components/pesquisa';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
 import { isRecord, type Fields } from '../../remote/records';
 import type { SavedLeague } from '../../remote/saved';
 import { comoTexto, valorNumerico } from '../../remote/values';
 
-export const MSG_TEXTO_CURTO = 'Informe um texto de, pelo menos, 3 letras.';
 export const MSG_LIGA_JA_ADICIONADA = 'Liga já adicionada';
 /** The device refused to store the list: the list on screen stays what is stored, so nothing is promised that a restart would lose. */
 export const MSG_LISTA_NAO_SALVA =
@@ -78,8 +77,7 @@ export class LigasCtrl {
   async PesquisarLigas(): Promise<void> {
     const { notices, gateway, control, settings } = this.app;
     const texto = this.filtro.nomeLiga;
-    // Counted as typed: spaces count and nothing is trimmed.
-    if (texto.length < 3) {
+    if (textoCurto(texto)) {
       await notices.customAlert(MSG_TEXTO_CURTO);
       return;
     }

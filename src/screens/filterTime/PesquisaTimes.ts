@@ -1,0 +1,105 @@
+import type { AppContext } from '../../app/context';
+import { consultarBackend } from '../../app/envelope';
+import { MSG_TEXTO_CURTO, textoCurto, type ResultadoPesquisa } from '../../components/pesquisa';
+import { idKey, sameId } from '../../engine/ids';
+import { isRecord } from '../../remote/records';
+import { caminhosJogo, rotasBackend } from '../../remote/routes';
+import type { SavedTeam } from '../../remote/saved';
+import { comoNumero, comoTexto } from '../../remote/values';
+import { idTime, temTime } from './listaTimes';
+
+export const MSG_TIME_JA_ADICIONADO = 'Time já adicionado';
+
+/** Where a search goes: the game's own search, or the backend's. */
+export type OrigemPesquisa = 'jogo' | 'backend';
+
+/** A team of the game's answer, built from the four fields a saved team keeps; odd fields are left out. */
+function timeDoJogo(item: Record<string, unknown>): SavedTeam {
+  const time: Record<string, unknown> = {};
+  const campos = {
+    time_id: comoNumero(item.time_id),
+    nome: comoTexto(item.nome),
+    slug: comoTexto(item.slug),
+    nome_escalix: comoTexto(item.nome_escalix),
+  };
+  for (const [campo, valor] of Object.entries(campos)) if (valor !== undefined) time[campo] = valor;
+  return time as SavedTeam;
+}
+
+/**
+ * The team search dialog of the screens that keep a list of teams: its text, its results and the
+ * two rules every such screen follows (the 3-letter search, the duplicate check on adding). What
+ * adding does next, and to which list, is the screen's.
+ */
+export class PesquisaTimes {
+  timesEncontrados: SavedTeam[] = [];
+  filtro = { nomeTime: '' };
+  aberto = false;
+
+  /** `origem` is asked at each search, so a change of the control state counts at once. */
+  constructor(
+    private readonly app: AppContext,
+    private readonly origem: () => OrigemPesquisa = () => (app.control.conectarEscalix ? 'jogo' : 'backend'),
+  ) {}
+
+  Abrir(): void {
+    this.aberto = true;
+  }
+
+  Fechar(): void {
+    this.aberto = false;
+  }
+
+  /**
+   * The results as the dialog lists them: the team's name in bold, its manager's below. A team
+   * without an identifier could not be added, and a second one with the same identifier could not
+   * be told apart, so neither is listed.
+   */
+  resultados(): ResultadoPesquisa[] {
+    const listados = new Set<number>();
+    return this.timesEncontrados.flatMap((time) => {
+      const chave = idKey(idTime(time));
+      if (chave === undefined || listados.has(chave)) return [];
+      listados.add(chave);
+      return [
+        { chave, principal: comoTexto(time.nome) ?? '', secundaria: comoTexto(time.nome_escalix) ?? '' },
+      ];
+    });
+  }
+
+  /** Settles once the answer has been handled (or at once when no request is made). */
+  async PesquisarTimes(): Promise<void> {
+    const { notices, gateway, settings } = this.app;
+    const nome = this.filtro.nomeTime;
+    if (textoCurto(nome)) {
+      await notices.customAlert(MSG_TEXTO_CURTO);
+      return;
+    }
+    if (this.origem() === 'jogo') {
+      // The game's search shows no overlay and says nothing when it fails: the results stay.
+      await gateway.WebApiSemErroPadrao(settings.gameApiUrl + caminhosJogo.times(nome), (answer) => {
+        const lista = Array.isArray(answer) ? answer : [];
+        this.timesEncontrados = lista.filter(isRecord).map(timeDoJogo);
+        notices.EsconderLoading();
+      });
+      return;
+    }
+    await consultarBackend<unknown>(this.app, rotasBackend.times(nome), (data) => {
+      if (!Array.isArray(data)) return false;
+      this.timesEncontrados = data as SavedTeam[];
+    });
+  }
+
+  /**
+   * The found team to add to `salvos`. A team already there is refused with a message and the dialog
+   * stays open; otherwise the dialog closes and the screen adds the team it gets.
+   */
+  async SelecionarTime(id: unknown, salvos: readonly SavedTeam[]): Promise<SavedTeam | undefined> {
+    if (temTime(salvos, id)) {
+      await this.app.notices.customAlert(MSG_TIME_JA_ADICIONADO);
+      return undefined;
+    }
+    this.Fechar();
+    return this.timesEncontrados.find((time) => sameId(idTime(time), id));
+  }
+}

@@ -1,0 +1,329 @@
+import type { AppContext } from '../../app/context';
+import { tratarEnvelope } from '../../app/envelope';
+import { carregarFeedAoVivo } from '../../app/feedAoVivo';
+import { msgErroPadrao } from '../../app/gateway';
+import { formatarNumero, numeroPosicao, sinal, type Sinal } from '../../app/format';
+import { ordenarLista } from '../../app/ordering';
+import { sameId } from '../../engine/ids';
+import type { Identifier } from '../../remote/compact';
+import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';
+import { isRecord } from '../../remote/records';
+import { corpoTimes, rotasBackend } from '../../remote/routes';
+import type { SavedTeam } from '../../remote/saved';
+import { comoNumero, comoTexto } from '../../remote/values';
+import { guardarTimes, idTime, semTime } from '../filterTime/listaTimes';
+import { PesquisaTimes } from '../filterTime/PesquisaTimes';
+
+export const MSG_TIME_NAO_ENCONTRADO = 'Time não encontrado';
+
+/** One favourite team as the list shows it: a team record of the answer reduced to these fields. */
+export interface LinhaFavorito {
+  ID: Identifier;
+  /** Always the name saved with the team, never the answer's. */
+  Nome: string;
+  slug: string;
+  NomeEscalixeiro: string | null;
+  EscudoSVG: string | null;
+  Pontos: number;
+  Patrimonio: number;
+  QuantidadePontuados: number;
+  Atletas: ExpandedAthlete[];
+}
+
+/** The list shown holds rows after a load, and the saved records themselves until one has built rows. */
+export type ItemFavoritos = LinhaFavorito | SavedTeam;
+
+export type CampoOrdem = 'Pontos' | 'Patrimonio';
+export type Indicador = 'neutro' | 'ascendente' | 'descendente';
+
+/** What one line of the list shows; the numbers are empty for a team without scores yet. */
+export interface VistaFavorito {
+  item: ItemFavoritos;
+  /** The team's identifier, which remove takes. */
+  id: unknown;
+  posicao: string;
+  escudo: string;
+  nome: string;
+  cartoleiro: string;
+  pontos: string;
+  sinal: Sinal;
+  patrimonio: string;
+  pontuados: string;
+}
+
+function linhaDe(salvo: SavedTeam): LinhaFavorito {
+  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
+  return {
+    ID: idTime(salvo) as Identifier,
+    Nome: comoTexto(campos.nome) ?? '',
+    slug: comoTexto(campos.slug) ?? '',
+    NomeEscalixeiro: null,
+    EscudoSVG: null,
+    Pontos: 0,
+    Patrimonio: 0,
+    QuantidadePontuados: 0,
+    Atletas: [],
+  };
+}
+
+/** Copies the scores of an answer's team into the row; a field that is not what it should be keeps its default. */
+function copiarPlacar(linha: LinhaFavorito, time: Record<string, unknown>): void {
+  linha.NomeEscalixeiro = comoTexto(time.NomeEscalixeiro) ?? null;
+  linha.EscudoSVG = comoTexto(time.EscudoSVG) ?? null;
+  linha.Pontos = comoNumero(time.Pontos) ?? 0;
+  linha.Patrimonio = comoNumero(time.Patrimonio) ?? 0;
+  linha.QuantidadePontuados = comoNumero(time.QuantidadePontuados) ?? 0;
+  linha.Atletas = Array.isArray(time.Atletas) ? (time.Atletas as ExpandedAthlete[]) : [];
+}
+
+/**
+ * The favourite teams: their scores in one backend request, or in direct mode recomputed from the
+ * round's kept answer and the live feed; the search that adds teams, remove, sort and the lineup.
+ */
+export class ParciaisTimesCtrl {
+  timesSalvos: SavedTeam[] = [];
+  times: ItemFavoritos[] = [];
+  /** False while `times` holds the saved records, which carry no scores. */
+  comPlacar = false;
+  campoOrdem: CampoOrdem | undefined = undefined;
+  /** True: the last sort was descending (highest first); unset until the first sort. */
+  ordemReversa: boolean | undefined = undefined;
+  indicadorParcial: Indicador = 'neutro';
+  indicadorPatrimonio: Indicador = 'neutro';
+  readonly pesquisa: PesquisaTimes;
+
+  constructor(private readonly app: AppContext) {
+    this.pesquisa = new PesquisaTimes(app);
+  }
+
+  CarregarTimesSalvos(): void {
+    this.timesSalvos = this.app.timesService.selecionarTimesSalvos() ?? [];
+  }
+
+  /** Settles once the load it starts (if any) has been handled. */
+  CarregarTela(): Promise<void> {
+    this.times = this.app.timesService.selecionarTimesSalvos() ?? [];
+    this.comPlacar = false;
+    return this.Pesquisar();
+  }
+
+  async Pesquisar(): Promise<void> {
+    const { sessionService, shell, control, cacheService, notices } = this.app;
+    const timesParciais: string[] = [];
+    for (const time of this.times) {
+      const slug = isRecord(time) ? comoTexto(time.slug) : undefined;
+      if (!slug) {
+        await notices.customAlert(MSG_TIME_NAO_ENCONTRADO);
+        return;
+      }
+      timesParciais.push(slug);
+    }
+    // Only the way back from a favourite's lineup brings this list: after a league's lineup the
+    // slot holds that league's ranking.
+    const entregues = sessionService.getTimes();
+    if (shell.from?.name === 'app.parciaisJogadoresTime' && entregues.length > 0) {
+      this.restaurar(entregues);
+      sessionService.salvarTimes([]);
+      return;
+    }
+    if (timesParciais.length === 0) return;
+    const emCache =
+      control.verificarSeConectaNoEscalix() &&
+      cacheService.verificarTimesFavoritosNoCache(timesParciais, control.rodadaAtual);
+    await (emCache ? this.CarregarLigaEscalix(timesParciais) : this.CarregarLigaApi(timesParciais));
+  }
+
+  CarregarLigaApi(timesParciais: readonly string[]): Promise<void> {
+    const { gateway, notices, control, cacheService } = this.app;
+    notices.ExibirLoading();
+    const rota = gateway.ObterRotaPadrao(rotasBackend.parciaisTimesPost(cacheService.getVersaoBancoLocal()));
+    return gateway.WebApiPostSemErroPadrao(
+      rota,
+      corpoTimes(timesParciais),
+      (answer) =>
+        tratarEnvelope<unknown>(notices, answer, (data) => {
+          // The answer's control status comes first, so it decides whether the answer is kept.
+          if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
+          const resultado = cacheService.tratarConsultaParciaisComCache(data);
+          if (!resultado.sucesso) return false;
+          if (control.verificarSeConectaNoEscalix())
+            cacheService.registrarCacheTimesFavoritos(data, control.rodadaAtual);
+          this.AtribuirTimes(resultado.data);
+        }),
+      () => {
+        this.AtribuirTimes();
+        // With no saved team left no row hides the overlay.
+        notices.EsconderLoading();
+      },
+    );
+  }
+
+  async CarregarLigaEscalix(timesParciais: readonly string[]): Promise<void> {
+    const { cacheService, notices } = this.app;
+    cacheService.getVersaoBancoLocal();
+    const guardada = cacheService.getTimesFavoritosNoCache();
+    if (guardada === undefined || guardada === null) {
+      await this.CarregarLigaApi(timesParciais);
+      return;
+    }
+    await carregarFeedAoVivo(
+      this.app,
+      async (pontuados) => {
+        const resultado = cacheService.tratarConsultaParciaisComCache(guardada);
+        if (!resultado.sucesso) {
+          await notices.customAlert(msgErroPadrao);
+          return;
+        }
+        for (const time of resultado.data) cacheService.atualizarTime(time, pontuados);
+        this.AtribuirTimes(resultado.data);
+      },
+      () => this.CarregarLigaApi(timesParciais),
+    );
+  }
+
+  /**
+   * Rebuilds the rows from the saved list as it is now, so an answer that arrives after an add or a
+   * remove never brings back a team that is gone. The list is sorted after every appended row.
+   */
+  AtribuirTimes(resultado?: readonly ExpandedTeam[]): void {
+    this.times = [];
+    this.comPlacar = true;
+    const n = this.timesSalvos.length;
+    for (const salvo of this.timesSalvos) {
+      const linha = linhaDe(salvo);
+      if (resultado) {
+        for (const time of resultado.slice(0, n)) {
+          if (isRecord(time) && sameId(time.ID, linha.ID)) copiarPlacar(linha, time);
+        }
+      } else {
+        this.app.notices.EsconderLoading();
+      }
+      this.times.push(linha);
+      this.ordemReversa = false;
+      this.Order('Pontos');
+    }
+  }
+
+  /**
+   * Sorts by a header's field. The direction flips on every call, whichever field was sorted before,
+   * so callers that want highest first set the flag to ascending just before.
+   */
+  Order(campo: CampoOrdem): void {
+    this.campoOrdem = campo;
+    this.ordemReversa = this.ordemReversa !== true;
+    ordenarLista(this.times as LinhaFavorito[], campo, this.ordemReversa);
+    this.SetarEstilosOrdem();
+  }
+
+  SetarEstilosOrdem(): void {
+    const direcao: Indicador = this.ordemReversa === true ? 'descendente' : 'ascendente';
+    this.indicadorParcial = this.campoOrdem === 'Pontos' ? direcao : 'neutro';
+    this.indicadorPatrimonio = this.campoOrdem === 'Patrimonio' ? direcao : 'neutro';
+  }
+
+  AbrirModalPesquisaTimes(): void {
+    this.pesquisa.Abrir();
+  }
+
+  FecharModalPesquisaTimes(): void {
+    this.pesquisa.Fechar();
+  }
+
+  PesquisarTimes(): Promise<void> {
+    return this.pesquisa.PesquisarTimes();
+  }
+
+  async SelecionarTime(id: unknown): Promise<void> {
+    const time = await this.pesquisa.SelecionarTime(id, this.timesSalvos);
+    if (!time) return;
+    if (await this.guardar([...this.timesSalvos, time])) await this.CarregarTela();
+  }
+
+  async Remover(id: unknown): Promise<void> {
+    const restantes = semTime(this.timesSalvos, id);
+    this.app.sessionService.salvarTime({});
+    if (await this.guardar(restantes)) await this.CarregarTela();
+  }
+
+  Detalhar(item: ItemFavoritos): void {
+    const { sessionService, nav } = this.app;
+    let time = item;
+    let times = this.times;
+    if (!this.comPlacar) {
+      // No load has built rows: the lineup and the way back get rows made from the saved teams.
+      times = this.times.map((salvo) => linhaDe(salvo as SavedTeam));
+      time = times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam);
+    }
+    // The lineup reads and writes back only fields that a row carries.
+    sessionService.salvarTime(time as unknown as ExpandedTeam);
+    sessionService.salvarTimes(times as unknown as ExpandedTeam[]);
+    nav.AbrirPagina('app.parciaisJogadoresTime');
+  }
+
+  /** The caller releases the pull-to-refresh control at once. */
+  doRefresh(): Promise<void> {
+    return this.Pesquisar();
+  }
+
+  /** The lines as the list shows them, in list order. */
+  linhas(): VistaFavorito[] {
+    const total = this.times.length;
+    return this.times.map((item, i) => {
+      if (!this.comPlacar) return this.vistaSemPlacar(item as SavedTeam);
+      const linha = (isRecord(item) ? item : {}) as Partial<Record<keyof LinhaFavorito, unknown>>;
+      const pontos = comoNumero(linha.Pontos);
+      const atletas = Array.isArray(linha.Atletas) ? linha.Atletas.length : 0;
+      return {
+        item,
+        id: linha.ID,
+        posicao: numeroPosicao(i, total, this.ordemReversa),
+        escudo: comoTexto(linha.EscudoSVG) ?? '',
+        nome: comoTexto(linha.Nome) ?? '',
+        cartoleiro: comoTexto(linha.NomeEscalixeiro) ?? '',
+        pontos: formatarNumero(pontos, 2),
+        sinal: sinal(pontos, 2),
+        patrimonio: `C$${formatarNumero(comoNumero(linha.Patrimonio) ?? 0, 2)}`,
+        pontuados: `${comoNumero(linha.QuantidadePontuados) ?? 0}/${atletas}`,
+      };
+    });
+  }
+
+  /** A saved team that no load has scored yet: its names, no numbers. */
+  private vistaSemPlacar(salvo: SavedTeam): VistaFavorito {
+    const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
+    return {
+      item: salvo,
+      id: idTime(salvo),
+      posicao: '',
+      escudo: '',
+      nome: comoTexto(campos.nome) ?? '',
+      cartoleiro: comoTexto(campos.nome_escalix) ?? '',
+      pontos: '',
+      sinal: 'zero',
+      patrimonio: '',
+      pontuados: '',
+    };
+  }
+
+  /**
+   * The list handed over on the way back from a lineup, in the order it had and numbered from the
+   * top. The lineup may have put the answer's record in a row's place; the name shown stays the saved one.
+   */
+  private restaurar(entregues: ExpandedTeam[]): void {
+    for (const linha of entregues) {
+      const salvo = this.timesSalvos.find((time) => sameId(idTime(time), linha.ID));
+      const nome = isRecord(salvo) ? comoTexto(salvo.nome) : undefined;
+      if (nome !== undefined) linha.Nome = nome;
+    }
+    this.times = entregues as unknown as LinhaFavorito[];
+    this.comPlacar = true;
+    this.SetarEstilosOrdem();
+  }
+
+  /** The screen goes on with the new list only once the device has kept it. */
+  private async guardar(times: SavedTeam[]): Promise<boolean> {
+    const guardada = await guardarTimes(this.app, this.app.timesService, times);
+    if (guardada) this.timesSalvos = times;
+    return guardada;
+  }
+}
