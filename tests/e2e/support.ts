@@ -93,6 +93,37 @@ export async function backendRanking<T = { Nome: string; Pontos: number }>(
   return (await answer.json()).data as T[];
 }
 
+export interface Time {
+  time_id: number;
+  nome: string;
+  slug: string;
+  nome_escalix: string;
+}
+
+/** Teams as the game API's search finds them, reduced to the fields a saved team keeps. */
+export async function findTeams(request: APIRequestContext, texto: string): Promise<Time[]> {
+  const achados: Time[] = await (await request.get(`/game/times?q=${encodeURIComponent(texto)}`)).json();
+  return achados.map(({ time_id, nome, slug, nome_escalix }) => ({ time_id, nome, slug, nome_escalix }));
+}
+
+/** Keeps the teams in the favourites list, as the favourites screen would have; a reload keeps what the app changed. */
+export async function saveFavourites(page: Page, times: readonly Time[]): Promise<void> {
+  await page.addInitScript((saved) => {
+    if (localStorage.getItem('times') === null) localStorage.setItem('times', saved);
+  }, JSON.stringify(times));
+}
+
+/** Teams' scores as the stand-in has them now, read in the expanded form, in the order asked. */
+export async function backendTeams<T = { ID: number; Nome: string; Pontos: number; Patrimonio: number }>(
+  request: APIRequestContext,
+  slugs: readonly string[],
+): Promise<T[]> {
+  const answer = await request.post('/backend/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=ERRO', {
+    form: { times: slugs.join(',') },
+  });
+  return (await answer.json()).data as T[];
+}
+
 /** A pull on a list, far enough to trigger its refresher. */
 export async function pull(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
