@@ -7,6 +7,7 @@ import { LigasCtrl } from './ligas/LigasCtrl';
 import { ParciaisCtrl } from './parciais/ParciaisCtrl';
 import { ParciaisJogadoresCtrl } from './parciaisJogadores/ParciaisJogadoresCtrl';
 import { ParciaisJogadoresTimeCtrl } from './parciaisJogadoresTime/ParciaisJogadoresTimeCtrl';
+import { ParciaisTimesCtrl } from './parciaisTimes/ParciaisTimesCtrl';
 import {
   envelope,
   makeCompactTeam,
@@ -15,6 +16,7 @@ import {
   makeKnockoutAnswer,
   makeLeague,
   makeLeagueAnswer,
+  makeSavedTeam,
   makeStatus,
   makeTeam,
 } from './testSupport';
@@ -168,6 +170,48 @@ describe('screens facing hostile answers', () => {
           });
         }
       }),
+      runs,
+    );
+  });
+
+  it('the favourite teams, through the backend and the live feed, and the team search', async () => {
+    const times = [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2 })];
+    const salvos = JSON.stringify(times);
+    await fc.assert(
+      fc.asyncProperty(
+        hostileAnswer(leagueAnswer),
+        hostileAnswer(feed),
+        hostileAnswer(times),
+        hostileAnswer(envelope(times)),
+        fc.boolean(),
+        async (answer, live, jogo, backend, guardada) => {
+          const t = app(answer, 'ObterParciaisTimesV2Post');
+          t.platform.store.setItem('times', salvos);
+          t.platform.http.on('atletas/pontuados', answering(live));
+          t.platform.http.on('times?q=', answering(jogo));
+          t.platform.http.on('ObterTimes', answering(backend));
+          Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+          // The kept answer, when there is one, is the hostile one too.
+          if (guardada)
+            t.app.cacheService.registrarCacheTimesFavoritos((answer as { data?: unknown })?.data, 12);
+          const ctrl = new ParciaisTimesCtrl(t.app);
+          await settled(t, async () => {
+            ctrl.CarregarTimesSalvos();
+            await ctrl.CarregarTela();
+            ctrl.Order('Patrimonio');
+            ctrl.linhas();
+            ctrl.pesquisa.filtro.nomeTime = 'time';
+            await ctrl.PesquisarTimes();
+            ctrl.pesquisa.resultados();
+            t.app.control.conectarEscalix = false;
+            await ctrl.PesquisarTimes();
+            ctrl.pesquisa.resultados();
+            await ctrl.doRefresh();
+            ctrl.linhas();
+          });
+          expect(t.platform.store.getItem('times')).toBe(salvos);
+        },
+      ),
       runs,
     );
   });

@@ -32,6 +32,7 @@ describe('team search', () => {
     t.platform.http.on('times?q=', [
       { ...makeSavedTeam({ time_id: 7 }), url_escudo_svg: 'x.svg', extra: 1 },
       { time_id: 8, nome: { toString: 1 }, slug: ['s'], nome_escalix: 'Ana' },
+      { nome: 'Sem identificador' },
       null,
     ]);
     t.pesquisa.filtro.nomeTime = 'Fav & Cia';
@@ -41,7 +42,7 @@ describe('team search', () => {
     expect(t.platform.http.urls()).toEqual(['http://game.test/times?q=Fav%20%26%20Cia']);
     expect(t.pesquisa.timesEncontrados).toEqual([
       makeSavedTeam({ time_id: 7 }),
-      { time_id: 8, nome_escalix: 'Ana' },
+      { time_id: 8, nome: '', slug: '', nome_escalix: 'Ana' },
     ]);
     expect(t.pesquisa.resultados()).toEqual([
       { chave: 7, principal: 'Favorito 7', secundaria: 'Cartoleiro 7' },

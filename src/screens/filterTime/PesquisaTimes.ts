@@ -1,11 +1,12 @@
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
+import { textoExibido } from '../../app/format';
 import { MSG_TEXTO_CURTO, textoCurto, type ResultadoPesquisa } from '../../components/pesquisa';
 import { idKey, sameId } from '../../engine/ids';
-import { isRecord } from '../../remote/records';
+import { isRecord, type Fields } from '../../remote/records';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
-import { comoNumero, comoTexto } from '../../remote/values';
+import { comoTexto, valorNumerico } from '../../remote/values';
 import { idTime, temTime } from './listaTimes';
 
 export const MSG_TIME_JA_ADICIONADO = 'Time já adicionado';
@@ -13,17 +14,23 @@ export const MSG_TIME_JA_ADICIONADO = 'Time já adicionado';
 /** Where a search goes: the game's own search, or the backend's. */
 export type OrigemPesquisa = 'jogo' | 'backend';
 
-/** A team of the game's answer, built from the four fields a saved team keeps; odd fields are left out. */
-function timeDoJogo(item: Record<string, unknown>): SavedTeam {
-  const time: Record<string, unknown> = {};
-  const campos = {
-    time_id: comoNumero(item.time_id),
-    nome: comoTexto(item.nome),
-    slug: comoTexto(item.slug),
-    nome_escalix: comoTexto(item.nome_escalix),
+/**
+ * A team of the game's answer built from the four fields a saved team keeps, each as the text or
+ * number it should be, so that what is saved can always be shown and removed.
+ */
+function timeDoJogo(item: Fields): SavedTeam {
+  return {
+    time_id: valorNumerico(item.time_id) as number,
+    nome: textoExibido(item.nome),
+    slug: comoTexto(item.slug) ?? '',
+    nome_escalix: textoExibido(item.nome_escalix),
   };
-  for (const [campo, valor] of Object.entries(campos)) if (valor !== undefined) time[campo] = valor;
-  return time as SavedTeam;
+}
+
+/** The teams of a search answer that can be told apart: records with their identifier. */
+function registros(lista: unknown): Fields[] {
+  if (!Array.isArray(lista)) return [];
+  return lista.filter((item): item is Fields => isRecord(item) && idKey(item.time_id) !== undefined);
 }
 
 /**
@@ -61,9 +68,7 @@ export class PesquisaTimes {
       const chave = idKey(idTime(time));
       if (chave === undefined || listados.has(chave)) return [];
       listados.add(chave);
-      return [
-        { chave, principal: comoTexto(time.nome) ?? '', secundaria: comoTexto(time.nome_escalix) ?? '' },
-      ];
+      return [{ chave, principal: textoExibido(time.nome), secundaria: textoExibido(time.nome_escalix) }];
     });
   }
 
@@ -78,15 +83,15 @@ export class PesquisaTimes {
     if (this.origem() === 'jogo') {
       // The game's search shows no overlay and says nothing when it fails: the results stay.
       await gateway.WebApiSemErroPadrao(settings.gameApiUrl + caminhosJogo.times(nome), (answer) => {
-        const lista = Array.isArray(answer) ? answer : [];
-        this.timesEncontrados = lista.filter(isRecord).map(timeDoJogo);
+        this.timesEncontrados = registros(answer).map(timeDoJogo);
         notices.EsconderLoading();
       });
       return;
     }
     await consultarBackend<unknown>(this.app, rotasBackend.times(nome), (data) => {
       if (!Array.isArray(data)) return false;
-      this.timesEncontrados = data as SavedTeam[];
+      // Kept as the backend sent them; a result that is not a team is left out.
+      this.timesEncontrados = registros(data) as SavedTeam[];
     });
   }
 

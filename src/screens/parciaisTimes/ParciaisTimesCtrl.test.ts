@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
 import { msgErroPadrao } from '../../app/gateway';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
 import { rotaDe, type Estado } from '../../app/routes';
 import { createTestApp } from '../../app/testSupport';
 import { FakeHttp, flush } from '../../platform/fake';
@@ -287,7 +288,6 @@ describe('ParciaisTimesCtrl failures', () => {
 
   it.each([
     ['an entry without slug', [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2, slug: '' })]],
-    ['an entry that is not a team', [makeSavedTeam({ time_id: 1 }), null as unknown as SavedTeam]],
     ['a slug that is not text', [makeSavedTeam({ time_id: 1, slug: 7 as unknown as string })]],
   ])('with %s says "Time não encontrado" and asks nothing', async (_, saved) => {
     const t = setup(saved);
@@ -415,6 +415,23 @@ describe('ParciaisTimesCtrl sorting', () => {
 });
 
 describe('ParciaisTimesCtrl saved list', () => {
+  it('says so when the device cannot read the list, asks nothing and never writes over it', async () => {
+    const t = setup();
+    t.platform.store.failReads = true;
+    await entrar(t);
+    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 4 })];
+    await t.ctrl.SelecionarTime(4);
+    await t.ctrl.Remover(1);
+    expect(t.platform.modal.messages).toEqual([
+      MSG_TIMES_ILEGIVEIS,
+      MSG_TIMES_ILEGIVEIS,
+      MSG_TIMES_ILEGIVEIS,
+    ]);
+    expect([t.ctrl.times, t.platform.http.requests]).toEqual([[], []]);
+    t.platform.store.failReads = false;
+    expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([1, 2, 3]);
+  });
+
   it('refuses a team already saved, leaving the dialog open and the list alone', async () => {
     const t = setup();
     await entrar(t);

@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
 import { tratarEnvelope } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { msgErroPadrao } from '../../app/gateway';
-import { formatarNumero, numeroPosicao, sinal, type Sinal } from '../../app/format';
+import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
 import { sameId } from '../../engine/ids';
 import type { Identifier } from '../../remote/compact';
@@ -82,6 +83,8 @@ function copiarPlacar(linha: LinhaFavorito, time: Record<string, unknown>): void
  */
 export class ParciaisTimesCtrl {
   timesSalvos: SavedTeam[] = [];
+  /** The device could not read its store: nothing is shown, and nothing may be written over the list. */
+  listaIlegivel = false;
   times: ItemFavoritos[] = [];
   /** False while `times` holds the saved records, which carry no scores. */
   comPlacar = false;
@@ -97,14 +100,23 @@ export class ParciaisTimesCtrl {
   }
 
   CarregarTimesSalvos(): void {
-    this.timesSalvos = this.app.timesService.selecionarTimesSalvos() ?? [];
+    const lidos = this.app.timesService.selecionarTimesSalvos();
+    this.listaIlegivel = lidos === null;
+    this.timesSalvos = lidos ?? [];
   }
 
   /** Settles once the load it starts (if any) has been handled. */
-  CarregarTela(): Promise<void> {
-    this.times = this.app.timesService.selecionarTimesSalvos() ?? [];
+  async CarregarTela(): Promise<void> {
+    const lidos = this.app.timesService.selecionarTimesSalvos();
     this.comPlacar = false;
-    return this.Pesquisar();
+    if (lidos === null || this.listaIlegivel) {
+      this.listaIlegivel = true;
+      this.times = [];
+      await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
+      return;
+    }
+    this.times = lidos;
+    await this.Pesquisar();
   }
 
   async Pesquisar(): Promise<void> {
@@ -234,12 +246,14 @@ export class ParciaisTimesCtrl {
   }
 
   async SelecionarTime(id: unknown): Promise<void> {
+    if (await this.recusarSeIlegivel()) return;
     const time = await this.pesquisa.SelecionarTime(id, this.timesSalvos);
     if (!time) return;
     if (await this.guardar([...this.timesSalvos, time])) await this.CarregarTela();
   }
 
   async Remover(id: unknown): Promise<void> {
+    if (await this.recusarSeIlegivel()) return;
     const restantes = semTime(this.timesSalvos, id);
     this.app.sessionService.salvarTime({});
     if (await this.guardar(restantes)) await this.CarregarTela();
@@ -278,8 +292,8 @@ export class ParciaisTimesCtrl {
         id: linha.ID,
         posicao: numeroPosicao(i, total, this.ordemReversa),
         escudo: comoTexto(linha.EscudoSVG) ?? '',
-        nome: comoTexto(linha.Nome) ?? '',
-        cartoleiro: comoTexto(linha.NomeEscalixeiro) ?? '',
+        nome: textoExibido(linha.Nome),
+        cartoleiro: textoExibido(linha.NomeEscalixeiro),
         pontos: formatarNumero(pontos, 2),
         sinal: sinal(pontos, 2),
         patrimonio: `C$${formatarNumero(comoNumero(linha.Patrimonio) ?? 0, 2)}`,
@@ -296,8 +310,8 @@ export class ParciaisTimesCtrl {
       id: idTime(salvo),
       posicao: '',
       escudo: '',
-      nome: comoTexto(campos.nome) ?? '',
-      cartoleiro: comoTexto(campos.nome_escalix) ?? '',
+      nome: textoExibido(campos.nome),
+      cartoleiro: textoExibido(campos.nome_escalix),
       pontos: '',
       sinal: 'zero',
       patrimonio: '',
@@ -318,6 +332,11 @@ export class ParciaisTimesCtrl {
     this.times = entregues as unknown as LinhaFavorito[];
     this.comPlacar = true;
     this.SetarEstilosOrdem();
+  }
+
+  private async recusarSeIlegivel(): Promise<boolean> {
+    if (this.listaIlegivel) await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
+    return this.listaIlegivel;
   }
 
   /** The screen goes on with the new list only once the device has kept it. */

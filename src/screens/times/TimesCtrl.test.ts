@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
 import { createTestApp } from '../../app/testSupport';
 import type { SavedTeam } from '../../remote/saved';
 import { MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
@@ -6,19 +7,20 @@ import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
 import { makeSavedTeam, makeTeam } from '../testSupport';
 import { TimesCtrl } from './TimesCtrl';
 
-function setup(saved: SavedTeam[] = [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2 })]) {
+async function setup(saved: SavedTeam[] = [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2 })]) {
   const t = createTestApp();
   t.platform.store.setItem('times', JSON.stringify(saved));
   const ctrl = new TimesCtrl(t.app);
-  ctrl.CarregarTimesSalvos();
+  await ctrl.CarregarTimesSalvos();
   return { ...t, ctrl };
 }
 
-const stored = (t: ReturnType<typeof setup>) => JSON.parse(t.platform.store.getItem('times') ?? 'null');
+const stored = (t: Awaited<ReturnType<typeof setup>>) =>
+  JSON.parse(t.platform.store.getItem('times') ?? 'null');
 
 describe('TimesCtrl', () => {
-  it('lists the saved teams by name in saved order and asks for no scores', () => {
-    const t = setup();
+  it('lists the saved teams by name in saved order and asks for no scores', async () => {
+    const t = await setup();
     expect(t.ctrl.linhas()).toEqual([
       { id: 1, nome: 'Favorito 1' },
       { id: 2, nome: 'Favorito 2' },
@@ -27,7 +29,7 @@ describe('TimesCtrl', () => {
   });
 
   it('adds a found team at the end and asks nothing more; it is there at the next visit', async () => {
-    const t = setup();
+    const t = await setup();
     const novo = makeSavedTeam({ time_id: 3 });
     t.ctrl.pesquisa.timesEncontrados = [novo];
     t.ctrl.AbrirModalPesquisaTimes();
@@ -36,12 +38,12 @@ describe('TimesCtrl', () => {
     expect(t.ctrl.timesSalvos.map((s) => s.time_id)).toEqual([1, 2, 3]);
     expect(t.platform.http.requests).toEqual([]);
     const depois = new TimesCtrl(t.app);
-    depois.CarregarTimesSalvos();
+    await depois.CarregarTimesSalvos();
     expect(depois.timesSalvos.at(-1)).toEqual(novo);
   });
 
   it('refuses a team already saved, leaving the dialog open', async () => {
-    const t = setup();
+    const t = await setup();
     t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 1 })];
     t.ctrl.AbrirModalPesquisaTimes();
     await t.ctrl.SelecionarTime(1);
@@ -51,7 +53,7 @@ describe('TimesCtrl', () => {
   });
 
   it('removes a team and clears the hand-off team', async () => {
-    const t = setup();
+    const t = await setup();
     t.app.sessionService.salvarTime(makeTeam({ ID: 1 }));
     await t.ctrl.Remover(1);
     expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([2]);
@@ -60,17 +62,36 @@ describe('TimesCtrl', () => {
   });
 
   it('keeps the stored list on screen when the device refuses the new one', async () => {
-    const t = setup();
+    const t = await setup();
     t.platform.store.refused.add('times');
     await t.ctrl.Remover(1);
     expect(t.platform.modal.messages).toEqual([MSG_TIMES_NAO_SALVOS]);
     expect(t.ctrl.timesSalvos.map((s) => s.time_id)).toEqual([1, 2]);
   });
 
+  it('says so when the device cannot read the list, and never writes over it', async () => {
+    const t = createTestApp();
+    t.platform.store.setItem('times', JSON.stringify([makeSavedTeam({ time_id: 1 })]));
+    t.platform.store.failReads = true;
+    const ctrl = new TimesCtrl(t.app);
+    await ctrl.CarregarTimesSalvos();
+    ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 2 })];
+    await ctrl.SelecionarTime(2);
+    await ctrl.Remover(1);
+    expect(t.platform.modal.messages).toEqual([
+      MSG_TIMES_ILEGIVEIS,
+      MSG_TIMES_ILEGIVEIS,
+      MSG_TIMES_ILEGIVEIS,
+    ]);
+    expect(ctrl.linhas()).toEqual([]);
+    t.platform.store.failReads = false;
+    expect(JSON.parse(t.platform.store.getItem('times') ?? 'null')).toEqual([makeSavedTeam({ time_id: 1 })]);
+  });
+
   it('edits the same list the favourites screen shows, and not the followed teams', async () => {
-    const t = setup();
+    const t = await setup();
     await t.ctrl.Remover(2);
-    expect(t.app.timesService.selecionarTimesSalvos().map((s) => s.time_id)).toEqual([1]);
+    expect(t.app.timesService.selecionarTimesSalvos()?.map((s) => s.time_id)).toEqual([1]);
     expect(t.app.notificacoesService.selecionarTimesSalvos()).toEqual([]);
   });
 });

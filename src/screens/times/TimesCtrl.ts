@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/context';
+import { textoExibido } from '../../app/format';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
 import type { SavedTeam } from '../../remote/saved';
 import { isRecord } from '../../remote/records';
-import { comoTexto } from '../../remote/values';
 import { guardarTimes, idTime, semTime } from '../filterTime/listaTimes';
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
 
@@ -14,14 +15,19 @@ export interface VistaTime {
 /** The plain editor of the favourite teams: the saved list, the search that adds to it, remove. No scores. */
 export class TimesCtrl {
   timesSalvos: SavedTeam[] = [];
+  /** The device could not read its store: nothing is shown, and nothing may be written over the list. */
+  listaIlegivel = false;
   readonly pesquisa: PesquisaTimes;
 
   constructor(private readonly app: AppContext) {
     this.pesquisa = new PesquisaTimes(app);
   }
 
-  CarregarTimesSalvos(): void {
-    this.timesSalvos = this.app.timesService.selecionarTimesSalvos() ?? [];
+  async CarregarTimesSalvos(): Promise<void> {
+    const lidos = this.app.timesService.selecionarTimesSalvos();
+    this.listaIlegivel = lidos === null;
+    this.timesSalvos = lidos ?? [];
+    if (lidos === null) await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
   }
 
   AbrirModalPesquisaTimes(): void {
@@ -37,11 +43,13 @@ export class TimesCtrl {
   }
 
   async SelecionarTime(id: unknown): Promise<void> {
+    if (await this.recusarSeIlegivel()) return;
     const time = await this.pesquisa.SelecionarTime(id, this.timesSalvos);
     if (time) await this.guardar([...this.timesSalvos, time]);
   }
 
   async Remover(id: unknown): Promise<void> {
+    if (await this.recusarSeIlegivel()) return;
     const restantes = semTime(this.timesSalvos, id);
     this.app.sessionService.salvarTime({});
     await this.guardar(restantes);
@@ -51,8 +59,13 @@ export class TimesCtrl {
   linhas(): VistaTime[] {
     return this.timesSalvos.map((time) => ({
       id: idTime(time),
-      nome: (isRecord(time) ? comoTexto(time.nome) : undefined) ?? '',
+      nome: isRecord(time) ? textoExibido(time.nome) : '',
     }));
+  }
+
+  private async recusarSeIlegivel(): Promise<boolean> {
+    if (this.listaIlegivel) await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
+    return this.listaIlegivel;
   }
 
   /** The screen shows the new list only once the device has kept it. */
