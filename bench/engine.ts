@@ -9,7 +9,7 @@ import { scanLeagueExpansion, type ScanBase } from './scanExpansion';
 // whole-list scans, side by side in one run. Prints one JSON report.
 
 const SIZES = [100, 1_000, 10_000];
-const TARGETS = { engine_over_parse_max: 0.6, scan_over_engine_min: 5 };
+const TARGETS = { engine_over_parse_max: 0.5, scan_over_engine_min: 5 };
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -9,9 +9,12 @@ import type {
 } from '../src/remote/compact';
 import type { FeedAthlete, LiveFeed } from '../src/remote/feed';
 import { SCORING_TABLE, scoutPoints } from '../src/remote/scoring';
+import { BADGE_LIST_LIMIT } from '../server/backend/league';
 import { createRandom as random } from '../server/world/random';
 
-// Deterministic data for the engine benchmark: one reference base, one live feed, leagues of any size.
+// Deterministic data for the engine benchmark: one reference base, one live feed, leagues of any size,
+// shaped as the stand-in answers (a captain marked and his lines doubled, badge lists only in small
+// answers).
 
 export const CLUBS = 20;
 export const POSITIONS = 6;
@@ -66,13 +69,32 @@ export function makeWorld(seed: number): World {
 }
 
 /** The scout lines the backend would send for an athlete: its feed events, as compact lines. */
-function compactScouts(world: World, id: number): CompactScoutLine[] | null {
+function compactScouts(world: World, id: number, captain: boolean): CompactScoutLine[] | null {
   const entry = world.feed.atletas![String(id)];
   if (!entry?.scout) return null;
   return Object.entries(entry.scout).map(([code, Q]) => {
     const row = SCORING_TABLE.find((r) => r.code === code)!;
-    return { N: row.name, P: scoutPoints(row, Q), Q };
+    const points = scoutPoints(row, Q);
+    return { N: row.name, P: captain ? points * 2 : points, Q };
   });
+}
+
+/** Beside each athlete, the other teams of the answer that field it, as the stand-in lists them. */
+function withBadgeLists(times: CompactTeam[]): void {
+  const fielding = new Map<number, number[]>();
+  for (const time of times) {
+    for (const entry of time.ATs) {
+      const ids = fielding.get(entry.ID as number) ?? [];
+      ids.push(time.ID as number);
+      fielding.set(entry.ID as number, ids);
+    }
+  }
+  for (const time of times) {
+    for (const entry of time.ATs) {
+      const others = fielding.get(entry.ID as number)!.filter((id) => id !== time.ID);
+      entry.EE = others.length > 0 ? others.map((ID) => ({ ID })) : null;
+    }
+  }
 }
 
 export function makeLeagueAnswer(world: World, teams: number, seed: number): CompactLeagueAnswer {
@@ -86,12 +108,10 @@ export function makeLeagueAnswer(world: World, teams: number, seed: number): Com
       const entry: CompactLineupEntry = {
         ID: atleta.ID,
         P: k === captain ? points * 2 : points,
-        C: k === captain,
         T: 1 + pick(next, teams),
-        SC: compactScouts(world, atleta.ID as number),
+        SC: compactScouts(world, atleta.ID as number, k === captain),
       };
-      if (next() < 0.1)
-        entry.EE = Array.from({ length: 1 + pick(next, 2) }, () => ({ ID: ids[pick(next, teams)] }));
+      if (k === captain) entry.C = true;
       return entry;
     });
     const P = round2(ATs.reduce((sum, entry) => sum + entry.P, 0));
@@ -110,6 +130,7 @@ export function makeLeagueAnswer(world: World, teams: number, seed: number): Com
       ATs,
     };
   });
+  if (teams <= BADGE_LIST_LIMIT) withBadgeLists(Times);
   return {
     Times,
     Clubes: world.clubes,

@@ -5,9 +5,11 @@ import type {
   ScoutLine,
   TeamBadge,
 } from '../src/remote/expanded';
+import { comoIdentificador, comoNumero, comoTexto } from '../src/remote/values';
 
 // The league expansion written the plain way: every look-up scans its whole list and keeps the last
-// match. It is the yardstick the engine's indexed expansion must equal, record for record.
+// match, and every record is built afresh. It is the yardstick the engine's indexed expansion, with
+// its shared lists, must equal, record for record.
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -15,6 +17,14 @@ export interface ScanBase {
   clubes: any[] | null;
   atletas: any[] | null;
   posicoes: any[] | null;
+}
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const fields = (value: unknown): Record<string, any> => (isRecord(value) ? value : {});
+
+function fail(what: string): never {
+  throw new Error(what);
 }
 
 /** Identifiers match by numeric value; blank or non-numeric ones match nothing. */
@@ -27,72 +37,96 @@ function numericValue(id: unknown): number {
   return typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
 }
 
+/** Items are records here (see `records`); a missing list throws, failing the expansion. */
 function scanLast(items: any[] | null, id: unknown): any {
   let found;
   for (let i = 0; i < items!.length; i++) if (sameId(items![i].ID, id)) found = items![i];
   return found;
 }
 
-function scanBadges(times: any[], ee: any[] | null | undefined): TeamBadge[] {
+/** An item that is not a record matches nothing, so it is left out before any scan. */
+function records(items: any[] | null): any[] | null {
+  return items === null ? null : items.filter(isRecord);
+}
+
+function scanBadges(times: any[], ee: unknown): TeamBadge[] {
   const escudos: TeamBadge[] = [];
-  if (ee === undefined || ee === null) return escudos;
+  if (!Array.isArray(ee)) return escudos;
   for (const item of ee) {
+    if (!isRecord(item)) continue;
     for (const time of times)
-      if (sameId(time.ID, item.ID)) escudos.push({ NomeTime: time.N, EscudoTime: time.ES });
+      if (isRecord(time) && sameId(time.ID, item.ID))
+        escudos.push({ NomeTime: comoTexto(time.N), EscudoTime: comoTexto(time.ES) });
   }
   return escudos;
 }
 
-function scouts(sc: any[] | null | undefined): ScoutLine[] {
-  return (sc ?? []).map((line) => ({ Nome: line.N, Pontos: line.P, Quantidade: line.Q }));
+function scouts(sc: unknown): ScoutLine[] {
+  const lines: ScoutLine[] = [];
+  if (!Array.isArray(sc)) return lines;
+  for (const line of sc) {
+    if (isRecord(line))
+      lines.push({ Nome: comoTexto(line.N), Pontos: comoNumero(line.P), Quantidade: comoNumero(line.Q) });
+  }
+  return lines;
 }
 
 /** The base as it stands once the answer's non-empty lists have replaced the current ones. */
 export function baseAfter(current: ScanBase, data: any): ScanBase {
+  const sent = (member: string): any[] => (Array.isArray(data[member]) ? data[member] : fail(member));
   return {
-    clubes: data.Clubes.length > 0 ? data.Clubes : current.clubes,
-    atletas: data.Atletas.length > 0 ? data.Atletas : current.atletas,
-    posicoes: data.Posicoes.length > 0 ? data.Posicoes : current.posicoes,
+    clubes: sent('Clubes').length > 0 ? data.Clubes : current.clubes,
+    atletas: sent('Atletas').length > 0 ? data.Atletas : current.atletas,
+    posicoes: sent('Posicoes').length > 0 ? data.Posicoes : current.posicoes,
+  };
+}
+
+function athlete(base: ScanBase, times: any[], entry: Record<string, any>): ExpandedAthlete {
+  const atleta = scanLast(base.atletas, entry.ID);
+  const clube = atleta ? scanLast(base.clubes, atleta.C) : undefined;
+  const posicao = atleta ? scanLast(base.posicoes, atleta.PT) : undefined;
+  return {
+    ID: comoIdentificador(entry.ID),
+    Pontos: comoNumero(entry.P),
+    Nome: atleta ? comoTexto(atleta.N) : undefined,
+    Capitao: entry.C === true,
+    Posicao_Abreviado: (posicao && comoTexto(posicao.N)) ?? '',
+    Clube_Abreviado: (clube && comoTexto(clube.N)) ?? '',
+    Clube_ID: clube ? (comoIdentificador(clube.ID) ?? null) : null,
+    EscudoClube: (clube && comoTexto(clube.ES)) ?? '',
+    Times: comoNumero(entry.T),
+    Scouts: scouts(entry.SC),
+    EscudosExibicao: scanBadges(times, entry.EE),
   };
 }
 
 export function scanLeagueExpansion(current: ScanBase, data: any): ExpansionResult<ExpandedTeam[]> {
   try {
-    const { clubes, atletas, posicoes } = baseAfter(current, data);
+    if (!isRecord(data) || !isRecord(data.Cache)) fail('the answer or its Cache');
+    const after = baseAfter(current, data);
+    const base = {
+      clubes: records(after.clubes),
+      atletas: records(after.atletas),
+      posicoes: records(after.posicoes),
+    };
+    if (!Array.isArray(data.Times)) fail('Times');
     const result: ExpandedTeam[] = [];
-    for (const time of data.Times) {
-      const lineup: ExpandedAthlete[] = [];
-      for (const entry of time.ATs) {
-        const atleta = scanLast(atletas, entry.ID);
-        const clube = atleta ? scanLast(clubes, atleta.C) : undefined;
-        const posicao = atleta ? scanLast(posicoes, atleta.PT) : undefined;
-        lineup.push({
-          ID: entry.ID,
-          Pontos: entry.P,
-          Nome: atleta?.N,
-          Capitao: entry.C === true,
-          Posicao_Abreviado: posicao ? posicao.N : '',
-          Clube_Abreviado: clube ? clube.N : '',
-          Clube_ID: clube ? clube.ID : null,
-          EscudoClube: clube ? clube.ES : '',
-          Times: entry.T,
-          Scouts: scouts(entry.SC),
-          EscudosExibicao: scanBadges(data.Times, entry.EE),
-        });
-      }
+    for (const item of data.Times) {
+      const time = fields(item);
+      if (!Array.isArray(time.ATs)) fail('a lineup');
       result.push({
-        ID: time.ID,
-        Nome: time.N,
-        Pontos: time.P,
-        Previsao: time.PR,
-        PontosMes: time.PM,
-        PontosTurno: time.PT,
-        Patrimonio: time.PA,
-        QuantidadePontuados: time.QP,
-        slug: time.SL,
-        NomeEscalixeiro: time.NC,
-        EscudoSVG: time.ES,
-        Atletas: lineup,
+        ID: comoIdentificador(time.ID),
+        Nome: comoTexto(time.N),
+        Pontos: comoNumero(time.P),
+        Previsao: comoNumero(time.PR),
+        PontosMes: comoNumero(time.PM),
+        PontosTurno: comoNumero(time.PT),
+        Patrimonio: comoNumero(time.PA),
+        QuantidadePontuados: comoNumero(time.QP),
+        slug: comoTexto(time.SL),
+        NomeEscalixeiro: comoTexto(time.NC),
+        EscudoSVG: comoTexto(time.ES),
+        Atletas: time.ATs.map((entry: unknown) => athlete(base, data.Times, fields(entry))),
       });
     }
     return { sucesso: true, data: result };

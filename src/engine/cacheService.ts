@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/types';
 import type {
   ExpandedTeam,
   ExpansionResult,
+  KnockoutPairing,
   KnockoutView,
   LiveTeam,
   MatchRecord,
@@ -10,16 +11,25 @@ import type {
 import type { SavedLeague } from '../remote/saved';
 import { EngineStore } from './engineStore';
 import { definirClasses, expandirMataMata } from './knockoutExpansion';
-import { checkExpandedLeague, expandirLiga } from './leagueExpansion';
+import { expandirLiga } from './leagueExpansion';
 import { LiveUpdate } from './liveUpdate';
 import { expandirPartidas } from './matchesExpansion';
 import { ERRO, ReferenceBase } from './referenceBase';
 import { RoundCache } from './roundCache';
-import { record, type Fields } from './shape';
+import { fieldsOf, isRecord, record, type Fields } from './shape';
 import { expandirAtletasTop } from './topExpansion';
 
 function failed(): { sucesso: false; data: '' } {
   return { sucesso: false, data: '' };
+}
+
+/** A record that refuses a change (a frozen one) keeps what it has from there on; the others go on. */
+function semFalhar(update: () => void): void {
+  try {
+    update();
+  } catch {
+    // The fields changed so far are as sound as those left.
+  }
 }
 
 /**
@@ -44,14 +54,15 @@ export class CacheService {
   }
 
   /**
-   * League and team answers. In the fallback state the backend answers with the expanded list, which
-   * is handed back as the very same list. A compact answer that still arrives then (its query left
-   * before the switch) is expanded, but cannot end the fallback state.
+   * League and team answers. A list is the expanded form, handed back as the very same list: the
+   * backend sends it in the fallback state, and a league cached then stays in that form for the round,
+   * after the fallback state has ended too. A compact answer that arrives in the fallback state (its
+   * query left before the switch) is expanded, but cannot end the fallback state.
    */
   tratarConsultaParciaisComCache(data: unknown): ExpansionResult<ExpandedTeam[]> {
+    if (Array.isArray(data)) return { sucesso: true, data: data as ExpandedTeam[] };
     const emErro = this.getVersaoBancoLocal() === ERRO;
     try {
-      if (emErro && Array.isArray(data)) return { sucesso: true, data: checkExpandedLeague(data) };
       return { sucesso: true, data: expandirLiga(this.base, record(data, 'the answer'), !emErro) };
     } catch {
       this.base.entrarEmErro();
@@ -72,16 +83,21 @@ export class CacheService {
   }
 
   /** Recomputes a team record or a pairing side in place from the live feed. */
-  atualizarTime(time: LiveTeam, pontuados: unknown): void {
-    this.live.atualizarTime(time, pontuados);
+  atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
+    semFalhar(() => this.live.atualizarTime(time, pontuados));
   }
 
   /** The live update of a knockout view: both sides of each pairing of the current phase, then their classes. */
   atualizarMataMata(view: KnockoutView, pontuados: unknown): void {
-    for (const confronto of view.fases[0]?.confrontos ?? []) {
-      this.atualizarTime(confronto.timeA, pontuados);
-      this.atualizarTime(confronto.timeB, pontuados);
-      definirClasses(confronto);
+    const fase = isRecord(view) && Array.isArray(view.fases) ? fieldsOf(view.fases[0]) : {};
+    for (const confronto of Array.isArray(fase.confrontos) ? fase.confrontos : []) {
+      if (!isRecord(confronto) || !isRecord(confronto.timeA) || !isRecord(confronto.timeB)) continue;
+      const pairing = confronto as unknown as KnockoutPairing;
+      semFalhar(() => {
+        this.live.atualizarTime(pairing.timeA, pontuados);
+        this.live.atualizarTime(pairing.timeB, pontuados);
+        definirClasses(pairing);
+      });
     }
   }
 
@@ -101,6 +117,14 @@ export class CacheService {
     this.rodada.registrarCacheLiga(liga, data, numeroRodada);
   }
 
+  /**
+   * Drops one league's cached answer, in memory and in storage; the rest of the round cache stays. For
+   * an answer that can no longer be expanded, so that the backend is asked instead.
+   */
+  removerLigaDoCache(liga: Pick<SavedLeague, 'slug'>): void {
+    this.rodada.removerLigaDoCache(liga);
+  }
+
   verificarTimesFavoritosNoCache(timesSalvos: readonly string[], numeroRodada: number): boolean {
     return this.rodada.verificarTimesFavoritosNoCache(timesSalvos, numeroRodada);
   }
@@ -111,6 +135,14 @@ export class CacheService {
 
   registrarCacheTimesFavoritos(data: unknown, numeroRodada: number): void {
     this.rodada.registrarCacheTimesFavoritos(data, numeroRodada);
+  }
+
+  /**
+   * Drops the cached favourite-teams answer, in memory and in storage; the cached leagues stay. For an
+   * answer that can no longer be expanded, so that the backend is asked instead.
+   */
+  removerTimesFavoritosDoCache(): void {
+    this.rodada.removerTimesFavoritosDoCache();
   }
 
   /**

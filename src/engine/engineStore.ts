@@ -63,13 +63,15 @@ export class EngineStore {
 
   /**
    * A stored reference list: null when "null" is stored (the list is missing), an empty list when the
-   * key is absent or holds something that is not a list.
+   * key is absent or holds a value that is not a list. Text that is not JSON throws: the stored base
+   * is damaged, which the version loading turns into the fallback state.
    */
   getCache(chave: string): unknown[] | null {
-    const stored = this.readJson(CACHE_PREFIX + chave);
-    if (!stored.found) return [];
-    if (stored.value === null) return null;
-    return Array.isArray(stored.value) ? stored.value : [];
+    const text = this.store.getItem(CACHE_PREFIX + chave);
+    if (text === null) return [];
+    const value: unknown = JSON.parse(text);
+    if (value === null) return null;
+    return Array.isArray(value) ? value : [];
   }
 
   readCache(chave: RoundCacheKey): StoredValue {

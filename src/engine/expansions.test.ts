@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ExpandedTeam } from '../remote/expanded';
 import { CacheService } from './cacheService';
 import {
   base,
@@ -128,21 +129,7 @@ describe('league expansion', () => {
     ['Times that is a record', leagueAnswer({ Times: {} as never })],
     ['a null team', leagueAnswer({ Times: [null as never] })],
     ['a lineup that is a text', leagueAnswer({ Times: [makeTeam(1, { ATs: 'x' as never })] })],
-    ['a null lineup entry', leagueAnswer({ Times: [makeTeam(1, { ATs: [null as never] })] })],
-    [
-      'a null scout line',
-      leagueAnswer({ Times: [makeTeam(1, { ATs: [makeEntry(10, { SC: [null as never] })] })] }),
-    ],
-    [
-      'a null EE item',
-      leagueAnswer({ Times: [makeTeam(1, { ATs: [makeEntry(10, { EE: [null as never] })] })] }),
-    ],
     ['no Cache', { ...leagueAnswer(), Cache: undefined }],
-    ['Cache without a version text', leagueAnswer({ Cache: { ...keepAll(), Versao: 3 as never } })],
-    [
-      'a keep flag that is not a truth value',
-      leagueAnswer({ Cache: { ...keepAll(), Atletas: 'sim' as never } }),
-    ],
     ['no Atletas', { ...leagueAnswer(), Atletas: undefined }],
     ['Clubes that is null', { ...leagueAnswer(), Clubes: null }],
     ['an answer that is null', null],
@@ -154,6 +141,101 @@ describe('league expansion', () => {
     expect(service.getVersaoBancoLocal()).toBe('ERRO');
     expect(store.getItem('versaoBanco')).toBe('null');
     expect(store.getItem('cacheatletas')).toBe('null');
+  });
+
+  describe('reads an odd part as absent, without failing', () => {
+    /** A run whose stored base is complete under "v0". */
+    const stored = () => {
+      const store = new MemoryStore({ versaoBanco: 'v0', ...storedBase() });
+      return { store, service: new CacheService(store) };
+    };
+    const withCache = (over: object) => leagueAnswer({ Cache: { ...keepAll('v1'), ...over } as never });
+
+    it.each([
+      ['absent', undefined],
+      ['null', null],
+      ['1', 1],
+    ])('takes a keep flag %s as false: the list serves this run and "[]" is stored', (_case, flag) => {
+      const { store, service } = stored();
+      const result = service.tratarConsultaParciaisComCache(withCache({ Atletas: flag }));
+      expect(result).toMatchObject({ sucesso: true, data: [{ Atletas: [{ Nome: 'Atleta 10' }] }] });
+      expect(store.getItem('cacheatletas')).toBe('[]');
+      expect(store.getItem('cacheclubes')).toBe(JSON.stringify(base().Clubes));
+      expect(service.getVersaoBancoLocal()).toBe('v1');
+    });
+
+    it.each([
+      ['absent', undefined],
+      ['null', null],
+      ['a number', 3],
+    ])('takes a version %s as empty: the version stays', (_case, Versao) => {
+      const { store, service } = stored();
+      expect(service.tratarConsultaParciaisComCache(withCache({ Versao })).sucesso).toBe(true);
+      expect(service.getVersaoBancoLocal()).toBe('v0');
+      expect(store.getItem('versaoBanco')).toBe('v0');
+    });
+
+    const lineup = (...ATs: unknown[]) =>
+      leagueAnswer({ Times: [makeTeam(1, { ATs: ATs as never }), makeTeam(2, { N: 'Dois' })] });
+    it.each([
+      ['SC sent as a record', lineup(makeEntry(10, { SC: {} as never })), { Scouts: [] }],
+      [
+        'a null scout line',
+        lineup(makeEntry(10, { SC: [null, { N: 'Gol', P: 8, Q: 1 }] as never })),
+        { Scouts: [{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }] },
+      ],
+      [
+        'a null EE item',
+        lineup(makeEntry(10, { EE: [null, { ID: 2 }] as never })),
+        { EscudosExibicao: [{ NomeTime: 'Dois', EscudoTime: 'escudo2.png' }] },
+      ],
+      [
+        'a null lineup entry',
+        lineup(null),
+        { ID: undefined, Pontos: undefined, Nome: undefined, Capitao: false, Scouts: [] },
+      ],
+    ])('expands a lineup with %s', (_case, answer, atleta) => {
+      const { store, service } = stored();
+      const result = service.tratarConsultaParciaisComCache(answer);
+      expect(result.sucesso).toBe(true);
+      expect((result.data as ExpandedTeam[])[0].Atletas[0]).toMatchObject(atleta);
+      expect(service.getVersaoBancoLocal()).toBe('v1');
+      expect(store.getItem('cacheatletas')).toBe(JSON.stringify(base().Atletas));
+    });
+
+    it('blanks a field of another kind and shows the rest of the record', () => {
+      let nested: unknown = 'fundo';
+      for (let i = 0; i < 5000; i++) nested = [nested];
+      const answer = leagueAnswer({
+        Posicoes: [
+          { ID: 1, N: { toString: 1 } as never },
+          { ID: 2, N: 'ata' },
+        ],
+        Times: [
+          makeTeam(1, {
+            N: nested as never,
+            P: { toString: 1 } as never,
+            PR: Infinity,
+            ATs: [makeEntry(10)],
+          }),
+          makeTeam(2, { ATs: [makeEntry(20)] }),
+        ],
+      });
+      const [primeiro, segundo] = fresh().tratarConsultaParciaisComCache(answer).data as ExpandedTeam[];
+      expect(primeiro).toMatchObject({
+        ID: 1,
+        Nome: undefined,
+        Pontos: undefined,
+        Previsao: undefined,
+        PontosMes: 40,
+      });
+      expect(primeiro.Atletas[0]).toMatchObject({
+        Nome: 'Atleta 10',
+        Posicao_Abreviado: '',
+        Clube_Abreviado: 'CL1',
+      });
+      expect(segundo).toMatchObject({ Nome: 'Time 2', Atletas: [{ Posicao_Abreviado: 'ata' }] });
+    });
   });
 
   it('fails when it must look an athlete up in a list read as missing', () => {
@@ -172,12 +254,37 @@ describe('league expansion', () => {
     const service = new CacheService(store);
     service.tratarConsultaParciaisComCache(null);
     const before = store.snapshot();
-    const expanded = [{ ID: 1, Nome: 'Time 1', Pontos: 3, Atletas: [] }];
+    const expanded = [
+      { ID: 1, Nome: 'Time 1', Pontos: 3, Atletas: [] },
+      { ID: 2, Nome: 'Time 2', Pontos: 0, Atletas: null },
+    ];
     const result = service.tratarConsultaParciaisComCache(expanded);
     expect(result.sucesso).toBe(true);
     expect(result.data).toBe(expanded);
     expect(store.snapshot()).toEqual(before);
     expect(service.getVersaoBancoLocal()).toBe('ERRO');
+  });
+
+  it.each([
+    ['in a later run', () => new CacheService(new MemoryStore({ versaoBanco: 'v1', ...storedBase() })), 'v1'],
+    [
+      'once a matches answer has ended "ERRO"',
+      () => {
+        const service = fresh();
+        service.tratarConsultaParciaisComCache(null);
+        service.tratarConsultaPartidasComCache(matchesAnswer({ Cache: keepAll('v5') }));
+        return service;
+      },
+      'v5',
+    ],
+  ])('hands back a list kept from "ERRO" as the expanded form %s', (_case, start, versao) => {
+    const service = start();
+    service.getVersaoBancoLocal();
+    const kept = [{ ID: 1, Nome: 'Time 1', Pontos: 3, Atletas: [] }];
+    const result = service.tratarConsultaParciaisComCache(kept);
+    expect(result.sucesso).toBe(true);
+    expect(result.data).toBe(kept);
+    expect(service.getVersaoBancoLocal()).toBe(versao);
   });
 
   it('in "ERRO" expands a compact answer that arrives late, without leaving "ERRO"', () => {
@@ -200,12 +307,23 @@ describe('knockout expansion', () => {
       { temCampeao: true, escudoCampeao: 'alfa.png', timeCampeao: 'Alfa' },
     ],
     [
+      'A null',
+      { A: null as never, CS: 2 },
+      { temCampeao: true, escudoCampeao: 'beta.png', timeCampeao: 'Beta' },
+    ],
+    [
+      'A a text',
+      { A: 'x' as never, CS: 2 },
+      { temCampeao: true, escudoCampeao: 'beta.png', timeCampeao: 'Beta' },
+    ],
+    [
       'no champion among the teams',
       { A: false, CS: 7 },
       { temCampeao: true, escudoCampeao: '', timeCampeao: '' },
     ],
   ])('with %s', (_case, over, expected) => {
     const result = fresh().tratarConsultaParciaisMataMataComCache(knockoutAnswer(over));
+    expect(result.sucesso).toBe(true);
     expect(result.data as View).toMatchObject(expected);
   });
 
@@ -351,11 +469,6 @@ describe('failures of the knockout, top-athletes and matches expansions', () => 
       'knockout without Fases',
       (s: CacheService) =>
         s.tratarConsultaParciaisMataMataComCache({ ...knockoutAnswer(newBase), Fases: undefined }),
-    ],
-    [
-      'knockout with A that is a text',
-      (s: CacheService) =>
-        s.tratarConsultaParciaisMataMataComCache(knockoutAnswer({ ...newBase, A: 'x' as never })),
     ],
     [
       'knockout pairing without ATsB',

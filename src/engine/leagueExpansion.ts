@@ -1,45 +1,44 @@
-import type { Identifier } from '../remote/compact';
-import type { ExpandedAthlete, ExpandedTeam } from '../remote/expanded';
-import { EscudoIndex, expandirAtleta } from './lineup';
-import type { ReferenceBase } from './referenceBase';
-import { list, record, type Fields } from './shape';
+import type { ExpandedTeam } from '../remote/expanded';
+import { comoIdentificador, comoNumero, comoTexto } from '../remote/values';
+import { EscudoIndex, LineupBuilder } from './lineup';
+import { versaoDe, type ReferenceBase } from './referenceBase';
+import { fieldsOf, LISTA_VAZIA, list, type Fields } from './shape';
 
-/** Expanded team records of a compact league answer, in the order of `Times`. Throws when malformed. */
+/**
+ * Expanded team records of a compact league answer, in the order of `Times`. Throws when the answer
+ * lacks `Times`, a team's lineup, a reference list or `Cache`.
+ */
 export function expandirLiga(base: ReferenceBase, data: Fields, adoptVersion: boolean): ExpandedTeam[] {
+  const versao = versaoDe(data);
   base.tratarBases(data);
-  const times = list(data.Times, 'Times').map((time) => record(time, 'a team'));
+  const times = list(data.Times, 'Times');
+  const lineup = new LineupBuilder(base);
   const escudos = new EscudoIndex(times);
-  const result = times.map((time) => expandirTime(base, time, escudos));
-  if (adoptVersion) base.adotarVersao(data);
+  const result = times.map((time) => expandirTime(lineup, escudos, fieldsOf(time)));
+  if (adoptVersion) base.adotarVersao(versao);
   return result;
 }
 
-function expandirTime(base: ReferenceBase, time: Fields, escudos: EscudoIndex): ExpandedTeam {
-  const atletas: ExpandedAthlete[] = [];
-  for (const item of list(time.ATs, 'a lineup')) {
-    const entry = record(item, 'a lineup entry');
-    atletas.push(expandirAtleta(base, entry, escudos.expandirEscudo(entry.EE)));
-  }
+function expandirTime(lineup: LineupBuilder, escudos: EscudoIndex, time: Fields): ExpandedTeam {
+  const entries = list(time.ATs, 'a lineup');
   return {
-    ID: time.ID as Identifier,
-    Nome: time.N as string,
-    Pontos: time.P as number,
-    Previsao: time.PR as number,
-    PontosMes: time.PM as number,
-    PontosTurno: time.PT as number,
-    Patrimonio: time.PA as number,
-    QuantidadePontuados: time.QP as number,
-    slug: time.SL as string,
-    NomeEscalixeiro: time.NC as string,
-    EscudoSVG: time.ES as string,
-    Atletas: atletas,
+    ID: comoIdentificador(time.ID),
+    Nome: comoTexto(time.N),
+    Pontos: comoNumero(time.P),
+    Previsao: comoNumero(time.PR),
+    PontosMes: comoNumero(time.PM),
+    PontosTurno: comoNumero(time.PT),
+    Patrimonio: comoNumero(time.PA),
+    QuantidadePontuados: comoNumero(time.QP),
+    slug: comoTexto(time.SL),
+    NomeEscalixeiro: comoTexto(time.NC),
+    EscudoSVG: comoTexto(time.ES),
+    Atletas:
+      entries.length === 0
+        ? LISTA_VAZIA
+        : entries.map((item) => {
+            const entry = fieldsOf(item);
+            return lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE));
+          }),
   };
-}
-
-/** In the fallback state the answer is already the expanded list; it is checked, then handed back as is. */
-export function checkExpandedLeague(data: unknown[]): ExpandedTeam[] {
-  for (const item of data) {
-    for (const atleta of list(record(item, 'a team').Atletas, 'Atletas')) record(atleta, 'an athlete');
-  }
-  return data as ExpandedTeam[];
 }

@@ -85,6 +85,65 @@ describe('live update of one athlete', () => {
   });
 });
 
+describe('live update across storage and odd records', () => {
+  const liga = { slug: 'liga' };
+
+  it('doubles an unlisted captain once across runs, when his league is cached as the expanded list', () => {
+    const store = new MemoryStore();
+    const first = new CacheService(store);
+    const captain = { ID: 10, Pontos: 3, Capitao: true, Clube_ID: 1, Scouts: [] };
+    first.registrarCacheLiga(liga, [{ ID: 1, Pontos: 3, Previsao: 100, Atletas: [captain] }], 12);
+    const [shown] = first.tratarConsultaParciaisComCache(first.getLigaNoCache(liga)).data as ExpandedTeam[];
+    first.atualizarTime(shown, makeFeed({}));
+    expect(shown).toMatchObject({ Pontos: 6, Previsao: 103, Atletas: [{ Pontos: 6 }] });
+    // Registering another league writes every cached league again, the updated one included.
+    first.registrarCacheLiga({ slug: 'outra' }, [], 12);
+
+    const next = new CacheService(store);
+    expect(next.verificarLigaNoCache(liga, 12)).toBe(true);
+    const [again] = next.tratarConsultaParciaisComCache(next.getLigaNoCache(liga)).data as ExpandedTeam[];
+    next.atualizarTime(again, makeFeed({}));
+    expect(again).toMatchObject({ Pontos: 6, Previsao: 103, Atletas: [{ Pontos: 6 }] });
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['a list', [1, 2]],
+    ['a frozen team', Object.freeze({ Pontos: 1, Atletas: [{ ID: 10, Pontos: 2 }] })],
+    ['a team of odd athletes', { Pontos: 1, Atletas: [null, 'x', { ID: { toString: 1 }, Pontos: [] }] }],
+  ])('leaves %s as it can, without throwing', (_case, time) => {
+    const feed = makeFeed({ 10: feedAthlete({ pontuacao: 4 }) });
+    expect(() => service().atualizarTime(time as never, feed)).not.toThrow();
+  });
+
+  it.each([
+    ['null', null],
+    ['without phases', {}],
+    ['with odd pairings', { fases: [{ confrontos: [null, { timeA: null }, { timeA: {}, timeB: 3 }] }] }],
+  ])('leaves a knockout view %s alone', (_case, view) => {
+    expect(() => service().atualizarMataMata(view as never, makeFeed({}))).not.toThrow();
+  });
+
+  it('shares an athlete’s frozen scout lines between records, and replaces them on update', () => {
+    const sc = [{ N: 'Gol', P: 8, Q: 1 }];
+    const result = service().tratarConsultaParciaisComCache(
+      leagueAnswer({
+        Times: [
+          makeTeam(1, { ATs: [makeEntry(10, { SC: sc })] }),
+          makeTeam(2, { ATs: [makeEntry(10, { SC: sc })] }),
+        ],
+      }),
+    );
+    const [um, dois] = result.data as ExpandedTeam[];
+    expect(um.Atletas[0].Scouts).toBe(dois.Atletas[0].Scouts);
+    expect(Object.isFrozen(um.Atletas[0].Scouts)).toBe(true);
+    service().atualizarTime(um, makeFeed({ 10: feedAthlete({ pontuacao: 1.5, scout: { RB: 1 } }) }));
+    expect(um.Atletas[0].Scouts).toEqual([{ Nome: 'Roubada de bola', Pontos: 1.5, Quantidade: 1 }]);
+    expect(dois.Atletas[0].Scouts).toEqual([{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }]);
+  });
+});
+
 describe('live update of a team', () => {
   it('shifts the totals by the change of the round points', () => {
     const time = team([makeEntry(10), makeEntry(20)], { P: 10, PR: 110, PM: 50, PT: 80, PA: 99 });

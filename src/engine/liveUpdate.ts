@@ -1,12 +1,12 @@
-import type { Identifier } from '../remote/compact';
 import type { ExpandedAthlete, LiveTeam, ScoutLine } from '../remote/expanded';
 import { SCORING_TABLE, scoutPoints, type ScoringRow } from '../remote/scoring';
+import { comoNumero } from '../remote/values';
 import { idKey } from './ids';
-import { isRecord, type Fields } from './shape';
+import { isRecord, LISTA_VAZIA, type Fields } from './shape';
 
 /**
- * One athlete of the live feed, read once per feed. Its scout lines are values shared by every record
- * of the athlete (each record gets its own list of them); nobody changes a line in place.
+ * One athlete of the live feed, read once per feed. Its scout lists are frozen and shared by every
+ * record of the athlete: the update replaces a record's list, nobody changes one in place.
  */
 export interface FeedReading {
   pontuacao: number;
@@ -27,10 +27,27 @@ for (const row of [...SCORING_TABLE].reverse()) ROW_BY_CODE.set(row.code, row);
 
 /**
  * The points a captain had before the live update doubled them, so that doubling happens once. It is
- * kept on the record itself (a hidden symbol key, left out of JSON and copies) so that a screen's reactive wrapper of
- * the record and the record alike see it.
+ * kept on the record itself (a hidden symbol key, left out of copies) so that a screen's reactive
+ * wrapper of the record and the record alike see it.
  */
 const PONTOS_ANTES_DO_DOBRO = Symbol('pontosAntesDoDobro');
+
+type Capitao = ExpandedAthlete & { [PONTOS_ANTES_DO_DOBRO]?: number };
+
+/**
+ * How a doubled captain is written as JSON (a cached list of the fallback state goes to storage after
+ * its update): as he was before the doubling, so that the next run, which cannot see the mark,
+ * doubles him once.
+ */
+function capitaoAntesDoDobro(this: Capitao): object {
+  return { ...this, Pontos: this[PONTOS_ANTES_DO_DOBRO] };
+}
+
+/** The totals that move by the change of the round points; a pairing side carries none of them. */
+const TOTAIS = ['Previsao', 'PontosMes', 'PontosTurno'] as const;
+
+/** Arithmetic on finite values may still overflow; a result that is not finite is absent. */
+const finito = (value: number): number | undefined => (Number.isFinite(value) ? value : undefined);
 
 /**
  * Recomputes teams from the live feed. A feed object is read once and its reading kept, so a league of
@@ -39,12 +56,14 @@ const PONTOS_ANTES_DO_DOBRO = Symbol('pontosAntesDoDobro');
 export class LiveUpdate {
   private readonly readings = new WeakMap<object, FeedIndex>();
 
-  atualizarTime(time: LiveTeam, pontuados: unknown): void {
+  /** Anything but a record is left alone, and so is an athlete that is not a record. */
+  atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
+    if (!isRecord(time)) return;
     const feed = this.read(pontuados);
-    const antigo = typeof time.Pontos === 'number' ? time.Pontos : 0;
+    const antigo = comoNumero(time.Pontos) ?? 0;
     let quantidade = 0;
     let soma = 0;
-    for (const atleta of Array.isArray(time.Atletas) ? time.Atletas : []) {
+    for (const atleta of Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA) {
       if (!isRecord(atleta)) continue;
       const clube = idKey(atleta.Clube_ID);
       if (clube !== undefined && feed.clubesJogaram.has(clube)) quantidade += 1;
@@ -52,12 +71,13 @@ export class LiveUpdate {
       const entrada = key === undefined ? undefined : feed.atletas.get(key);
       if (entrada) atualizarScout(atleta, entrada);
       if (atleta.Capitao === true) this.dobrar(atleta, entrada !== undefined);
-      if (typeof atleta.Pontos === 'number') soma += atleta.Pontos;
+      soma += comoNumero(atleta.Pontos) ?? 0;
     }
-    if (typeof time.Previsao === 'number') time.Previsao = time.Previsao - antigo + soma;
-    if (typeof time.PontosMes === 'number') time.PontosMes = time.PontosMes - antigo + soma;
-    if (typeof time.PontosTurno === 'number') time.PontosTurno = time.PontosTurno - antigo + soma;
-    time.Pontos = soma;
+    for (const total of TOTAIS) {
+      const valor = comoNumero(time[total]);
+      if (valor !== undefined) time[total] = finito(valor - antigo + soma);
+    }
+    time.Pontos = finito(soma);
     time.QuantidadePontuados = quantidade;
   }
 
@@ -65,16 +85,25 @@ export class LiveUpdate {
    * A captain the feed lists doubles the feed's points. One it does not list keeps the points it came
    * with, doubled; updating the same record again must not double them a second time.
    */
-  private dobrar(atleta: ExpandedAthlete, listed: boolean): void {
-    const marcado = atleta as ExpandedAthlete & { [PONTOS_ANTES_DO_DOBRO]?: number };
-    const pontos = listed ? atleta.Pontos : (marcado[PONTOS_ANTES_DO_DOBRO] ?? atleta.Pontos);
-    if (typeof pontos !== 'number') return;
-    Object.defineProperty(marcado, PONTOS_ANTES_DO_DOBRO, {
-      value: pontos,
-      writable: true,
-      configurable: true,
-    });
-    atleta.Pontos = pontos * 2;
+  private dobrar(atleta: Capitao, listed: boolean): void {
+    const antes = listed ? undefined : atleta[PONTOS_ANTES_DO_DOBRO];
+    const pontos = antes ?? comoNumero(atleta.Pontos);
+    if (pontos === undefined) return;
+    if (PONTOS_ANTES_DO_DOBRO in atleta) {
+      atleta[PONTOS_ANTES_DO_DOBRO] = pontos;
+    } else {
+      Object.defineProperty(atleta, PONTOS_ANTES_DO_DOBRO, {
+        value: pontos,
+        writable: true,
+        configurable: true,
+      });
+      Object.defineProperty(atleta, 'toJSON', {
+        value: capitaoAntesDoDobro,
+        writable: true,
+        configurable: true,
+      });
+    }
+    atleta.Pontos = finito(pontos * 2);
   }
 
   private read(pontuados: unknown): FeedIndex {
@@ -90,55 +119,70 @@ export class LiveUpdate {
 
 const EMPTY_FEED = {};
 
-/** A feed without a usable `atletas` lists nobody; an entry without numeric points is not listed. */
+interface FeedEntry {
+  id: string;
+  pontuacao: number;
+  fields: Fields;
+}
+
+/** A feed without a usable `atletas` lists nobody; an entry without finite points is not listed. */
 function readFeed(pontuados: Fields): FeedIndex {
+  const entradas = feedEntries(pontuados);
   const atletas = new Map<number, FeedReading>();
-  const clubesJogaram = new Set<number>();
-  for (const clube of obterClubesQueJaJogararam(pontuados)) clubesJogaram.add(idKey(clube) as number);
-  for (const [id, entrada] of feedEntries(pontuados)) {
+  for (const { id, pontuacao, fields } of entradas) {
     const key = idKey(id);
     if (key === undefined) continue;
-    const scouts = scoutLines(entrada.scout);
-    const scoutsCapitao = scouts.map((line) => ({ ...line, Pontos: line.Pontos * 2 }));
-    atletas.set(key, { pontuacao: entrada.pontuacao as number, scouts, scoutsCapitao });
+    const scouts = scoutLines(fields.scout);
+    atletas.set(key, { pontuacao, scouts, scoutsCapitao: doubled(scouts) });
   }
-  return { atletas, clubesJogaram };
+  return { atletas, clubesJogaram: obterClubesQueJaJogararam(entradas) };
 }
 
-function feedEntries(pontuados: Fields): [string, Fields][] {
-  if (!isRecord(pontuados.atletas)) return [];
-  return Object.entries(pontuados.atletas).filter(
-    (pair): pair is [string, Fields] => isRecord(pair[1]) && Number.isFinite(pair[1].pontuacao),
-  );
+function feedEntries(pontuados: Fields): FeedEntry[] {
+  const entradas: FeedEntry[] = [];
+  if (!isRecord(pontuados.atletas)) return entradas;
+  for (const [id, fields] of Object.entries(pontuados.atletas)) {
+    const pontuacao = isRecord(fields) ? comoNumero(fields.pontuacao) : undefined;
+    if (pontuacao !== undefined) entradas.push({ id, pontuacao, fields: fields as Fields });
+  }
+  return entradas;
 }
 
-/** The clubs of the feed with at least one athlete above 0 points, each once, in the feed's order. */
-export function obterClubesQueJaJogararam(pontuados: Fields): Identifier[] {
-  const clubes: Identifier[] = [];
-  const seen = new Set<number>();
-  for (const [, entrada] of feedEntries(pontuados)) {
-    const key = idKey(entrada.clube_id);
-    if ((entrada.pontuacao as number) > 0 && key !== undefined && !seen.has(key)) {
-      seen.add(key);
-      clubes.push(entrada.clube_id as Identifier);
-    }
+/** The clubs of the feed with at least one athlete above 0 points. */
+function obterClubesQueJaJogararam(entradas: readonly FeedEntry[]): Set<number> {
+  const clubes = new Set<number>();
+  for (const { pontuacao, fields } of entradas) {
+    const clube = idKey(fields.clube_id);
+    if (pontuacao > 0 && clube !== undefined) clubes.add(clube);
   }
   return clubes;
 }
 
+/** The lines of the scoring table's codes, in the feed's order; a count that is not a number gives none. */
 function scoutLines(scout: unknown): ScoutLine[] {
-  if (!isRecord(scout)) return [];
+  if (!isRecord(scout)) return LISTA_VAZIA;
   const lines: ScoutLine[] = [];
-  for (const [code, count] of Object.entries(scout)) {
+  for (const code of Object.keys(scout)) {
     const row = ROW_BY_CODE.get(code);
-    if (row && typeof count === 'number')
-      lines.push({ Nome: row.name, Pontos: scoutPoints(row, count), Quantidade: count });
+    const count = comoNumero(scout[code]);
+    if (!row || count === undefined) continue;
+    const pontos = finito(scoutPoints(row, count));
+    if (pontos !== undefined)
+      lines.push(Object.freeze({ Nome: row.name, Pontos: pontos, Quantidade: count }));
   }
-  return lines;
+  return lines.length === 0 ? LISTA_VAZIA : (Object.freeze(lines) as ScoutLine[]);
+}
+
+/** A captain's lines: the same, counted double. */
+function doubled(lines: ScoutLine[]): ScoutLine[] {
+  if (lines.length === 0) return LISTA_VAZIA;
+  return Object.freeze(
+    lines.map((line) => Object.freeze({ ...line, Pontos: finito((line.Pontos as number) * 2) })),
+  ) as ScoutLine[];
 }
 
 /** Points from the feed, and a fresh breakdown by the scoring table; a captain's lines count double. */
 export function atualizarScout(atleta: ExpandedAthlete, entrada: FeedReading): void {
   atleta.Pontos = entrada.pontuacao;
-  atleta.Scouts = (atleta.Capitao === true ? entrada.scoutsCapitao : entrada.scouts).slice();
+  atleta.Scouts = atleta.Capitao === true ? entrada.scoutsCapitao : entrada.scouts;
 }

@@ -26,7 +26,6 @@ describe('local base version', () => {
   it.each([
     ['a stored list holds "[]"', '[]', []],
     ['a stored list holds "null"', 'null', null],
-    ['a stored list cannot be parsed', '[{"ID":', []],
     ['a stored list is not a list', '{"ID":1}', []],
     ['the list key is absent', undefined, []],
   ])('is empty when %s, and the lists read stay in memory', (_case, clubesText, clubes) => {
@@ -37,6 +36,15 @@ describe('local base version', () => {
     expect(service.getVersaoBancoLocal()).toBe('');
     expect(service.base.clubes).toEqual(clubes);
     expect(service.base.atletas).toEqual(base().Atletas);
+  });
+
+  it('becomes "ERRO" for the run when a stored list is not JSON, and leaves storage as it was', () => {
+    const store = new MemoryStore({ ...stored(), cacheclubes: '[{"ID":' });
+    const before = store.snapshot();
+    const service = new CacheService(store);
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+    expect(store.snapshot()).toEqual(before);
   });
 
   it('becomes "ERRO" when storage cannot be read, and reads again when the first read failed', () => {
@@ -108,5 +116,37 @@ describe('after a failed league expansion', () => {
     const next = new CacheService(store);
     expect(next.getVersaoBancoLocal()).toBe('');
     expect(next.base.atletas).toBeNull();
+  });
+});
+
+describe('answers handled in "ERRO"', () => {
+  /** A run that has just failed a league expansion. */
+  function inErro() {
+    const store = new MemoryStore(stored());
+    const service = new CacheService(store);
+    service.tratarConsultaParciaisComCache({ ...noLists() });
+    return { store, service };
+  }
+
+  it.each([
+    ['a compact league answer', (s: CacheService) => s.tratarConsultaParciaisComCache(leagueAnswer())],
+    [
+      'a top-athletes answer without a version',
+      (s: CacheService) => s.tratarConsultaAtletaTop20ComCache(topAnswer({ Cache: keepAll('') })),
+    ],
+  ])('%s with lists leaves the next run asking for the whole base', (_case, handle) => {
+    const { store, service } = inErro();
+    expect(handle(service).sucesso).toBe(true);
+    expect(service.getVersaoBancoLocal()).toBe('ERRO');
+    expect(new CacheService(store).getVersaoBancoLocal()).toBe('');
+  });
+
+  it('a top-athletes answer with a version ends "ERRO", and the next run reads its base back', () => {
+    const { store, service } = inErro();
+    service.tratarConsultaAtletaTop20ComCache(topAnswer({ Cache: keepAll('v3') }));
+    expect(service.getVersaoBancoLocal()).toBe('v3');
+    const next = new CacheService(store);
+    expect(next.getVersaoBancoLocal()).toBe('v3');
+    expect(next.base.atletas).toEqual(base().Atletas);
   });
 });

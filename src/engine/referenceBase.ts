@@ -1,9 +1,9 @@
-import type { BaseAthlete, BaseClub, BasePosition, Identifier } from '../remote/compact';
+import type { Identifier } from '../remote/compact';
 import { VERSAO_ERRO } from '../remote/routes';
+import { comoIdentificador, comoTexto } from '../remote/values';
 import { VERSION_KEY, type EngineStore } from './engineStore';
 import { IdIndex } from './idIndex';
-import { idKey } from './ids';
-import { ExpansionFailure, list, record, type Fields } from './shape';
+import { list, record, type Fields } from './shape';
 
 /** The fallback state: the device sends it as its version and the league routes answer expanded. */
 export const ERRO = VERSAO_ERRO;
@@ -18,6 +18,17 @@ export interface AthleteFacts {
   Clube_Abreviado: string;
   Clube_ID: Identifier | null;
   EscudoClube: string;
+}
+
+/** A base club's fields, each absent when it is not of its kind. */
+export interface ClubFacts {
+  ID: Identifier | undefined;
+  N: string | undefined;
+  ES: string | undefined;
+}
+
+function clubFacts(clube: Fields): ClubFacts {
+  return { ID: comoIdentificador(clube.ID), N: comoTexto(clube.N), ES: comoTexto(clube.ES) };
 }
 
 const NOT_IN_BASE: AthleteFacts = {
@@ -36,18 +47,32 @@ const LISTS: readonly { name: ListName; member: 'Clubes' | 'Atletas' | 'Posicoes
   { name: 'posicoes', member: 'Posicoes' },
 ];
 
-/** The reference base (clubs, athletes, positions) and the local base version, mirrored in storage. */
+const byId = () => new IdIndex<Fields>((item) => item.ID);
+
+/**
+ * The `Cache.Versao` of a compact answer, which every compact answer must carry `Cache` for. A version
+ * that is absent or not text counts as empty.
+ */
+export function versaoDe(data: Fields): string {
+  return comoTexto(record(data.Cache, 'Cache').Versao) ?? '';
+}
+
+/**
+ * The reference base (clubs, athletes, positions) and the local base version, mirrored in storage.
+ * The lists hold what the backend sent: items that are not records, or fields of another kind, are
+ * passed over when the records are built.
+ */
 export class ReferenceBase {
   /** Null: read from storage as "null" and not replaced since; a look-up in it fails. */
-  clubes: BaseClub[] | null = [];
-  atletas: BaseAthlete[] | null = [];
-  posicoes: BasePosition[] | null = [];
+  clubes: unknown[] | null = [];
+  atletas: unknown[] | null = [];
+  posicoes: unknown[] | null = [];
   versaoBancoLocal = '';
   versaoBancoCarregada = false;
 
-  private readonly clubIndex = new IdIndex<BaseClub>((club) => club.ID);
-  private readonly athleteIndex = new IdIndex<BaseAthlete>((athlete) => athlete.ID);
-  private readonly positionIndex = new IdIndex<BasePosition>((position) => position.ID);
+  private readonly clubIndex = byId();
+  private readonly athleteIndex = byId();
+  private readonly positionIndex = byId();
   private facts = new Map<number, AthleteFacts>();
   private factsFrom: unknown[] = [];
 
@@ -59,9 +84,9 @@ export class ReferenceBase {
       let versao = this.storage.readText(VERSION_KEY) ?? '';
       this.versaoBancoCarregada = true;
       if (versao !== '') {
-        this.clubes = this.storage.getCache('clubes') as BaseClub[] | null;
-        this.atletas = this.storage.getCache('atletas') as BaseAthlete[] | null;
-        this.posicoes = this.storage.getCache('posicoes') as BasePosition[] | null;
+        this.clubes = this.storage.getCache('clubes');
+        this.atletas = this.storage.getCache('atletas');
+        this.posicoes = this.storage.getCache('posicoes');
         if (!this.clubes?.length || !this.atletas?.length || !this.posicoes?.length) versao = '';
       }
       this.versaoBancoLocal = versao;
@@ -73,31 +98,29 @@ export class ReferenceBase {
 
   /**
    * Takes in the reference lists of an answer. The whole reference part is checked first, so that a
-   * malformed one changes nothing.
+   * malformed one changes nothing. A keep flag other than true counts as false.
    */
   tratarBases(data: Fields): void {
     const incoming = LISTS.map(({ name, member }) => ({ name, member, items: list(data[member], member) }));
     const toApply = incoming.filter(({ items }) => items.length > 0);
     if (toApply.length === 0) return;
     const cache = record(data.Cache, 'Cache');
-    for (const { member } of toApply) {
-      if (typeof cache[member] !== 'boolean')
-        throw new ExpansionFailure(`Cache.${member} is not a truth value`);
-    }
+    // In the fallback state the stored version is "null" (or one whose lists failed to load): lists
+    // stored beside it would pass for that version at the next start. An empty one makes the next run
+    // ask for the whole base, unless a version step of this very answer stores a version.
+    if (this.versaoBancoLocal === ERRO) this.storage.salvarVersaoBancoLocal('');
     for (const { name, member, items } of toApply) {
       (this as Record<ListName, unknown[] | null>)[name] = items;
       // A list kept for this run only leaves the stored base incomplete, so the next start asks for it all.
-      this.storage.salvarNoCache(name, cache[member] ? items : []);
+      this.storage.salvarNoCache(name, cache[member] === true ? items : []);
     }
   }
 
-  /** The last step of every compact expansion: a non-empty `Cache.Versao` becomes the local version. */
-  adotarVersao(data: Fields): void {
-    const cache = record(data.Cache, 'Cache');
-    if (typeof cache.Versao !== 'string') throw new ExpansionFailure('Cache.Versao is not a text');
-    if (cache.Versao === '') return;
-    this.setVersion(cache.Versao);
-    this.storage.salvarVersaoBancoLocal(cache.Versao);
+  /** The last step of every compact expansion: a non-empty version becomes the local version. */
+  adotarVersao(versao: string): void {
+    if (versao === '') return;
+    this.setVersion(versao);
+    this.storage.salvarVersaoBancoLocal(versao);
   }
 
   /** Discards the stored base (the lists in memory stay) so that the next run asks for all of it. */
@@ -113,15 +136,17 @@ export class ReferenceBase {
     this.setVersion(ERRO);
   }
 
-  club(id: unknown): BaseClub | undefined {
-    return this.clubIndex.find(this.clubes, id);
+  /** A base club's own fields, as its records show them; undefined when the base has no such club. */
+  club(id: unknown): ClubFacts | undefined {
+    const clube = this.clubIndex.find(this.clubes, id);
+    return clube && clubFacts(clube);
   }
 
   /**
    * What the base says of an athlete: its own fields, its club's and its position's. Found once per
    * athlete and kept until a list is replaced, since a league names the same athletes thousands of times.
    */
-  athleteFacts(id: unknown): AthleteFacts {
+  athleteFacts(key: number | undefined): AthleteFacts {
     if (
       this.atletas !== this.factsFrom[0] ||
       this.clubes !== this.factsFrom[1] ||
@@ -130,27 +155,27 @@ export class ReferenceBase {
       this.facts.clear();
       this.factsFrom = [this.atletas, this.clubes, this.posicoes];
     }
-    const key = idKey(id);
     let facts = key === undefined ? undefined : this.facts.get(key);
     if (facts === undefined) {
-      facts = this.findFacts(id);
+      facts = this.findFacts(key);
       if (key !== undefined) this.facts.set(key, facts);
     }
     return facts;
   }
 
-  private findFacts(id: unknown): AthleteFacts {
-    const atleta = this.athleteIndex.find(this.atletas, id);
+  private findFacts(key: number | undefined): AthleteFacts {
+    const atleta = this.athleteIndex.find(this.atletas, key);
     if (!atleta) return NOT_IN_BASE;
     const clube = this.clubIndex.find(this.clubes, atleta.C);
     const posicao = this.positionIndex.find(this.posicoes, atleta.PT);
+    const doClube = clube && clubFacts(clube);
     return {
-      Nome: atleta.N,
-      Foto: atleta.F,
-      Posicao_Abreviado: posicao ? posicao.N : '',
-      Clube_Abreviado: clube ? clube.N : '',
-      Clube_ID: clube ? clube.ID : null,
-      EscudoClube: clube ? clube.ES : '',
+      Nome: comoTexto(atleta.N),
+      Foto: comoTexto(atleta.F),
+      Posicao_Abreviado: (posicao && comoTexto(posicao.N)) ?? '',
+      Clube_Abreviado: doClube?.N ?? '',
+      Clube_ID: doClube?.ID ?? null,
+      EscudoClube: doClube?.ES ?? '',
     };
   }
 

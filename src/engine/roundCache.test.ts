@@ -123,6 +123,15 @@ describe('registering answers', () => {
     expect(next.verificarTimesFavoritosNoCache(['a'], 13)).toBe(false);
   });
 
+  it('keeps what is stored for the same round when registering in a run that has not read it', () => {
+    const store = storedRound(12, ['a']);
+    new CacheService(store).registrarCacheLiga(liga('z'), 'z-answer', 12);
+    const next = new CacheService(store);
+    expect(next.verificarTimesFavoritosNoCache(['a'], 12)).toBe(true);
+    expect(next.verificarLigaNoCache(liga('x'), 12)).toBe(true);
+    expect(next.getLigaNoCache(liga('z'))).toBe('z-answer');
+  });
+
   it('leaves the reference base alone when the round cache is dropped', () => {
     const store = new MemoryStore();
     const service = new CacheService(store);
@@ -132,5 +141,36 @@ describe('registering answers', () => {
     expect(store.getItem('versaoBanco')).toBe('v1');
     expect(store.getItem('cacheatletas')).not.toBe('null');
     expect(service.getTimesFavoritosNoCache()).toEqual({ Times: [] });
+  });
+});
+
+describe('dropping one answer that can no longer be expanded', () => {
+  it('drops that league only, in memory and stored', () => {
+    const store = storedRound(12, ['a']);
+    const service = new CacheService(store);
+    service.registrarCacheLiga(liga('y'), 'y-answer', 12);
+    service.removerLigaDoCache(liga('x'));
+    expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(false);
+    expect(service.getLigaNoCache(liga('x'))).toBeUndefined();
+    const next = new CacheService(store);
+    expect(next.verificarLigaNoCache(liga('x'), 12)).toBe(false);
+    expect(next.verificarLigaNoCache(liga('y'), 12)).toBe(true);
+    expect(next.verificarTimesFavoritosNoCache(['a'], 12)).toBe(true);
+  });
+
+  it('drops a league in a run that has not read the stored cache yet', () => {
+    const store = storedRound(12, null);
+    new CacheService(store).removerLigaDoCache(liga('x'));
+    expect(new CacheService(store).verificarLigaNoCache(liga('x'), 12)).toBe(false);
+  });
+
+  it('drops the favourites only, so the leagues stay cached', () => {
+    const store = storedRound(12, ['a']);
+    const service = new CacheService(store);
+    service.removerTimesFavoritosDoCache();
+    expect(service.getTimesFavoritosNoCache()).toEqual({ Times: [] });
+    expect(store.getItem('cachetimesFavoritos')).toBe('null');
+    expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(true);
+    expect(new CacheService(store).verificarLigaNoCache(liga('x'), 12)).toBe(true);
   });
 });

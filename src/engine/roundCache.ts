@@ -51,6 +51,14 @@ export class RoundCache {
     }
   }
 
+  removerLigaDoCache(liga: LeagueKey): void {
+    this.tentarCarregarCache();
+    const restantes = this.ligas.filter((entry) => entry.slug !== liga.slug);
+    if (restantes.length === this.ligas.length) return;
+    this.ligas = restantes;
+    this.storage.salvarNoCache('ligas', this.ligas);
+  }
+
   verificarTimesFavoritosNoCache(timesSalvos: readonly string[], numeroRodada: number): boolean {
     this.tentarCarregarCache();
     if (this.rodadaBase === 0) return false;
@@ -76,6 +84,13 @@ export class RoundCache {
     }
   }
 
+  /** What a drop of the whole cache leaves for the favourites, without touching the leagues. */
+  removerTimesFavoritosDoCache(): void {
+    this.tentarCarregarCache();
+    this.times = emptyFavourites();
+    this.storage.salvarNoCache('timesFavoritos', null);
+  }
+
   limparCacheParciais(): void {
     this.storage.salvarNoCache('ligas', null);
     this.storage.salvarNoCache('timesFavoritos', null);
@@ -88,8 +103,11 @@ export class RoundCache {
   /**
    * Answers of another round must not pass for this one's: their lineups and totals belong to that
    * round. So registering for a new round first drops whatever the cache held, in memory and stored.
+   * The stored cache is loaded first when this run has not read it yet, so that the answers stored for
+   * this very round stay.
    */
   private enterRound(numeroRodada: number): boolean {
+    this.tentarCarregarCache();
     if (this.rodadaBase === numeroRodada) return false;
     this.limparCacheParciais();
     this.rodadaBase = numeroRodada;

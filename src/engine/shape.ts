@@ -1,5 +1,6 @@
-// Answers come from the network: every list and record the engine walks is checked before use, so a
-// malformed answer surfaces as one ExpansionFailure, which the expansions turn into a failed result.
+// Answers come from the network. An expansion fails only where an answer lacks what it is built from
+// (a list it walks, the `Cache` descriptor); that surfaces as one ExpansionFailure, which the
+// expansions turn into a failed result. Any other odd part counts as absent.
 
 import { isRecord, type Fields } from '../remote/records';
 
@@ -19,7 +20,15 @@ export function list(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/** A list that the format allows to be absent or null, read as empty. */
-export function optionalList(value: unknown, what: string): unknown[] {
-  return value === undefined || value === null ? [] : list(value, what);
+const NO_FIELDS: Fields = Object.freeze({});
+
+/** A record's fields; something that is not a record has none. */
+export function fieldsOf(value: unknown): Fields {
+  return isRecord(value) ? value : NO_FIELDS;
 }
+
+/**
+ * The one empty list that every record with nothing to list shares, so that a big answer does not
+ * allocate one per entry. Frozen: whoever changes a record's list replaces it.
+ */
+export const LISTA_VAZIA: never[] = Object.freeze([]) as never[];

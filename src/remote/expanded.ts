@@ -2,21 +2,25 @@ import type { Identifier } from './compact';
 
 // The display records the engine builds from compact answers. While the device is in the fallback
 // state "ERRO" the league routes send a list of `ExpandedTeam` directly.
+//
+// A field that the answer sent as something other than its kind is absent (see `values.ts`). The
+// lists of a record and the scout lines and badges in them may be shared with other records (an
+// empty list is one frozen list): replace a list to change it, never change one in place.
 
 export interface ScoutLine {
-  Nome: string;
-  Pontos: number;
-  Quantidade: number;
+  Nome?: string;
+  Pontos?: number;
+  Quantidade?: number;
 }
 
 export interface TeamBadge {
-  NomeTime: string;
-  EscudoTime: string;
+  NomeTime?: string;
+  EscudoTime?: string;
 }
 
 export interface ExpandedAthlete {
-  ID: Identifier;
-  Pontos: number;
+  ID?: Identifier;
+  Pontos?: number;
   /** Absent when the athlete is not in the reference base. */
   Nome?: string;
   Capitao: boolean;
@@ -26,25 +30,25 @@ export interface ExpandedAthlete {
   Clube_ID: Identifier | null;
   EscudoClube: string;
   /** In how many teams the athlete plays. */
-  Times: number;
+  Times?: number;
   Scouts: ScoutLine[];
   /** Filled by the league expansion only. */
   EscudosExibicao: TeamBadge[];
 }
 
 export interface ExpandedTeam {
-  ID: Identifier;
-  Nome: string;
-  Pontos: number;
+  ID?: Identifier;
+  Nome?: string;
+  Pontos?: number;
   /** Championship total ("Total"). */
-  Previsao: number;
-  PontosMes: number;
-  PontosTurno: number;
-  Patrimonio: number;
-  QuantidadePontuados: number;
-  slug: string;
-  NomeEscalixeiro: string;
-  EscudoSVG: string;
+  Previsao?: number;
+  PontosMes?: number;
+  PontosTurno?: number;
+  Patrimonio?: number;
+  QuantidadePontuados?: number;
+  slug?: string;
+  NomeEscalixeiro?: string;
+  EscudoSVG?: string;
   Atletas: ExpandedAthlete[];
 }
 
@@ -70,7 +74,7 @@ export interface KnockoutPairing {
 }
 
 export interface KnockoutPhase {
-  nome: string;
+  nome?: string;
   confrontos: KnockoutPairing[];
 }
 
@@ -87,7 +91,7 @@ export interface ClubSide {
   ID?: Identifier;
   Nome?: string;
   Escudo?: string;
-  Placar: number;
+  Placar?: number;
   Atletas: ExpandedAthlete[];
 }
 
@@ -95,13 +99,13 @@ export interface MatchRecord {
   clubeA: ClubSide;
   clubeB: ClubSide;
   Placar: boolean;
-  Local: string;
-  DataHora: string;
+  Local?: string;
+  DataHora?: string;
 }
 
 export interface TopAthlete {
-  ID: Identifier;
-  Pontos: number;
+  ID?: Identifier;
+  Pontos?: number;
   Nome?: string;
   Foto?: string;
   Posicao_Abreviado: string;
