@@ -256,6 +256,34 @@ describe('ParciaisCtrl direct path', () => {
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 
+  it('a kept answer that no longer expands gives way to the backend, once, with no message', async () => {
+    const t = directSetup(LIGA, { Clubes: [], Atletas: [], Posicoes: [] });
+    t.platform.http.on('atletas/pontuados', feed);
+    t.platform.http.on(
+      'ObterParciaisLigaV2',
+      envelope(makeLeagueAnswer(compactTeams([[1, 1]]), makeStatus())),
+    );
+    await t.ctrl.CarregarTela();
+    expect([t.platform.modal.messages, ids(t.ctrl), t.app.notices.exibindoLoading]).toEqual([[], [1], false]);
+    const depois = new ParciaisCtrl(t.app);
+    await depois.CarregarTela();
+    expect(t.platform.http.urls()).toEqual([FEED, expect.stringContaining('ObterParciaisLigaV2'), FEED]);
+  });
+
+  it('a kept answer poisoned with values of the wrong kind still shows, the overlay down', async () => {
+    const poisoned = makeLeagueAnswer(
+      [1, 2].map((ID) => makeCompactTeam({ ID, PR: { toString: 1 } as never })),
+    );
+    const t = directSetup(LIGA, poisoned);
+    t.platform.http.on('atletas/pontuados', feed);
+    await t.ctrl.CarregarTela();
+    expect([t.platform.modal.messages, t.app.notices.exibindoLoading, t.ctrl.times.length]).toEqual([
+      [],
+      false,
+      2,
+    ]);
+  });
+
   it('a feed of another round drops the round cache and waits, overlay up, for the backend', async () => {
     const t = directSetup(LIGA, stored);
     t.platform.http.on('atletas/pontuados', makeFeed(13));

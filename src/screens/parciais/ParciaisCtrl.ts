@@ -1,7 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { msgErroPadrao } from '../../app/gateway';
 import { textoExibido } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
 import { exibir, type ListaExibida } from '../../app/listaExibida';
@@ -158,7 +157,7 @@ export class ParciaisCtrl {
   }
 
   async CarregarLigaEscalix(): Promise<void> {
-    const { notices, cacheService } = this.app;
+    const { cacheService } = this.app;
     const liga = this.liga;
     if (!liga) return;
     cacheService.getVersaoBancoLocal(); // loads the stored base into memory
@@ -170,7 +169,11 @@ export class ParciaisCtrl {
     await carregarFeedAoVivo(
       this.app,
       async (pontuados) => {
-        if (!this.aplicarAoVivo(liga, guardada, pontuados)) await notices.customAlert(msgErroPadrao);
+        if (this.aplicarAoVivo(liga, guardada, pontuados)) return;
+        // A kept answer that no longer expands would fail every visit of the round: the backend
+        // gives a fresh one instead.
+        cacheService.removerLigaDoCache(liga);
+        await this.CarregarLigaApi();
       },
       () => this.CarregarLigaApi(),
     );

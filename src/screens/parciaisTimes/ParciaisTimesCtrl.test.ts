@@ -217,6 +217,31 @@ describe('ParciaisTimesCtrl direct mode', () => {
     expect(t.ctrl.linhas().map((l) => l.pontos)).toEqual(['8.00', '7.00']);
   });
 
+  it('a kept answer that no longer expands gives way to the backend, with no message', async () => {
+    const salvos = [1, 2].map((time_id) => makeSavedTeam({ time_id }));
+    const t = setup(salvos);
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+    // Athletes sent without the Cache descriptor that says how to keep them: it cannot be expanded.
+    const semCache = { Times: salvos.map((time) => ({ SL: time.slug })), Atletas: [{ ID: 1 }] };
+    t.app.cacheService.registrarCacheTimesFavoritos(semCache, 12);
+    t.platform.http.on('atletas/pontuados', makeFeed(12));
+    t.platform.http.on(
+      'ObterParciaisTimesV2Post',
+      answer(
+        [
+          [1, 4],
+          [2, 6],
+        ],
+        makeStatus(),
+      ),
+    );
+    await entrar(t);
+    // The failed expansion has put the engine in its fallback state, which the next query says.
+    expect(t.platform.http.urls()).toEqual([FEED, `${POST}ERRO`]);
+    expect([t.platform.modal.messages, t.ctrl.linhas().map((l) => l.pontos)]).toEqual([[], ['6.00', '4.00']]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
   it('a kept answer for other teams is dropped and the backend asked', async () => {
     const t = setup([1, 2, 3].map((time_id) => makeSavedTeam({ time_id })));
     direto(t, [

@@ -2,7 +2,6 @@ import type { AppContext } from '../../app/context';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
 import { tratarEnvelope } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { msgErroPadrao } from '../../app/gateway';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
 import { sameId } from '../../engine/ids';
@@ -171,8 +170,8 @@ export class ParciaisTimesCtrl {
   }
 
   async CarregarLigaEscalix(timesParciais: readonly string[]): Promise<void> {
-    const { cacheService, notices } = this.app;
-    cacheService.getVersaoBancoLocal();
+    const { cacheService } = this.app;
+    cacheService.getVersaoBancoLocal(); // loads the stored base into memory
     const guardada = cacheService.getTimesFavoritosNoCache();
     if (guardada === undefined || guardada === null) {
       await this.CarregarLigaApi(timesParciais);
@@ -183,7 +182,10 @@ export class ParciaisTimesCtrl {
       async (pontuados) => {
         const resultado = cacheService.tratarConsultaParciaisComCache(guardada);
         if (!resultado.sucesso) {
-          await notices.customAlert(msgErroPadrao);
+          // A kept answer that no longer expands would fail every visit of the round: the
+          // backend gives a fresh one instead.
+          cacheService.removerTimesFavoritosDoCache();
+          await this.CarregarLigaApi(timesParciais);
           return;
         }
         for (const time of resultado.data) cacheService.atualizarTime(time, pontuados);
