@@ -48,7 +48,10 @@ export function createAppContext(
   criarNavegacao: (shell: Shell) => Navegacao,
 ): AppContext {
   const notices = reactive(new Notices(platform.modal)) as Notices;
-  const cacheService = markRaw(new CacheService(platform.store));
+  // The round cache's megabytes are written once the screen has shown the answer they came with.
+  const cacheService = markRaw(
+    new CacheService(platform.store, (escrever) => platform.clock.afterNextPaint(escrever)),
+  );
   // When the device store is full, the round cache gives way to the user's own lists.
   const liberarEspaco = () => cacheService.liberarEspaco();
   const shell = reactive(new Shell()) as Shell;

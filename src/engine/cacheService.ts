@@ -15,7 +15,7 @@ import { expandirLiga } from './leagueExpansion';
 import { LiveUpdate } from './liveUpdate';
 import { expandirPartidas } from './matchesExpansion';
 import { ERRO, ReferenceBase } from './referenceBase';
-import { RoundCache } from './roundCache';
+import { RoundCache, type Adiar } from './roundCache';
 import { fieldsOf, isRecord, record, type Fields } from './shape';
 import { expandirAtletasTop } from './topExpansion';
 
@@ -43,10 +43,11 @@ export class CacheService {
   private readonly live = new LiveUpdate();
   private readonly storage: EngineStore;
 
-  constructor(store: KeyValueStore) {
+  /** `adiar` runs the round cache's writes later (after the screen has painted); by default at once. */
+  constructor(store: KeyValueStore, adiar?: Adiar) {
     this.storage = new EngineStore(store);
     this.base = new ReferenceBase(this.storage);
-    this.rodada = new RoundCache(this.storage);
+    this.rodada = new RoundCache(this.storage, adiar);
   }
 
   getVersaoBancoLocal(): string {

@@ -174,3 +174,36 @@ describe('dropping one answer that can no longer be expanded', () => {
     expect(new CacheService(store).verificarLigaNoCache(liga('x'), 12)).toBe(true);
   });
 });
+
+describe('round cache writes after the paint', () => {
+  function deferred() {
+    const store = new MemoryStore();
+    const later: Array<() => void> = [];
+    const service = new CacheService(store, (escrever) => later.push(escrever));
+    const paint = () => later.splice(0).forEach((escrever) => escrever());
+    return { store, service, paint };
+  }
+
+  it('holds a registration in memory until the paint, then writes the round with the answers', () => {
+    const { store, service, paint } = deferred();
+    service.registrarCacheLiga(liga('x'), leagueAnswer(), 12);
+    service.registrarCacheTimesFavoritos(favourites('a'), 12);
+    // Entering the round clears what storage held for another one at once; the answers wait.
+    expect([service.verificarLigaNoCache(liga('x'), 12), store.snapshot()]).toEqual([true, dropped]);
+    paint();
+    expect(Object.keys(store.snapshot()).sort()).toEqual([
+      'cacheligas',
+      'cacherodadaBase',
+      'cachetimesFavoritos',
+    ]);
+    expect(new CacheService(store).verificarLigaNoCache(liga('x'), 12)).toBe(true);
+  });
+
+  it('never writes back what a drop removed before the paint', () => {
+    const { store, service, paint } = deferred();
+    service.registrarCacheLiga(liga('x'), leagueAnswer(), 12);
+    service.limparCacheParciais();
+    paint();
+    expect(store.snapshot()).toEqual(dropped);
+  });
+});

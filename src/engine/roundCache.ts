@@ -9,10 +9,15 @@ function emptyFavourites(): { Times: unknown[] } {
   return { Times: [] };
 }
 
+/** Runs a write later, once the screen that registered an answer has shown it. */
+export type Adiar = (escrever: () => void) => void;
+
 /**
  * The raw answers of the leagues and of the favourite teams, kept for one round in memory and in
  * storage. Memory decides once loaded; storage only carries the cache to the next run, so when the
  * device refuses a write the stored cache is dropped (see EngineStore) and the run goes on from memory.
+ * A registration writes its megabytes of text after the screen has shown the answer (`adiar`); until
+ * then only memory holds it, and nothing reads storage while memory holds a round.
  */
 export class RoundCache {
   /** 0: nothing cached. */
@@ -20,8 +25,13 @@ export class RoundCache {
   ligas: CachedLeague[] = [];
   /** The raw favourite-teams answer; undefined when storage held none. */
   times: unknown = emptyFavourites();
+  /** What memory holds that storage does not yet. */
+  private readonly pendentes = new Set<RoundCacheKey>();
 
-  constructor(private readonly storage: EngineStore) {}
+  constructor(
+    private readonly storage: EngineStore,
+    private readonly adiar: Adiar = (escrever) => escrever(),
+  ) {}
 
   verificarLigaNoCache(liga: LeagueKey, numeroRodada: number): boolean {
     this.tentarCarregarCache();
@@ -46,9 +56,7 @@ export class RoundCache {
       found = true;
     }
     if (!found) this.ligas.push({ slug: liga.slug, result: data });
-    if (!newRound || this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) {
-      this.storage.salvarNoCache('ligas', this.ligas);
-    }
+    this.escreverDepois(newRound, 'ligas');
   }
 
   removerLigaDoCache(liga: LeagueKey): void {
@@ -56,6 +64,7 @@ export class RoundCache {
     const restantes = this.ligas.filter((entry) => entry.slug !== liga.slug);
     if (restantes.length === this.ligas.length) return;
     this.ligas = restantes;
+    this.pendentes.delete('ligas');
     this.storage.salvarNoCache('ligas', this.ligas);
   }
 
@@ -79,25 +88,44 @@ export class RoundCache {
   registrarCacheTimesFavoritos(data: unknown, numeroRodada: number): void {
     const newRound = this.enterRound(numeroRodada);
     this.times = data;
-    if (!newRound || this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) {
-      this.storage.salvarNoCache('timesFavoritos', this.times);
-    }
+    this.escreverDepois(newRound, 'timesFavoritos');
   }
 
   /** What a drop of the whole cache leaves for the favourites, without touching the leagues. */
   removerTimesFavoritosDoCache(): void {
     this.tentarCarregarCache();
     this.times = emptyFavourites();
+    this.pendentes.delete('timesFavoritos');
     this.storage.salvarNoCache('timesFavoritos', null);
   }
 
   limparCacheParciais(): void {
+    this.pendentes.clear();
     this.storage.salvarNoCache('ligas', null);
     this.storage.salvarNoCache('timesFavoritos', null);
     this.storage.salvarNoCache('rodadaBase', null);
     this.rodadaBase = 0;
     this.ligas = [];
     this.times = emptyFavourites();
+  }
+
+  /**
+   * Schedules the write of what a registration changed. The round goes first: when it cannot be
+   * stored, the answers are not stored either, so none passes for another round's at the next start.
+   */
+  private escreverDepois(newRound: boolean, chave: RoundCacheKey): void {
+    const agendar = this.pendentes.size === 0;
+    if (newRound) this.pendentes.add('rodadaBase');
+    this.pendentes.add(chave);
+    if (agendar) this.adiar(() => this.escreverPendentes());
+  }
+
+  private escreverPendentes(): void {
+    const pendentes = new Set(this.pendentes);
+    this.pendentes.clear();
+    if (pendentes.has('rodadaBase') && !this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) return;
+    if (pendentes.has('ligas')) this.storage.salvarNoCache('ligas', this.ligas);
+    if (pendentes.has('timesFavoritos')) this.storage.salvarNoCache('timesFavoritos', this.times);
   }
 
   /**

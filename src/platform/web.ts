@@ -62,6 +62,8 @@ export const webClock: Clock = {
   clearInterval: (handle) => window.clearInterval(handle),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle),
+  // The frame's callbacks run before it is painted, so a task queued from one runs after the paint.
+  afterNextPaint: (fn) => window.requestAnimationFrame(() => window.setTimeout(fn, 0)),
 };
 
 export const webModal: ModalMessage = {
