@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 import { CacheService } from '../src/engine/cacheService';
-import { MemoryStore } from '../src/engine/testSupport';
+import { FakeStore } from '../src/platform/fake';
 import type { ExpandedTeam } from '../src/remote/expanded';
 import { ATHLETES, CLUBS, FEED_ATHLETES, LINEUP, makeLeagueAnswer, makeWorld, POSITIONS } from './generate';
 import { scanLeagueExpansion, type ScanBase } from './scanExpansion';
@@ -36,7 +36,7 @@ function measure(teams: number) {
   const world = makeWorld(7);
   const text = JSON.stringify(makeLeagueAnswer(world, teams, teams));
   const answer = JSON.parse(text);
-  const engine = new CacheService(new MemoryStore());
+  const engine = new CacheService(new FakeStore());
   engine.getVersaoBancoLocal();
   const current = {
     clubes: engine.base.clubes,

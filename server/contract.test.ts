@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheService } from '../src/engine/cacheService';
-import type { KeyValueStore } from '../src/platform/types';
+import { FakeStore } from '../src/platform/fake';
 import type { CompactLeagueAnswer } from '../src/remote/compact';
 import type { Envelope } from '../src/remote/envelope';
 import type { ExpandedTeam, KnockoutView, LiveTeam, MatchRecord, TopAthlete } from '../src/remote/expanded';
@@ -9,13 +9,6 @@ import { baseVersion } from './backend/reference';
 import { testServer, type TestServer } from './testSupport';
 
 // The engine of the app run over the stand-in's real answers: what one sends, the other must read.
-
-class Store implements KeyValueStore {
-  readonly items = new Map<string, string>();
-  getItem = (key: string) => this.items.get(key) ?? null;
-  setItem = (key: string, value: string) => (this.items.set(key, value), true);
-  removeItem = (key: string) => void this.items.delete(key);
-}
 
 let server: TestServer;
 let version: string;
@@ -140,7 +133,7 @@ describe('the engine over the stand-in', () => {
   it.each(kinds)(
     'expands the %s answer for a device without a base, and keeps the base it sent',
     async (kind) => {
-      const store = new Store();
+      const store = new FakeStore();
       const engine = new CacheService(store);
       expect(engine.getVersaoBancoLocal()).toBe('');
       await expansions[kind](engine, '');
@@ -153,7 +146,7 @@ describe('the engine over the stand-in', () => {
   it.each(kinds)(
     'expands the %s answer for a device with the current base, at its next start',
     async (kind) => {
-      const store = new Store();
+      const store = new FakeStore();
       await expansions.matches(new CacheService(store), '');
       const restarted = new CacheService(store);
       const versao = restarted.getVersaoBancoLocal();
@@ -164,7 +157,7 @@ describe('the engine over the stand-in', () => {
   );
 
   it('sends a device that lost its base the full records, and a compact answer with a version ends that state', async () => {
-    const store = new Store();
+    const store = new FakeStore();
     const engine = new CacheService(store);
     await server.sim('faults', {
       path: 'API/ServicesEscalix/ObterParciaisLigaV2',
@@ -193,7 +186,7 @@ describe('the engine over the stand-in', () => {
   it.each(['top athletes', 'matches'] as const)(
     'ends the fallback state with the %s answer',
     async (kind) => {
-      const engine = new CacheService(new Store());
+      const engine = new CacheService(new FakeStore());
       engine.tratarConsultaParciaisComCache({});
       expect(engine.getVersaoBancoLocal()).toBe('ERRO');
       await expansions[kind](engine, 'ERRO');
@@ -228,7 +221,7 @@ describe('the direct path', () => {
     async (which, from, to) => {
       const slug = which === 'small' ? small() : which;
       await server.sim('reset');
-      const engine = new CacheService(new Store());
+      const engine = new CacheService(new FakeStore());
       await clock(from);
       const cached = await answer(`ObterParciaisLigaV2?liga=${slug}&time=&`, engine.getVersaoBancoLocal());
       engine.tratarConsultaParciaisComCache(cached);
@@ -244,7 +237,7 @@ describe('the direct path', () => {
   );
 
   it('does the same for the favourite teams', async () => {
-    const engine = new CacheService(new Store());
+    const engine = new CacheService(new FakeStore());
     const slugs = server.standIn.sim.world.teams.slice(0, 30).map((t) => t.slug);
     const cached = (await posted(slugs, '')) as CompactLeagueAnswer;
     engine.tratarConsultaParciaisComCache(cached);
@@ -256,7 +249,7 @@ describe('the direct path', () => {
   });
 
   it("does the same for the knockout's current phase", async () => {
-    const engine = new CacheService(new Store());
+    const engine = new CacheService(new FakeStore());
     const route = `ObterParciaisLigaMataMata?liga=${knockout}&`;
     const cached = await answer(route, '');
     await clock(300);

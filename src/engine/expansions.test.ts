@@ -13,12 +13,12 @@ import {
   makePairing,
   makeTeam,
   matchesAnswer,
-  MemoryStore,
   noLists,
   topAnswer,
 } from './testSupport';
+import { FakeStore } from '../platform/fake';
 
-const fresh = () => new CacheService(new MemoryStore());
+const fresh = () => new CacheService(new FakeStore());
 
 describe('league expansion', () => {
   it('builds one expanded team per compact team, athletes looked up in the base', () => {
@@ -135,7 +135,7 @@ describe('league expansion', () => {
     ['an answer that is null', null],
     ['an answer that is a text', 'ok'],
   ])('fails on %s: clears the stored base and enters "ERRO"', (_case, answer) => {
-    const store = new MemoryStore({ versaoBanco: 'v1', cacheatletas: '[]' });
+    const store = new FakeStore({ versaoBanco: 'v1', cacheatletas: '[]' });
     const service = new CacheService(store);
     expect(service.tratarConsultaParciaisComCache(answer)).toEqual({ sucesso: false, data: '' });
     expect(service.getVersaoBancoLocal()).toBe('ERRO');
@@ -146,7 +146,7 @@ describe('league expansion', () => {
   describe('reads an odd part as absent, without failing', () => {
     /** A run whose stored base is complete under "v0". */
     const stored = () => {
-      const store = new MemoryStore({ versaoBanco: 'v0', ...storedBase() });
+      const store = new FakeStore({ versaoBanco: 'v0', ...storedBase() });
       return { store, service: new CacheService(store) };
     };
     const withCache = (over: object) => leagueAnswer({ Cache: { ...keepAll('v1'), ...over } as never });
@@ -240,7 +240,7 @@ describe('league expansion', () => {
 
   it('fails when it must look an athlete up in a list read as missing', () => {
     const service = new CacheService(
-      new MemoryStore({ versaoBanco: 'v1', cacheatletas: 'null', cacheclubes: '[]', cacheposicoes: '[]' }),
+      new FakeStore({ versaoBanco: 'v1', cacheatletas: 'null', cacheclubes: '[]', cacheposicoes: '[]' }),
     );
     service.getVersaoBancoLocal();
     expect(service.tratarConsultaParciaisComCache(leagueAnswer({ Times: [], ...noLists() })).sucesso).toBe(
@@ -250,7 +250,7 @@ describe('league expansion', () => {
   });
 
   it('in "ERRO" hands back the very list it was given, changing nothing', () => {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const service = new CacheService(store);
     service.tratarConsultaParciaisComCache(null);
     const before = store.snapshot();
@@ -266,7 +266,7 @@ describe('league expansion', () => {
   });
 
   it.each([
-    ['in a later run', () => new CacheService(new MemoryStore({ versaoBanco: 'v1', ...storedBase() })), 'v1'],
+    ['in a later run', () => new CacheService(new FakeStore({ versaoBanco: 'v1', ...storedBase() })), 'v1'],
     [
       'once a matches answer has ended "ERRO"',
       () => {
@@ -493,7 +493,7 @@ describe('failures of the knockout, top-athletes and matches expansions', () => 
         s.tratarConsultaPartidasComCache(matchesAnswer({ ...newBase, Partidas: [null as never] })),
     ],
   ])('%s: reported, lists taken in stay, the version stays', (_case, expand) => {
-    const store = new MemoryStore({ versaoBanco: 'v1', ...storedBase() });
+    const store = new FakeStore({ versaoBanco: 'v1', ...storedBase() });
     const service = new CacheService(store);
     expect(expand(service)).toEqual({ sucesso: false, data: '' });
     expect(service.getVersaoBancoLocal()).toBe('v1');
@@ -502,7 +502,7 @@ describe('failures of the knockout, top-athletes and matches expansions', () => 
   });
 
   it('take in nothing of a malformed reference part', () => {
-    const service = new CacheService(new MemoryStore({ versaoBanco: 'v1', ...storedBase() }));
+    const service = new CacheService(new FakeStore({ versaoBanco: 'v1', ...storedBase() }));
     const answer = { ...topAnswer({ Clubes: [makeClub(1, { N: 'NOVO' })] }), Posicoes: null };
     expect(service.tratarConsultaAtletaTop20ComCache(answer).sucesso).toBe(false);
     expect(service.base.clubes).toEqual(base().Clubes);

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SCORING_TABLE } from '../remote/scoring';
 import { CacheService } from './cacheService';
-import { base, MemoryStore } from './testSupport';
+import { base } from './testSupport';
+import { FakeStore } from '../platform/fake';
 
 // Answers and feeds as a hostile or broken backend may send them: any part may be missing or of
 // another kind, values may be objects whose toString is not a function, lists nested thousands deep,
@@ -227,10 +228,10 @@ const expected = {
 };
 
 function engineIn(state: 'fresh' | 'stored base' | 'ERRO'): CacheService {
-  if (state === 'fresh') return new CacheService(new MemoryStore());
+  if (state === 'fresh') return new CacheService(new FakeStore());
   if (state === 'stored base') {
     const { Clubes, Atletas, Posicoes } = base();
-    const stored = new MemoryStore({
+    const stored = new FakeStore({
       versaoBanco: 'v1',
       cacheclubes: JSON.stringify(Clubes),
       cacheatletas: JSON.stringify(Atletas),
@@ -238,7 +239,7 @@ function engineIn(state: 'fresh' | 'stored base' | 'ERRO'): CacheService {
     });
     return new CacheService(stored);
   }
-  const service = new CacheService(new MemoryStore());
+  const service = new CacheService(new FakeStore());
   service.tratarConsultaParciaisComCache(null);
   return service;
 }

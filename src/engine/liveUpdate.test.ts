@@ -9,10 +9,10 @@ import {
   makeFeed,
   makePairing,
   makeTeam,
-  MemoryStore,
 } from './testSupport';
+import { FakeStore } from '../platform/fake';
 
-const service = () => new CacheService(new MemoryStore());
+const service = () => new CacheService(new FakeStore());
 
 /** A team expanded from a compact answer: athlete 10 plays for club 1, athlete 20 for club 2. */
 function team(entries = [makeEntry(10), makeEntry(20)], over = {}): ExpandedTeam {
@@ -89,7 +89,7 @@ describe('live update across storage and odd records', () => {
   const liga = { slug: 'liga' };
 
   it('doubles an unlisted captain once across runs, when his league is cached as the expanded list', () => {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const first = new CacheService(store);
     const captain = { ID: 10, Pontos: 3, Capitao: true, Clube_ID: 1, Scouts: [] };
     first.registrarCacheLiga(liga, [{ ID: 1, Pontos: 3, Previsao: 100, Atletas: [captain] }], 12);

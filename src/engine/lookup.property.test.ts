@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { baseAfter, scanLeagueExpansion, type ScanBase } from '../../bench/scanExpansion';
 import { CacheService } from './cacheService';
-import { MemoryStore } from './testSupport';
+import { FakeStore } from '../platform/fake';
 
 // Small identifier ranges make duplicates and misses common; text forms of the same numbers must match.
 const id = fc.oneof(
@@ -61,13 +61,13 @@ const answer = fc.record({
 type Generated =
   fc.Arbitrary<unknown> extends never ? never : Awaited<ReturnType<typeof answer.generate>>['value'];
 
-function storedBase(first: Generated): MemoryStore {
+function storedBase(first: Generated): FakeStore {
   const items: Record<string, string> = { versaoBanco: 'v1' };
   for (const name of ['clubes', 'atletas', 'posicoes'] as const) {
     const { sent, items: list, storedAsNull } = first[name];
     items[`cache${name}`] = !sent && storedAsNull ? 'null' : JSON.stringify(sent ? [] : list);
   }
-  return new MemoryStore(items);
+  return new FakeStore(items);
 }
 
 function compactAnswer(generated: Generated) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
-import { base, keepAll, leagueAnswer, MemoryStore, noLists, topAnswer } from './testSupport';
+import { base, keepAll, leagueAnswer, noLists, topAnswer } from './testSupport';
+import { FakeStore } from '../platform/fake';
 
 const stored = () => ({
   versaoBanco: 'v1',
@@ -11,7 +12,7 @@ const stored = () => ({
 
 describe('local base version', () => {
   it('is empty on a first run, and a complete answer is stored and read back by the next run', () => {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const first = new CacheService(store);
     expect(first.getVersaoBancoLocal()).toBe('');
     expect(first.tratarConsultaParciaisComCache(leagueAnswer({ Cache: keepAll('v7') })).sucesso).toBe(true);
@@ -32,14 +33,14 @@ describe('local base version', () => {
     const items: Record<string, string> = stored();
     if (clubesText === undefined) delete items.cacheclubes;
     else items.cacheclubes = clubesText;
-    const service = new CacheService(new MemoryStore(items));
+    const service = new CacheService(new FakeStore(items));
     expect(service.getVersaoBancoLocal()).toBe('');
     expect(service.base.clubes).toEqual(clubes);
     expect(service.base.atletas).toEqual(base().Atletas);
   });
 
   it('becomes "ERRO" for the run when a stored list is not JSON, and leaves storage as it was', () => {
-    const store = new MemoryStore({ ...stored(), cacheclubes: '[{"ID":' });
+    const store = new FakeStore({ ...stored(), cacheclubes: '[{"ID":' });
     const before = store.snapshot();
     const service = new CacheService(store);
     expect(service.getVersaoBancoLocal()).toBe('ERRO');
@@ -48,11 +49,11 @@ describe('local base version', () => {
   });
 
   it('becomes "ERRO" when storage cannot be read, and reads again when the first read failed', () => {
-    const store = new MemoryStore(stored());
+    const store = new FakeStore(stored());
     let failures = 1;
     store.getItem = (key) => {
       if (failures-- > 0) throw new Error('storage unavailable');
-      return MemoryStore.prototype.getItem.call(store, key);
+      return FakeStore.prototype.getItem.call(store, key);
     };
     const service = new CacheService(store);
     expect(service.getVersaoBancoLocal()).toBe('ERRO');
@@ -60,7 +61,7 @@ describe('local base version', () => {
   });
 
   it('is read from storage once per run', () => {
-    const store = new MemoryStore(stored());
+    const store = new FakeStore(stored());
     const service = new CacheService(store);
     service.getVersaoBancoLocal();
     store.setItem('versaoBanco', 'v2');
@@ -70,7 +71,7 @@ describe('local base version', () => {
 
 describe('reference part of an answer', () => {
   it('stores "[]" for a list kept for this run only, so the next start asks for the whole base', () => {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const service = new CacheService(store);
     const result = service.tratarConsultaAtletaTop20ComCache(
       topAnswer({ Cache: { ...keepAll('v2'), Atletas: false } }),
@@ -81,7 +82,7 @@ describe('reference part of an answer', () => {
   });
 
   it('changes nothing when it brings empty lists and an empty version', () => {
-    const store = new MemoryStore(stored());
+    const store = new FakeStore(stored());
     const service = new CacheService(store);
     service.getVersaoBancoLocal();
     const before = store.snapshot();
@@ -92,7 +93,7 @@ describe('reference part of an answer', () => {
   });
 
   it('lets the answers handled later win', () => {
-    const service = new CacheService(new MemoryStore());
+    const service = new CacheService(new FakeStore());
     service.tratarConsultaAtletaTop20ComCache(topAnswer());
     const renamed = [{ ID: 10, N: 'Outro', C: 1, PT: 1, F: '' }];
     const result = service.tratarConsultaAtletaTop20ComCache(topAnswer({ Atletas: renamed }));
@@ -102,7 +103,7 @@ describe('reference part of an answer', () => {
 
 describe('after a failed league expansion', () => {
   it('sends "ERRO" for the rest of the run and an empty version on the next run', () => {
-    const store = new MemoryStore(stored());
+    const store = new FakeStore(stored());
     const service = new CacheService(store);
     service.getVersaoBancoLocal();
     expect(service.tratarConsultaParciaisComCache({ ...noLists() })).toEqual({ sucesso: false, data: '' });
@@ -122,7 +123,7 @@ describe('after a failed league expansion', () => {
 describe('answers handled in "ERRO"', () => {
   /** A run that has just failed a league expansion. */
   function inErro() {
-    const store = new MemoryStore(stored());
+    const store = new FakeStore(stored());
     const service = new CacheService(store);
     service.tratarConsultaParciaisComCache({ ...noLists() });
     return { store, service };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
-import { leagueAnswer, makeTeam, MemoryStore } from './testSupport';
+import { leagueAnswer, makeTeam } from './testSupport';
+import { FakeStore } from '../platform/fake';
 
 const liga = (slug: string) => ({ slug });
 const favourites = (...slugs: string[]) => ({ Times: slugs.map((SL, i) => makeTeam(i + 1, { SL })) });
@@ -12,15 +13,15 @@ function storedRound(rodada: number, slugs: string[] | null) {
     cacheligas: JSON.stringify([{ slug: 'x', result: leagueAnswer() }]),
   };
   if (slugs) items.cachetimesFavoritos = JSON.stringify(favourites(...slugs));
-  return new MemoryStore(items);
+  return new FakeStore(items);
 }
 
 const dropped = { cacherodadaBase: 'null', cacheligas: 'null', cachetimesFavoritos: 'null' };
 
 describe('round cache checks', () => {
   it.each([
-    ['nothing is stored', new MemoryStore(), 12, false, {}],
-    ['round 0 is asked while nothing is cached', new MemoryStore(), 0, false, {}],
+    ['nothing is stored', new FakeStore(), 12, false, {}],
+    ['round 0 is asked while nothing is cached', new FakeStore(), 0, false, {}],
     ['round 0 is asked while round 12 is cached', storedRound(12, null), 0, false, dropped],
     ['another round is asked', storedRound(12, null), 13, false, dropped],
     ['the cached round is asked', storedRound(12, null), 12, true, undefined],
@@ -48,7 +49,7 @@ describe('round cache checks', () => {
   });
 
   it('drops the cache when the cached favourites answer is a bare list', () => {
-    const service = new CacheService(new MemoryStore());
+    const service = new CacheService(new FakeStore());
     service.registrarCacheTimesFavoritos([makeTeam(1)], 12);
     expect(service.verificarTimesFavoritosNoCache(['time-1'], 12)).toBe(false);
     expect(service.rodada.rodadaBase).toBe(0);
@@ -59,7 +60,7 @@ describe('round cache checks', () => {
     ['leagues that cannot be parsed', { cacherodadaBase: '12', cacheligas: '[{"slug":' }],
     ['leagues that are not a list of entries', { cacherodadaBase: '12', cacheligas: '[null]' }],
   ])('treats %s as nothing stored', (_case, items) => {
-    const service = new CacheService(new MemoryStore(items));
+    const service = new CacheService(new FakeStore(items));
     expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(false);
   });
 
@@ -67,7 +68,7 @@ describe('round cache checks', () => {
     const store = storedRound(12, ['a']);
     const service = new CacheService(store);
     expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(true);
-    store.items.clear();
+    store.data.clear();
     expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(true);
     expect(service.getLigaNoCache(liga('x'))).toEqual(leagueAnswer());
     expect(service.getTimesFavoritosNoCache()).toEqual(favourites('a'));
@@ -76,7 +77,7 @@ describe('round cache checks', () => {
 
 describe('registering answers', () => {
   it('keeps the very answer and stores the round and every league', () => {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const service = new CacheService(store);
     const first = leagueAnswer();
     service.registrarCacheLiga(liga('x'), first, 12);
@@ -98,7 +99,7 @@ describe('registering answers', () => {
   });
 
   it('drops the answers of an earlier round when registering for a new one', () => {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const service = new CacheService(store);
     service.registrarCacheLiga(liga('y'), 'round 12', 12);
     service.registrarCacheTimesFavoritos(favourites('a'), 12);
@@ -133,7 +134,7 @@ describe('registering answers', () => {
   });
 
   it('leaves the reference base alone when the round cache is dropped', () => {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const service = new CacheService(store);
     service.tratarConsultaParciaisComCache(leagueAnswer());
     service.registrarCacheLiga(liga('x'), 'answer', 12);
@@ -177,7 +178,7 @@ describe('dropping one answer that can no longer be expanded', () => {
 
 describe('round cache writes after the paint', () => {
   function deferred() {
-    const store = new MemoryStore();
+    const store = new FakeStore();
     const later: Array<() => void> = [];
     const service = new CacheService(store, (escrever) => later.push(escrever));
     const paint = () => later.splice(0).forEach((escrever) => escrever());

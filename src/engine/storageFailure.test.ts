@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
-import {
-  base,
-  keepAll,
-  leagueAnswer,
-  makeAthlete,
-  makeTeam,
-  MemoryStore,
-  noLists,
-  topAnswer,
-} from './testSupport';
+import { base, keepAll, leagueAnswer, makeAthlete, makeTeam, noLists, topAnswer } from './testSupport';
+import { FakeStore } from '../platform/fake';
 
 const userLists = {
   ligas: JSON.stringify([{ liga_id: 1, nome: 'Liga', slug: 'liga' }]),
@@ -23,7 +15,7 @@ const bigLeague = () => leagueAnswer({ Times: Array.from({ length: 200 }, (_, i)
 
 /** A store holding the user's lists and a cached round, with `room` characters left. */
 function fullStore(room: number) {
-  const store = new MemoryStore(userLists);
+  const store = new FakeStore(userLists);
   const service = new CacheService(store);
   service.registrarCacheLiga({ slug: 'antiga' }, leagueAnswer(), 12);
   store.quota = store.used() + room;
@@ -53,7 +45,7 @@ describe('when the device refuses a write', () => {
   });
 
   it('leaves no stale list behind when a reference list cannot be stored even then', () => {
-    const store = new MemoryStore({
+    const store = new FakeStore({
       ...userLists,
       cacheatletas: JSON.stringify(base().Atletas),
       versaoBanco: 'v0',
@@ -78,13 +70,13 @@ describe('when the device refuses a write', () => {
     ['registering favourites', (s: CacheService) => s.registrarCacheTimesFavoritos({ Times: [] }, 12)],
     ['dropping the round cache', (s: CacheService) => s.limparCacheParciais()],
   ])('does not throw on %s when storage takes nothing', (_case, operation) => {
-    const store = new MemoryStore(userLists, 0);
+    const store = new FakeStore(userLists, 0);
     expect(() => operation(new CacheService(store))).not.toThrow();
     expect(store.snapshot()).toEqual(userLists);
   });
 
   it('frees the store for the user’s lists while the run goes on from memory', () => {
-    const store = new MemoryStore(userLists);
+    const store = new FakeStore(userLists);
     const service = new CacheService(store);
     service.tratarConsultaParciaisComCache(leagueAnswer());
     service.registrarCacheLiga({ slug: 'x' }, leagueAnswer(), 12);

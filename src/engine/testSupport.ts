@@ -1,4 +1,3 @@
-import type { KeyValueStore } from '../platform/types';
 import type {
   BaseAthlete,
   BaseClub,
@@ -15,41 +14,6 @@ import type {
   Identifier,
 } from '../remote/compact';
 import type { FeedAthlete, LiveFeed } from '../remote/feed';
-
-/** An in-memory store that refuses writes beyond `quota` characters in all, as a full browser store does. */
-export class MemoryStore implements KeyValueStore {
-  readonly items: Map<string, string>;
-
-  constructor(
-    initial: Record<string, string> = {},
-    public quota = Infinity,
-  ) {
-    this.items = new Map(Object.entries(initial));
-  }
-
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-
-  /** Characters stored, the text under `except` left out. */
-  used(except?: string): number {
-    return [...this.items].reduce((sum, [key, value]) => sum + (key === except ? 0 : value.length), 0);
-  }
-
-  setItem(key: string, value: string): boolean {
-    if (this.used(key) + value.length > this.quota) return false;
-    this.items.set(key, value);
-    return true;
-  }
-
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-
-  snapshot(): Record<string, string> {
-    return Object.fromEntries(this.items);
-  }
-}
 
 export const makeClub = (ID: Identifier, over: Partial<BaseClub> = {}): BaseClub => ({
   ID,

@@ -14,13 +14,23 @@ import type {
   TimerHandle,
 } from './types';
 
+/**
+ * The device store in memory. It refuses writes to `refused` keys, all writes with `refuseAll`, and
+ * any write beyond `quota` characters in all, as a full browser store does; `failReads` makes it
+ * unreadable, as a browser that blocks it.
+ */
 export class FakeStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  /** Keys whose writes the device refuses, as a full quota would. */
+  readonly data: Map<string, string>;
   readonly refused = new Set<string>();
   refuseAll = false;
-  /** The device cannot read its store, as a browser that blocks it. */
   failReads = false;
+
+  constructor(
+    initial: Record<string, string> = {},
+    public quota = Infinity,
+  ) {
+    this.data = new Map(Object.entries(initial));
+  }
 
   getItem(key: string): string | null {
     if (this.failReads) throw new Error('the store cannot be read');
@@ -28,11 +38,19 @@ export class FakeStore implements KeyValueStore {
   }
   setItem(key: string, value: string): boolean {
     if (this.refuseAll || this.refused.has(key)) return false;
+    if (this.used(key) + value.length > this.quota) return false;
     this.data.set(key, value);
     return true;
   }
   removeItem(key: string): void {
     this.data.delete(key);
+  }
+  /** Characters stored, the text under `except` left out. */
+  used(except?: string): number {
+    return [...this.data].reduce((sum, [key, value]) => sum + (key === except ? 0 : value.length), 0);
+  }
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
   }
 }
 
