@@ -2,27 +2,27 @@ import { describe, expect, it } from 'vitest';
 import type { ExpandedTeam } from '../remote/expanded';
 import { CacheService } from './cacheService';
 import {
-  base,
   keepAll,
-  knockoutAnswer,
-  leagueAnswer,
-  makeAthlete,
-  makeClub,
-  makeEntry,
-  makeMatch,
-  makePairing,
-  makeTeam,
-  matchesAnswer,
+  makeBaseAthlete,
+  makeBaseClub,
+  makeCompactEntry,
+  makeCompactMatch,
+  makeCompactPairing,
+  makeCompactTeam,
+  makeKnockoutAnswer,
+  makeLeagueAnswer,
+  makeMatchesAnswer,
+  makeTopAnswer,
   noLists,
-  topAnswer,
-} from './testSupport';
+  referenceLists,
+} from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
 
 const fresh = () => new CacheService(new FakeStore());
 
 describe('league expansion', () => {
   it('builds one expanded team per compact team, athletes looked up in the base', () => {
-    const result = fresh().tratarConsultaParciaisComCache(leagueAnswer());
+    const result = fresh().tratarConsultaParciaisComCache(makeLeagueAnswer());
     expect(result).toEqual({
       sucesso: true,
       data: [
@@ -59,9 +59,14 @@ describe('league expansion', () => {
   });
 
   it('takes the later of two athletes with the same ID, and compares identifiers by value', () => {
-    const answer = leagueAnswer({
-      Atletas: [makeAthlete(10, { N: 'Primeiro' }), makeAthlete('10', { N: 'Segundo', C: '2', PT: 2 })],
-      Times: [makeTeam(1, { ATs: [makeEntry('10', { C: true, SC: [{ N: 'Gol', P: 8, Q: 1 }] })] })],
+    const answer = makeLeagueAnswer({
+      Atletas: [
+        makeBaseAthlete(10, { N: 'Primeiro' }),
+        makeBaseAthlete('10', { N: 'Segundo', C: '2', PT: 2 }),
+      ],
+      Times: [
+        makeCompactTeam(1, { ATs: [makeCompactEntry('10', { C: true, SC: [{ N: 'Gol', P: 8, Q: 1 }] })] }),
+      ],
     });
     const [time] = fresh().tratarConsultaParciaisComCache(answer).data as { Atletas: object[] }[];
     expect(time.Atletas[0]).toMatchObject({
@@ -75,7 +80,9 @@ describe('league expansion', () => {
   });
 
   it('keeps an athlete missing from the base in its place, with empty fields', () => {
-    const answer = leagueAnswer({ Times: [makeTeam(1, { ATs: [makeEntry(99), makeEntry(10)] })] });
+    const answer = makeLeagueAnswer({
+      Times: [makeCompactTeam(1, { ATs: [makeCompactEntry(99), makeCompactEntry(10)] })],
+    });
     const [time] = fresh().tratarConsultaParciaisComCache(answer).data as { Atletas: object[] }[];
     expect(time.Atletas[0]).toEqual({
       ID: 99,
@@ -94,18 +101,23 @@ describe('league expansion', () => {
   });
 
   it.each([
-    ['EE names a team twice', [{ ID: 2 }, { ID: 2 }], [makeTeam(1), makeTeam(2)], ['Time 2', 'Time 2']],
+    [
+      'EE names a team twice',
+      [{ ID: 2 }, { ID: 2 }],
+      [makeCompactTeam(1), makeCompactTeam(2)],
+      ['Time 2', 'Time 2'],
+    ],
     [
       'Times holds a team twice',
       [{ ID: '2' }],
-      [makeTeam(2, { N: 'A' }), makeTeam(2, { N: 'B' })],
+      [makeCompactTeam(2, { N: 'A' }), makeCompactTeam(2, { N: 'B' })],
       ['A', 'B'],
     ],
-    ['EE names no team of the answer', [{ ID: 7 }], [makeTeam(1)], []],
-    ['EE is null', null, [makeTeam(1)], []],
+    ['EE names no team of the answer', [{ ID: 7 }], [makeCompactTeam(1)], []],
+    ['EE is null', null, [makeCompactTeam(1)], []],
   ])('lists badges when %s', (_case, EE, others, names) => {
-    const times = [makeTeam(9, { ATs: [makeEntry(10, { EE })] }), ...others];
-    const [time] = fresh().tratarConsultaParciaisComCache(leagueAnswer({ Times: times })).data as {
+    const times = [makeCompactTeam(9, { ATs: [makeCompactEntry(10, { EE })] }), ...others];
+    const [time] = fresh().tratarConsultaParciaisComCache(makeLeagueAnswer({ Times: times })).data as {
       Atletas: { EscudosExibicao: { NomeTime: string; EscudoTime: string }[] }[];
     }[];
     expect(time.Atletas[0].EscudosExibicao.map((badge) => badge.NomeTime)).toEqual(names);
@@ -113,7 +125,7 @@ describe('league expansion', () => {
 
   it('leaves the answer untouched, so a cached answer expands again to the same records', () => {
     const service = fresh();
-    const answer = leagueAnswer();
+    const answer = makeLeagueAnswer();
     const text = JSON.stringify(answer);
     const first = service.tratarConsultaParciaisComCache(answer);
     expect(JSON.stringify(answer)).toBe(text);
@@ -121,17 +133,17 @@ describe('league expansion', () => {
   });
 
   const withoutTimes = () => {
-    const { Times: _omitted, ...rest } = leagueAnswer();
+    const { Times: _omitted, ...rest } = makeLeagueAnswer();
     return rest;
   };
   it.each([
     ['no Times', withoutTimes()],
-    ['Times that is a record', leagueAnswer({ Times: {} as never })],
-    ['a null team', leagueAnswer({ Times: [null as never] })],
-    ['a lineup that is a text', leagueAnswer({ Times: [makeTeam(1, { ATs: 'x' as never })] })],
-    ['no Cache', { ...leagueAnswer(), Cache: undefined }],
-    ['no Atletas', { ...leagueAnswer(), Atletas: undefined }],
-    ['Clubes that is null', { ...leagueAnswer(), Clubes: null }],
+    ['Times that is a record', makeLeagueAnswer({ Times: {} as never })],
+    ['a null team', makeLeagueAnswer({ Times: [null as never] })],
+    ['a lineup that is a text', makeLeagueAnswer({ Times: [makeCompactTeam(1, { ATs: 'x' as never })] })],
+    ['no Cache', { ...makeLeagueAnswer(), Cache: undefined }],
+    ['no Atletas', { ...makeLeagueAnswer(), Atletas: undefined }],
+    ['Clubes that is null', { ...makeLeagueAnswer(), Clubes: null }],
     ['an answer that is null', null],
     ['an answer that is a text', 'ok'],
   ])('fails on %s: clears the stored base and enters "ERRO"', (_case, answer) => {
@@ -149,7 +161,7 @@ describe('league expansion', () => {
       const store = new FakeStore({ versaoBanco: 'v0', ...storedBase() });
       return { store, service: new CacheService(store) };
     };
-    const withCache = (over: object) => leagueAnswer({ Cache: { ...keepAll('v1'), ...over } as never });
+    const withCache = (over: object) => makeLeagueAnswer({ Cache: { ...keepAll('v1'), ...over } as never });
 
     it.each([
       ['absent', undefined],
@@ -160,7 +172,7 @@ describe('league expansion', () => {
       const result = service.tratarConsultaParciaisComCache(withCache({ Atletas: flag }));
       expect(result).toMatchObject({ sucesso: true, data: [{ Atletas: [{ Nome: 'Atleta 10' }] }] });
       expect(store.getItem('cacheatletas')).toBe('[]');
-      expect(store.getItem('cacheclubes')).toBe(JSON.stringify(base().Clubes));
+      expect(store.getItem('cacheclubes')).toBe(JSON.stringify(referenceLists().Clubes));
       expect(service.getVersaoBancoLocal()).toBe('v1');
     });
 
@@ -176,17 +188,19 @@ describe('league expansion', () => {
     });
 
     const lineup = (...ATs: unknown[]) =>
-      leagueAnswer({ Times: [makeTeam(1, { ATs: ATs as never }), makeTeam(2, { N: 'Dois' })] });
+      makeLeagueAnswer({
+        Times: [makeCompactTeam(1, { ATs: ATs as never }), makeCompactTeam(2, { N: 'Dois' })],
+      });
     it.each([
-      ['SC sent as a record', lineup(makeEntry(10, { SC: {} as never })), { Scouts: [] }],
+      ['SC sent as a record', lineup(makeCompactEntry(10, { SC: {} as never })), { Scouts: [] }],
       [
         'a null scout line',
-        lineup(makeEntry(10, { SC: [null, { N: 'Gol', P: 8, Q: 1 }] as never })),
+        lineup(makeCompactEntry(10, { SC: [null, { N: 'Gol', P: 8, Q: 1 }] as never })),
         { Scouts: [{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }] },
       ],
       [
         'a null EE item',
-        lineup(makeEntry(10, { EE: [null, { ID: 2 }] as never })),
+        lineup(makeCompactEntry(10, { EE: [null, { ID: 2 }] as never })),
         { EscudosExibicao: [{ NomeTime: 'Dois', EscudoTime: 'escudo2.png' }] },
       ],
       [
@@ -200,25 +214,25 @@ describe('league expansion', () => {
       expect(result.sucesso).toBe(true);
       expect((result.data as ExpandedTeam[])[0].Atletas[0]).toMatchObject(atleta);
       expect(service.getVersaoBancoLocal()).toBe('v1');
-      expect(store.getItem('cacheatletas')).toBe(JSON.stringify(base().Atletas));
+      expect(store.getItem('cacheatletas')).toBe(JSON.stringify(referenceLists().Atletas));
     });
 
     it('blanks a field of another kind and shows the rest of the record', () => {
       let nested: unknown = 'fundo';
       for (let i = 0; i < 5000; i++) nested = [nested];
-      const answer = leagueAnswer({
+      const answer = makeLeagueAnswer({
         Posicoes: [
           { ID: 1, N: { toString: 1 } as never },
           { ID: 2, N: 'ata' },
         ],
         Times: [
-          makeTeam(1, {
+          makeCompactTeam(1, {
             N: nested as never,
             P: { toString: 1 } as never,
             PR: Infinity,
-            ATs: [makeEntry(10)],
+            ATs: [makeCompactEntry(10)],
           }),
-          makeTeam(2, { ATs: [makeEntry(20)] }),
+          makeCompactTeam(2, { ATs: [makeCompactEntry(20)] }),
         ],
       });
       const [primeiro, segundo] = fresh().tratarConsultaParciaisComCache(answer).data as ExpandedTeam[];
@@ -243,10 +257,10 @@ describe('league expansion', () => {
       new FakeStore({ versaoBanco: 'v1', cacheatletas: 'null', cacheclubes: '[]', cacheposicoes: '[]' }),
     );
     service.getVersaoBancoLocal();
-    expect(service.tratarConsultaParciaisComCache(leagueAnswer({ Times: [], ...noLists() })).sucesso).toBe(
-      true,
-    );
-    expect(service.tratarConsultaParciaisComCache(leagueAnswer({ ...noLists() })).sucesso).toBe(false);
+    expect(
+      service.tratarConsultaParciaisComCache(makeLeagueAnswer({ Times: [], ...noLists() })).sucesso,
+    ).toBe(true);
+    expect(service.tratarConsultaParciaisComCache(makeLeagueAnswer({ ...noLists() })).sucesso).toBe(false);
   });
 
   it('in "ERRO" hands back the very list it was given, changing nothing', () => {
@@ -272,7 +286,7 @@ describe('league expansion', () => {
       () => {
         const service = fresh();
         service.tratarConsultaParciaisComCache(null);
-        service.tratarConsultaPartidasComCache(matchesAnswer({ Cache: keepAll('v5') }));
+        service.tratarConsultaPartidasComCache(makeMatchesAnswer({ Cache: keepAll('v5') }));
         return service;
       },
       'v5',
@@ -290,7 +304,7 @@ describe('league expansion', () => {
   it('in "ERRO" expands a compact answer that arrives late, without leaving "ERRO"', () => {
     const service = fresh();
     service.tratarConsultaParciaisComCache(null);
-    const result = service.tratarConsultaParciaisComCache(leagueAnswer({ Cache: keepAll('v9') }));
+    const result = service.tratarConsultaParciaisComCache(makeLeagueAnswer({ Cache: keepAll('v9') }));
     expect(result).toMatchObject({ sucesso: true, data: [{ Nome: 'Time 1' }] });
     expect(service.getVersaoBancoLocal()).toBe('ERRO');
   });
@@ -322,7 +336,7 @@ describe('knockout expansion', () => {
       { temCampeao: true, escudoCampeao: '', timeCampeao: '' },
     ],
   ])('with %s', (_case, over, expected) => {
-    const result = fresh().tratarConsultaParciaisMataMataComCache(knockoutAnswer(over));
+    const result = fresh().tratarConsultaParciaisMataMataComCache(makeKnockoutAnswer(over));
     expect(result.sucesso).toBe(true);
     expect(result.data as View).toMatchObject(expected);
   });
@@ -335,7 +349,7 @@ describe('knockout expansion', () => {
     ['neither side naming a team', { A: 7, B: 8 }, ['vencedor', 'vencedor']],
   ])('marks the sides of a pairing with %s', (_case, over, classes) => {
     const result = fresh().tratarConsultaParciaisMataMataComCache(
-      knockoutAnswer({ Fases: [{ N: 'F', C: [makePairing(over)] }] }),
+      makeKnockoutAnswer({ Fases: [{ N: 'F', C: [makeCompactPairing(over)] }] }),
     );
     const { timeA, timeB } = (result.data as { fases: { confrontos: { timeA: object; timeB: object }[] }[] })
       .fases[0].confrontos[0] as { timeA: { class: string }; timeB: { class: string } };
@@ -344,7 +358,7 @@ describe('knockout expansion', () => {
 
   it('builds sides from the matching teams, and a bare side for an unknown team', () => {
     const result = fresh().tratarConsultaParciaisMataMataComCache(
-      knockoutAnswer({ Fases: [{ N: 'Final', C: [makePairing({ B: 8 })] }] }),
+      makeKnockoutAnswer({ Fases: [{ N: 'Final', C: [makeCompactPairing({ B: 8 })] }] }),
     );
     expect(result.data).toMatchObject({
       fases: [
@@ -372,7 +386,7 @@ describe('knockout expansion', () => {
   });
 
   it('leaves every side with ID 0 and no class when the answer has no teams', () => {
-    const result = fresh().tratarConsultaParciaisMataMataComCache(knockoutAnswer({ Times: [] }));
+    const result = fresh().tratarConsultaParciaisMataMataComCache(makeKnockoutAnswer({ Times: [] }));
     expect(result.data).toMatchObject({
       fases: [{ confrontos: [{ timeA: { ID: 0, class: '' }, timeB: { ID: 0, class: '' } }] }],
     });
@@ -385,7 +399,7 @@ describe('matches expansion', () => {
     ['8 characters', 'Abcdefgh', 'Abcdefgh'],
     ['accented letters', 'Conceição', 'Concei...'],
   ])('shortens a name of %s', (_case, name, shown) => {
-    const answer = matchesAnswer({ Atletas: [makeAthlete(10, { N: name }), makeAthlete(20)] });
+    const answer = makeMatchesAnswer({ Atletas: [makeBaseAthlete(10, { N: name }), makeBaseAthlete(20)] });
     const [partida] = fresh().tratarConsultaPartidasComCache(answer).data as {
       clubeA: { Atletas: { Nome: string }[] };
     }[];
@@ -393,7 +407,7 @@ describe('matches expansion', () => {
   });
 
   it('keeps the goals and athletes of a club missing from the base', () => {
-    const answer = matchesAnswer({ Partidas: [makeMatch({ CA: 5, AA: [makeEntry(99)] })] });
+    const answer = makeMatchesAnswer({ Partidas: [makeCompactMatch({ CA: 5, AA: [makeCompactEntry(99)] })] });
     expect(fresh().tratarConsultaPartidasComCache(answer).data).toEqual([
       {
         clubeA: {
@@ -420,7 +434,7 @@ describe('matches expansion', () => {
   it('in "ERRO" builds the records and its version ends the fallback state', () => {
     const service = fresh();
     service.tratarConsultaParciaisComCache(null);
-    expect(service.tratarConsultaPartidasComCache(matchesAnswer({ Cache: keepAll('v5') })).sucesso).toBe(
+    expect(service.tratarConsultaPartidasComCache(makeMatchesAnswer({ Cache: keepAll('v5') })).sucesso).toBe(
       true,
     );
     expect(service.getVersaoBancoLocal()).toBe('v5');
@@ -429,7 +443,7 @@ describe('matches expansion', () => {
 
 describe('top athletes expansion', () => {
   it('builds the records in ranking order', () => {
-    const answer = topAnswer({
+    const answer = makeTopAnswer({
       AtletasTop: [
         { ID: 20, P: 15, SC: null },
         { ID: 99, P: 9, SC: null },
@@ -463,34 +477,37 @@ describe('top athletes expansion', () => {
 });
 
 describe('failures of the knockout, top-athletes and matches expansions', () => {
-  const newBase = { ...base(), Clubes: [makeClub(1, { N: 'NOVO' })], Cache: keepAll('v2') };
+  const newBase = { ...referenceLists(), Clubes: [makeBaseClub(1, { N: 'NOVO' })], Cache: keepAll('v2') };
   it.each([
     [
       'knockout without Fases',
       (s: CacheService) =>
-        s.tratarConsultaParciaisMataMataComCache({ ...knockoutAnswer(newBase), Fases: undefined }),
+        s.tratarConsultaParciaisMataMataComCache({ ...makeKnockoutAnswer(newBase), Fases: undefined }),
     ],
     [
       'knockout pairing without ATsB',
       (s: CacheService) =>
         s.tratarConsultaParciaisMataMataComCache(
-          knockoutAnswer({ ...newBase, Fases: [{ N: 'F', C: [makePairing({ ATsB: undefined })] }] }),
+          makeKnockoutAnswer({
+            ...newBase,
+            Fases: [{ N: 'F', C: [makeCompactPairing({ ATsB: undefined })] }],
+          }),
         ),
     ],
     [
       'top athletes without AtletasTop',
       (s: CacheService) =>
-        s.tratarConsultaAtletaTop20ComCache({ ...topAnswer(newBase), AtletasTop: undefined }),
+        s.tratarConsultaAtletaTop20ComCache({ ...makeTopAnswer(newBase), AtletasTop: undefined }),
     ],
     [
       'matches with Partidas that is a record',
       (s: CacheService) =>
-        s.tratarConsultaPartidasComCache(matchesAnswer({ ...newBase, Partidas: {} as never })),
+        s.tratarConsultaPartidasComCache(makeMatchesAnswer({ ...newBase, Partidas: {} as never })),
     ],
     [
       'matches with a null match',
       (s: CacheService) =>
-        s.tratarConsultaPartidasComCache(matchesAnswer({ ...newBase, Partidas: [null as never] })),
+        s.tratarConsultaPartidasComCache(makeMatchesAnswer({ ...newBase, Partidas: [null as never] })),
     ],
   ])('%s: reported, lists taken in stay, the version stays', (_case, expand) => {
     const store = new FakeStore({ versaoBanco: 'v1', ...storedBase() });
@@ -503,16 +520,16 @@ describe('failures of the knockout, top-athletes and matches expansions', () => 
 
   it('take in nothing of a malformed reference part', () => {
     const service = new CacheService(new FakeStore({ versaoBanco: 'v1', ...storedBase() }));
-    const answer = { ...topAnswer({ Clubes: [makeClub(1, { N: 'NOVO' })] }), Posicoes: null };
+    const answer = { ...makeTopAnswer({ Clubes: [makeBaseClub(1, { N: 'NOVO' })] }), Posicoes: null };
     expect(service.tratarConsultaAtletaTop20ComCache(answer).sucesso).toBe(false);
-    expect(service.base.clubes).toEqual(base().Clubes);
+    expect(service.base.clubes).toEqual(referenceLists().Clubes);
   });
 });
 
 function storedBase(): Record<string, string> {
   return {
-    cacheclubes: JSON.stringify(base().Clubes),
-    cacheatletas: JSON.stringify(base().Atletas),
-    cacheposicoes: JSON.stringify(base().Posicoes),
+    cacheclubes: JSON.stringify(referenceLists().Clubes),
+    cacheatletas: JSON.stringify(referenceLists().Atletas),
+    cacheposicoes: JSON.stringify(referenceLists().Posicoes),
   };
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SCORING_TABLE } from '../remote/scoring';
 import { CacheService } from './cacheService';
-import { base } from './testSupport';
+import { referenceLists } from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
 
 // Answers and feeds as a hostile or broken backend may send them: any part may be missing or of
@@ -230,7 +230,7 @@ const expected = {
 function engineIn(state: 'fresh' | 'stored base' | 'ERRO'): CacheService {
   if (state === 'fresh') return new CacheService(new FakeStore());
   if (state === 'stored base') {
-    const { Clubes, Atletas, Posicoes } = base();
+    const { Clubes, Atletas, Posicoes } = referenceLists();
     const stored = new FakeStore({
       versaoBanco: 'v1',
       cacheclubes: JSON.stringify(Clubes),

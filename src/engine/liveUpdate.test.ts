@@ -2,22 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView } from '../remote/expanded';
 import { CacheService } from './cacheService';
 import {
-  feedAthlete,
-  knockoutAnswer,
-  leagueAnswer,
-  makeEntry,
+  makeCompactEntry,
+  makeCompactPairing,
+  makeCompactTeam,
   makeFeed,
-  makePairing,
-  makeTeam,
-} from './testSupport';
+  makeFeedAthlete,
+  makeKnockoutAnswer,
+  makeLeagueAnswer,
+} from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
 
 const service = () => new CacheService(new FakeStore());
 
 /** A team expanded from a compact answer: athlete 10 plays for club 1, athlete 20 for club 2. */
-function team(entries = [makeEntry(10), makeEntry(20)], over = {}): ExpandedTeam {
+function team(entries = [makeCompactEntry(10), makeCompactEntry(20)], over = {}): ExpandedTeam {
   const result = service().tratarConsultaParciaisComCache(
-    leagueAnswer({ Times: [makeTeam(1, { ATs: entries, ...over })] }),
+    makeLeagueAnswer({ Times: [makeCompactTeam(1, { ATs: entries, ...over })] }),
   );
   return (result.data as ExpandedTeam[])[0];
 }
@@ -35,8 +35,8 @@ const athlete = (time: ExpandedTeam, index = 0): ExpandedAthlete => time.Atletas
 
 describe('live update of one athlete', () => {
   it('doubles a captain: pontuacao 8 and one goal give 16 and a "Gol" line of 16', () => {
-    const time = team([makeEntry(10, { C: true })]);
-    service().atualizarTime(time, makeFeed({ 10: feedAthlete({ pontuacao: 8, scout: { G: 1 } }) }));
+    const time = team([makeCompactEntry(10, { C: true })]);
+    service().atualizarTime(time, makeFeed(12, { 10: makeFeedAthlete({ pontuacao: 8, scout: { G: 1 } }) }));
     expect(athlete(time).Pontos).toBe(16);
     expect(athlete(time).Scouts).toEqual([{ Nome: 'Gol', Quantidade: 1, Pontos: 16 }]);
   });
@@ -54,8 +54,8 @@ describe('live update of one athlete', () => {
     ],
     ['no scout', null, []],
   ])('breaks a non-captain’s points down for %s', (_case, scout, lines) => {
-    const time = team([makeEntry(10, { SC: [{ N: 'velho', P: 1, Q: 1 }] })]);
-    service().atualizarTime(time, makeFeed({ 10: feedAthlete({ pontuacao: 2.1, scout }) }));
+    const time = team([makeCompactEntry(10, { SC: [{ N: 'velho', P: 1, Q: 1 }] })]);
+    service().atualizarTime(time, makeFeed(12, { 10: makeFeedAthlete({ pontuacao: 2.1, scout }) }));
     expect(athlete(time).Pontos).toBe(2.1);
     const shown = athlete(time).Scouts.map((line) => [line.Nome, line.Quantidade, line.Pontos]);
     expect(shown).toHaveLength(lines.length);
@@ -66,20 +66,23 @@ describe('live update of one athlete', () => {
   });
 
   it('keeps the points and lines of an athlete the feed does not list', () => {
-    const time = team([makeEntry(10, { P: 4, SC: [{ N: 'Gol', P: 8, Q: 1 }] })]);
-    service().atualizarTime(time, makeFeed({}));
+    const time = team([makeCompactEntry(10, { P: 4, SC: [{ N: 'Gol', P: 8, Q: 1 }] })]);
+    service().atualizarTime(time, makeFeed(12, {}));
     expect(athlete(time)).toMatchObject({ Pontos: 4, Scouts: [{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }] });
   });
 
   it('doubles a captain the feed does not list once, however often the update runs', () => {
     const engine = service();
-    const time = team([makeEntry(10, { P: 3, C: true }), makeEntry(20, { P: 1 })], { P: 7, PR: 100 });
-    const feed = makeFeed({});
+    const time = team([makeCompactEntry(10, { P: 3, C: true }), makeCompactEntry(20, { P: 1 })], {
+      P: 7,
+      PR: 100,
+    });
+    const feed = makeFeed(12, {});
     engine.atualizarTime(time, feed);
     engine.atualizarTime(time, feed);
-    engine.atualizarTime(time, makeFeed({ 30: feedAthlete({ pontuacao: 1 }) }));
+    engine.atualizarTime(time, makeFeed(12, { 30: makeFeedAthlete({ pontuacao: 1 }) }));
     // A screen updates the same records through its own (reactive) wrappers of them.
-    engine.atualizarTime(wrapped(time), makeFeed({}));
+    engine.atualizarTime(wrapped(time), makeFeed(12, {}));
     expect(athlete(time).Pontos).toBe(6);
     expect(time).toMatchObject({ Pontos: 7, Previsao: 100 });
   });
@@ -94,7 +97,7 @@ describe('live update across storage and odd records', () => {
     const captain = { ID: 10, Pontos: 3, Capitao: true, Clube_ID: 1, Scouts: [] };
     first.registrarCacheLiga(liga, [{ ID: 1, Pontos: 3, Previsao: 100, Atletas: [captain] }], 12);
     const [shown] = first.tratarConsultaParciaisComCache(first.getLigaNoCache(liga)).data as ExpandedTeam[];
-    first.atualizarTime(shown, makeFeed({}));
+    first.atualizarTime(shown, makeFeed(12, {}));
     expect(shown).toMatchObject({ Pontos: 6, Previsao: 103, Atletas: [{ Pontos: 6 }] });
     // Registering another league writes every cached league again, the updated one included.
     first.registrarCacheLiga({ slug: 'outra' }, [], 12);
@@ -102,7 +105,7 @@ describe('live update across storage and odd records', () => {
     const next = new CacheService(store);
     expect(next.verificarLigaNoCache(liga, 12)).toBe(true);
     const [again] = next.tratarConsultaParciaisComCache(next.getLigaNoCache(liga)).data as ExpandedTeam[];
-    next.atualizarTime(again, makeFeed({}));
+    next.atualizarTime(again, makeFeed(12, {}));
     expect(again).toMatchObject({ Pontos: 6, Previsao: 103, Atletas: [{ Pontos: 6 }] });
   });
 
@@ -113,7 +116,7 @@ describe('live update across storage and odd records', () => {
     ['a frozen team', Object.freeze({ Pontos: 1, Atletas: [{ ID: 10, Pontos: 2 }] })],
     ['a team of odd athletes', { Pontos: 1, Atletas: [null, 'x', { ID: { toString: 1 }, Pontos: [] }] }],
   ])('leaves %s as it can, without throwing', (_case, time) => {
-    const feed = makeFeed({ 10: feedAthlete({ pontuacao: 4 }) });
+    const feed = makeFeed(12, { 10: makeFeedAthlete({ pontuacao: 4 }) });
     expect(() => service().atualizarTime(time as never, feed)).not.toThrow();
   });
 
@@ -122,23 +125,23 @@ describe('live update across storage and odd records', () => {
     ['without phases', {}],
     ['with odd pairings', { fases: [{ confrontos: [null, { timeA: null }, { timeA: {}, timeB: 3 }] }] }],
   ])('leaves a knockout view %s alone', (_case, view) => {
-    expect(() => service().atualizarMataMata(view as never, makeFeed({}))).not.toThrow();
+    expect(() => service().atualizarMataMata(view as never, makeFeed(12, {}))).not.toThrow();
   });
 
   it('shares an athlete’s frozen scout lines between records, and replaces them on update', () => {
     const sc = [{ N: 'Gol', P: 8, Q: 1 }];
     const result = service().tratarConsultaParciaisComCache(
-      leagueAnswer({
+      makeLeagueAnswer({
         Times: [
-          makeTeam(1, { ATs: [makeEntry(10, { SC: sc })] }),
-          makeTeam(2, { ATs: [makeEntry(10, { SC: sc })] }),
+          makeCompactTeam(1, { ATs: [makeCompactEntry(10, { SC: sc })] }),
+          makeCompactTeam(2, { ATs: [makeCompactEntry(10, { SC: sc })] }),
         ],
       }),
     );
     const [um, dois] = result.data as ExpandedTeam[];
     expect(um.Atletas[0].Scouts).toBe(dois.Atletas[0].Scouts);
     expect(Object.isFrozen(um.Atletas[0].Scouts)).toBe(true);
-    service().atualizarTime(um, makeFeed({ 10: feedAthlete({ pontuacao: 1.5, scout: { RB: 1 } }) }));
+    service().atualizarTime(um, makeFeed(12, { 10: makeFeedAthlete({ pontuacao: 1.5, scout: { RB: 1 } }) }));
     expect(um.Atletas[0].Scouts).toEqual([{ Nome: 'Roubada de bola', Pontos: 1.5, Quantidade: 1 }]);
     expect(dois.Atletas[0].Scouts).toEqual([{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }]);
   });
@@ -146,20 +149,29 @@ describe('live update across storage and odd records', () => {
 
 describe('live update of a team', () => {
   it('shifts the totals by the change of the round points', () => {
-    const time = team([makeEntry(10), makeEntry(20)], { P: 10, PR: 110, PM: 50, PT: 80, PA: 99 });
+    const time = team([makeCompactEntry(10), makeCompactEntry(20)], {
+      P: 10,
+      PR: 110,
+      PM: 50,
+      PT: 80,
+      PA: 99,
+    });
     service().atualizarTime(
       time,
-      makeFeed({ 10: feedAthlete({ pontuacao: 9 }), 20: feedAthlete({ pontuacao: 6, clube_id: 2 }) }),
+      makeFeed(12, {
+        10: makeFeedAthlete({ pontuacao: 9 }),
+        20: makeFeedAthlete({ pontuacao: 6, clube_id: 2 }),
+      }),
     );
     expect(time).toMatchObject({ Pontos: 15, Previsao: 115, PontosMes: 55, PontosTurno: 85, Patrimonio: 99 });
   });
 
   it('gives the same record when applied twice without an unlisted captain', () => {
     const engine = service();
-    const time = team([makeEntry(10, { C: true }), makeEntry(20)]);
-    const feed = makeFeed({
-      10: feedAthlete({ pontuacao: 3, scout: { FS: 2 } }),
-      20: feedAthlete({ pontuacao: -1 }),
+    const time = team([makeCompactEntry(10, { C: true }), makeCompactEntry(20)]);
+    const feed = makeFeed(12, {
+      10: makeFeedAthlete({ pontuacao: 3, scout: { FS: 2 } }),
+      20: makeFeedAthlete({ pontuacao: -1 }),
     });
     engine.atualizarTime(time, feed);
     const once = structuredClone(time);
@@ -168,17 +180,17 @@ describe('live update of a team', () => {
   });
 
   it.each([
-    ['an athlete of the club scored', [feedAthlete({ pontuacao: 0.5, clube_id: 2 })], 1],
+    ['an athlete of the club scored', [makeFeedAthlete({ pontuacao: 0.5, clube_id: 2 })], 1],
     [
       'the club’s athletes have 0 or fewer points',
-      [feedAthlete({ pontuacao: 0, clube_id: 2 }), feedAthlete({ pontuacao: -2, clube_id: 2 })],
+      [makeFeedAthlete({ pontuacao: 0, clube_id: 2 }), makeFeedAthlete({ pontuacao: -2, clube_id: 2 })],
       0,
     ],
-    ['the club is given as text', [feedAthlete({ pontuacao: 1, clube_id: '2' })], 1],
+    ['the club is given as text', [makeFeedAthlete({ pontuacao: 1, clube_id: '2' })], 1],
   ])('counts an athlete as having played when %s', (_case, others, count) => {
-    const time = team([makeEntry(20), makeEntry(99)]);
+    const time = team([makeCompactEntry(20), makeCompactEntry(99)]);
     const atletas = Object.fromEntries(others.map((entry, i) => [String(500 + i), entry]));
-    service().atualizarTime(time, makeFeed(atletas));
+    service().atualizarTime(time, makeFeed(12, atletas));
     expect(time.QuantidadePontuados).toBe(count);
   });
 
@@ -188,23 +200,26 @@ describe('live update of a team', () => {
     ['that is null', null],
     ['with entries lacking points', { rodada: 12, atletas: { 10: { clube_id: 1 }, 20: null } }],
   ])('reads a feed %s as listing nobody', (_case, feed) => {
-    const time = team([makeEntry(10, { P: 2 }), makeEntry(20, { P: 3 })]);
+    const time = team([makeCompactEntry(10, { P: 2 }), makeCompactEntry(20, { P: 3 })]);
     service().atualizarTime(time, feed);
     expect(time).toMatchObject({ Pontos: 5, QuantidadePontuados: 0 });
   });
 
   it('recomputes the current phase of a knockout view and marks the sides again', () => {
     const engine = service();
-    const answer = knockoutAnswer({
+    const answer = makeKnockoutAnswer({
       Fases: [
-        { N: 'Semi', C: [makePairing({ PA: 10, PB: 5 })] },
-        { N: 'Quartas', C: [makePairing({ PA: 1, PB: 2 })] },
+        { N: 'Semi', C: [makeCompactPairing({ PA: 10, PB: 5 })] },
+        { N: 'Quartas', C: [makeCompactPairing({ PA: 1, PB: 2 })] },
       ],
     });
     const view = engine.tratarConsultaParciaisMataMataComCache(answer).data as KnockoutView;
     engine.atualizarMataMata(
       view,
-      makeFeed({ 10: feedAthlete({ pontuacao: 1 }), 20: feedAthlete({ pontuacao: 4, clube_id: 2 }) }),
+      makeFeed(12, {
+        10: makeFeedAthlete({ pontuacao: 1 }),
+        20: makeFeedAthlete({ pontuacao: 4, clube_id: 2 }),
+      }),
     );
     const [semi] = view.fases[0].confrontos;
     expect(semi.timeA).toMatchObject({ Pontos: 1, QuantidadePontuados: 1, class: 'eliminado' });

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
-import { base, keepAll, leagueAnswer, noLists, topAnswer } from './testSupport';
+import {
+  keepAll,
+  makeLeagueAnswer,
+  makeTopAnswer,
+  noLists,
+  referenceLists,
+} from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
 
 const stored = () => ({
   versaoBanco: 'v1',
-  cacheclubes: JSON.stringify(base().Clubes),
-  cacheatletas: JSON.stringify(base().Atletas),
-  cacheposicoes: JSON.stringify(base().Posicoes),
+  cacheclubes: JSON.stringify(referenceLists().Clubes),
+  cacheatletas: JSON.stringify(referenceLists().Atletas),
+  cacheposicoes: JSON.stringify(referenceLists().Posicoes),
 });
 
 describe('local base version', () => {
@@ -15,13 +21,15 @@ describe('local base version', () => {
     const store = new FakeStore();
     const first = new CacheService(store);
     expect(first.getVersaoBancoLocal()).toBe('');
-    expect(first.tratarConsultaParciaisComCache(leagueAnswer({ Cache: keepAll('v7') })).sucesso).toBe(true);
+    expect(first.tratarConsultaParciaisComCache(makeLeagueAnswer({ Cache: keepAll('v7') })).sucesso).toBe(
+      true,
+    );
     expect(store.getItem('versaoBanco')).toBe('v7');
-    expect(JSON.parse(store.getItem('cacheatletas')!)).toEqual(base().Atletas);
+    expect(JSON.parse(store.getItem('cacheatletas')!)).toEqual(referenceLists().Atletas);
 
     const next = new CacheService(store);
     expect(next.getVersaoBancoLocal()).toBe('v7');
-    expect(next.base.atletas).toEqual(base().Atletas);
+    expect(next.base.atletas).toEqual(referenceLists().Atletas);
   });
 
   it.each([
@@ -36,7 +44,7 @@ describe('local base version', () => {
     const service = new CacheService(new FakeStore(items));
     expect(service.getVersaoBancoLocal()).toBe('');
     expect(service.base.clubes).toEqual(clubes);
-    expect(service.base.atletas).toEqual(base().Atletas);
+    expect(service.base.atletas).toEqual(referenceLists().Atletas);
   });
 
   it('becomes "ERRO" for the run when a stored list is not JSON, and leaves storage as it was', () => {
@@ -74,7 +82,7 @@ describe('reference part of an answer', () => {
     const store = new FakeStore();
     const service = new CacheService(store);
     const result = service.tratarConsultaAtletaTop20ComCache(
-      topAnswer({ Cache: { ...keepAll('v2'), Atletas: false } }),
+      makeTopAnswer({ Cache: { ...keepAll('v2'), Atletas: false } }),
     );
     expect(result).toMatchObject({ sucesso: true, data: [{ Nome: 'Atleta 10' }] });
     expect(store.getItem('cacheatletas')).toBe('[]');
@@ -86,17 +94,17 @@ describe('reference part of an answer', () => {
     const service = new CacheService(store);
     service.getVersaoBancoLocal();
     const before = store.snapshot();
-    expect(service.tratarConsultaAtletaTop20ComCache(topAnswer(noLists())).sucesso).toBe(true);
+    expect(service.tratarConsultaAtletaTop20ComCache(makeTopAnswer(noLists())).sucesso).toBe(true);
     expect(store.snapshot()).toEqual(before);
     expect(service.getVersaoBancoLocal()).toBe('v1');
-    expect(service.base.clubes).toEqual(base().Clubes);
+    expect(service.base.clubes).toEqual(referenceLists().Clubes);
   });
 
   it('lets the answers handled later win', () => {
     const service = new CacheService(new FakeStore());
-    service.tratarConsultaAtletaTop20ComCache(topAnswer());
+    service.tratarConsultaAtletaTop20ComCache(makeTopAnswer());
     const renamed = [{ ID: 10, N: 'Outro', C: 1, PT: 1, F: '' }];
-    const result = service.tratarConsultaAtletaTop20ComCache(topAnswer({ Atletas: renamed }));
+    const result = service.tratarConsultaAtletaTop20ComCache(makeTopAnswer({ Atletas: renamed }));
     expect(result).toMatchObject({ data: [{ Nome: 'Outro' }] });
   });
 });
@@ -130,10 +138,10 @@ describe('answers handled in "ERRO"', () => {
   }
 
   it.each([
-    ['a compact league answer', (s: CacheService) => s.tratarConsultaParciaisComCache(leagueAnswer())],
+    ['a compact league answer', (s: CacheService) => s.tratarConsultaParciaisComCache(makeLeagueAnswer())],
     [
       'a top-athletes answer without a version',
-      (s: CacheService) => s.tratarConsultaAtletaTop20ComCache(topAnswer({ Cache: keepAll('') })),
+      (s: CacheService) => s.tratarConsultaAtletaTop20ComCache(makeTopAnswer({ Cache: keepAll('') })),
     ],
   ])('%s with lists leaves the next run asking for the whole base', (_case, handle) => {
     const { store, service } = inErro();
@@ -144,10 +152,10 @@ describe('answers handled in "ERRO"', () => {
 
   it('a top-athletes answer with a version ends "ERRO", and the next run reads its base back', () => {
     const { store, service } = inErro();
-    service.tratarConsultaAtletaTop20ComCache(topAnswer({ Cache: keepAll('v3') }));
+    service.tratarConsultaAtletaTop20ComCache(makeTopAnswer({ Cache: keepAll('v3') }));
     expect(service.getVersaoBancoLocal()).toBe('v3');
     const next = new CacheService(store);
     expect(next.getVersaoBancoLocal()).toBe('v3');
-    expect(next.base.atletas).toEqual(base().Atletas);
+    expect(next.base.atletas).toEqual(referenceLists().Atletas);
   });
 });

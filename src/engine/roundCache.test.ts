@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
-import { leagueAnswer, makeTeam } from './testSupport';
+import { makeCompactTeam, makeLeagueAnswer } from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
 
 const liga = (slug: string) => ({ slug });
-const favourites = (...slugs: string[]) => ({ Times: slugs.map((SL, i) => makeTeam(i + 1, { SL })) });
+const favourites = (...slugs: string[]) => ({ Times: slugs.map((SL, i) => makeCompactTeam(i + 1, { SL })) });
 
 /** A run that finds round `rodada` stored with league "x" and the favourites `slugs`. */
 function storedRound(rodada: number, slugs: string[] | null) {
   const items: Record<string, string> = {
     cacherodadaBase: String(rodada),
-    cacheligas: JSON.stringify([{ slug: 'x', result: leagueAnswer() }]),
+    cacheligas: JSON.stringify([{ slug: 'x', result: makeLeagueAnswer() }]),
   };
   if (slugs) items.cachetimesFavoritos = JSON.stringify(favourites(...slugs));
   return new FakeStore(items);
@@ -50,7 +50,7 @@ describe('round cache checks', () => {
 
   it('drops the cache when the cached favourites answer is a bare list', () => {
     const service = new CacheService(new FakeStore());
-    service.registrarCacheTimesFavoritos([makeTeam(1)], 12);
+    service.registrarCacheTimesFavoritos([makeCompactTeam(1)], 12);
     expect(service.verificarTimesFavoritosNoCache(['time-1'], 12)).toBe(false);
     expect(service.rodada.rodadaBase).toBe(0);
   });
@@ -70,7 +70,7 @@ describe('round cache checks', () => {
     expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(true);
     store.data.clear();
     expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(true);
-    expect(service.getLigaNoCache(liga('x'))).toEqual(leagueAnswer());
+    expect(service.getLigaNoCache(liga('x'))).toEqual(makeLeagueAnswer());
     expect(service.getTimesFavoritosNoCache()).toEqual(favourites('a'));
   });
 });
@@ -79,7 +79,7 @@ describe('registering answers', () => {
   it('keeps the very answer and stores the round and every league', () => {
     const store = new FakeStore();
     const service = new CacheService(store);
-    const first = leagueAnswer();
+    const first = makeLeagueAnswer();
     service.registrarCacheLiga(liga('x'), first, 12);
     service.registrarCacheLiga(liga('y'), 'y-answer', 12);
     expect(service.getLigaNoCache(liga('x'))).toBe(first);
@@ -136,7 +136,7 @@ describe('registering answers', () => {
   it('leaves the reference base alone when the round cache is dropped', () => {
     const store = new FakeStore();
     const service = new CacheService(store);
-    service.tratarConsultaParciaisComCache(leagueAnswer());
+    service.tratarConsultaParciaisComCache(makeLeagueAnswer());
     service.registrarCacheLiga(liga('x'), 'answer', 12);
     service.limparCacheParciais();
     expect(store.getItem('versaoBanco')).toBe('v1');
@@ -187,7 +187,7 @@ describe('round cache writes after the paint', () => {
 
   it('holds a registration in memory until the paint, then writes the round with the answers', () => {
     const { store, service, paint } = deferred();
-    service.registrarCacheLiga(liga('x'), leagueAnswer(), 12);
+    service.registrarCacheLiga(liga('x'), makeLeagueAnswer(), 12);
     service.registrarCacheTimesFavoritos(favourites('a'), 12);
     // Entering the round clears what storage held for another one at once; the answers wait.
     expect([service.verificarLigaNoCache(liga('x'), 12), store.snapshot()]).toEqual([true, dropped]);
@@ -202,7 +202,7 @@ describe('round cache writes after the paint', () => {
 
   it('never writes back what a drop removed before the paint', () => {
     const { store, service, paint } = deferred();
-    service.registrarCacheLiga(liga('x'), leagueAnswer(), 12);
+    service.registrarCacheLiga(liga('x'), makeLeagueAnswer(), 12);
     service.limparCacheParciais();
     paint();
     expect(store.snapshot()).toEqual(dropped);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
-import { base, keepAll, leagueAnswer, makeAthlete, makeTeam, noLists, topAnswer } from './testSupport';
+import {
+  keepAll,
+  makeBaseAthlete,
+  makeCompactTeam,
+  makeLeagueAnswer,
+  makeTopAnswer,
+  noLists,
+  referenceLists,
+} from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
 
 const userLists = {
@@ -11,13 +19,14 @@ const userLists = {
 };
 
 const roundCacheKeys = ['cacherodadaBase', 'cacheligas', 'cachetimesFavoritos'];
-const bigLeague = () => leagueAnswer({ Times: Array.from({ length: 200 }, (_, i) => makeTeam(i)) });
+const bigLeague = () =>
+  makeLeagueAnswer({ Times: Array.from({ length: 200 }, (_, i) => makeCompactTeam(i)) });
 
 /** A store holding the user's lists and a cached round, with `room` characters left. */
 function fullStore(room: number) {
   const store = new FakeStore(userLists);
   const service = new CacheService(store);
-  service.registrarCacheLiga({ slug: 'antiga' }, leagueAnswer(), 12);
+  service.registrarCacheLiga({ slug: 'antiga' }, makeLeagueAnswer(), 12);
   store.quota = store.used() + room;
   return { store, service };
 }
@@ -36,8 +45,8 @@ describe('when the device refuses a write', () => {
 
   it('lets the round cache give way to the reference base', () => {
     const { store, service } = fullStore(10);
-    expect(service.tratarConsultaParciaisComCache(leagueAnswer()).sucesso).toBe(true);
-    expect(JSON.parse(store.getItem('cacheatletas')!)).toEqual(base().Atletas);
+    expect(service.tratarConsultaParciaisComCache(makeLeagueAnswer()).sucesso).toBe(true);
+    expect(JSON.parse(store.getItem('cacheatletas')!)).toEqual(referenceLists().Atletas);
     expect(store.getItem('versaoBanco')).toBe('v1');
     for (const key of roundCacheKeys) expect(store.getItem(key)).toBeNull();
     for (const [key, value] of Object.entries(userLists)) expect(store.getItem(key)).toBe(value);
@@ -47,14 +56,14 @@ describe('when the device refuses a write', () => {
   it('leaves no stale list behind when a reference list cannot be stored even then', () => {
     const store = new FakeStore({
       ...userLists,
-      cacheatletas: JSON.stringify(base().Atletas),
+      cacheatletas: JSON.stringify(referenceLists().Atletas),
       versaoBanco: 'v0',
     });
     store.quota = store.used() + 200;
     const service = new CacheService(store);
-    const many = Array.from({ length: 100 }, (_, i) => makeAthlete(i));
+    const many = Array.from({ length: 100 }, (_, i) => makeBaseAthlete(i));
     const result = service.tratarConsultaAtletaTop20ComCache(
-      topAnswer({ Atletas: many, Cache: keepAll('v2') }),
+      makeTopAnswer({ Atletas: many, Cache: keepAll('v2') }),
     );
     expect(result).toMatchObject({ sucesso: true, data: [{ Nome: 'Atleta 10' }] });
     expect(store.getItem('cacheatletas')).toBeNull();
@@ -64,7 +73,7 @@ describe('when the device refuses a write', () => {
   });
 
   it.each([
-    ['a league expansion', (s: CacheService) => s.tratarConsultaParciaisComCache(leagueAnswer())],
+    ['a league expansion', (s: CacheService) => s.tratarConsultaParciaisComCache(makeLeagueAnswer())],
     ['a failed league expansion', (s: CacheService) => s.tratarConsultaParciaisComCache({})],
     ['registering a league', (s: CacheService) => s.registrarCacheLiga({ slug: 'x' }, bigLeague(), 12)],
     ['registering favourites', (s: CacheService) => s.registrarCacheTimesFavoritos({ Times: [] }, 12)],
@@ -78,12 +87,12 @@ describe('when the device refuses a write', () => {
   it('frees the store for the user’s lists while the run goes on from memory', () => {
     const store = new FakeStore(userLists);
     const service = new CacheService(store);
-    service.tratarConsultaParciaisComCache(leagueAnswer());
-    service.registrarCacheLiga({ slug: 'x' }, leagueAnswer(), 12);
+    service.tratarConsultaParciaisComCache(makeLeagueAnswer());
+    service.registrarCacheLiga({ slug: 'x' }, makeLeagueAnswer(), 12);
     service.liberarEspaco();
     expect(store.snapshot()).toEqual(userLists);
     expect(service.verificarLigaNoCache({ slug: 'x' }, 12)).toBe(true);
-    expect(service.tratarConsultaParciaisComCache(leagueAnswer(noLists())).sucesso).toBe(true);
+    expect(service.tratarConsultaParciaisComCache(makeLeagueAnswer(noLists())).sucesso).toBe(true);
     expect(new CacheService(store).getVersaoBancoLocal()).toBe('');
   });
 });

@@ -10,16 +10,15 @@ import { ParciaisJogadoresTimeCtrl } from './parciaisJogadoresTime/ParciaisJogad
 import { ParciaisTimesCtrl } from './parciaisTimes/ParciaisTimesCtrl';
 import {
   envelope,
+  makeCompactEntry,
   makeCompactTeam,
-  makeEntry,
   makeFeed,
   makeKnockoutAnswer,
-  makeLeague,
   makeLeagueAnswer,
-  makeSavedTeam,
   makeStatus,
-  makeTeam,
-} from './testSupport';
+} from '../remote/testSupport/compact';
+import { makeExpandedTeam } from '../remote/testSupport/expanded';
+import { makeSavedLeague, makeSavedTeam } from '../remote/testSupport/saved';
 
 // Whatever the services answer, the screens neither throw nor leave the overlay up, and the user's
 // saved lists stay as they were. Answers are good ones with hostile values put in at random places.
@@ -69,19 +68,19 @@ const hostileAnswer = (base: unknown) =>
     .array(fc.tuple(fc.array(fc.nat(40), { maxLength: 6 }), hostile), { minLength: 1, maxLength: 3 })
     .map((implants) => implants.reduce((answer, [path, value]) => implant(answer, path, value), base));
 
-const LIGA = makeLeague({ liga_id: 1 });
-const MATA = makeLeague({ liga_id: 2, slug: 'mata', mata_mata: true });
+const LIGA = makeSavedLeague(1);
+const MATA = makeSavedLeague(2, { slug: 'mata', mata_mata: true });
 const SAVED = JSON.stringify([LIGA, MATA]);
 const leagueAnswer = envelope(
-  makeLeagueAnswer(
-    [
-      makeCompactTeam({ ID: 1, P: 3, ATs: [makeEntry({ ID: 1, C: true, SC: [{ N: 'Gol', P: 8, Q: 1 }] })] }),
-      makeCompactTeam({ ID: 2 }),
+  makeLeagueAnswer({
+    Times: [
+      makeCompactTeam(1, { P: 3, ATs: [makeCompactEntry(1, { C: true, SC: [{ N: 'Gol', P: 8, Q: 1 }] })] }),
+      makeCompactTeam(2),
     ],
-    makeStatus(),
-  ),
+    StatusEscalix: makeStatus(),
+  }),
 );
-const knockoutAnswer = envelope(makeKnockoutAnswer({}, makeStatus()));
+const knockoutAnswer = envelope(makeKnockoutAnswer({ StatusEscalix: makeStatus() }));
 const feed = makeFeed(12, { 1: { pontuacao: 4, scout: { G: 1 } } });
 
 function app(answer: unknown, where: string) {
@@ -157,8 +156,8 @@ describe('screens facing hostile answers', () => {
         t.platform.http.on('ObterParciaisLigaV2', answering(answer));
         t.platform.http.on('atletas/pontuados', answering(live));
         Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
-        t.app.cacheService.registrarCacheLiga(LIGA, makeLeagueAnswer([]), 12);
-        const times = [makeTeam({ ID: 1 }), makeTeam({ ID: 2 })];
+        t.app.cacheService.registrarCacheLiga(LIGA, makeLeagueAnswer({ Times: [] }), 12);
+        const times = [makeExpandedTeam(1), makeExpandedTeam(2)];
         t.app.sessionService.salvarLiga(LIGA);
         t.app.sessionService.salvarTimes(times);
         t.app.sessionService.salvarTime(times[0]);
@@ -175,7 +174,7 @@ describe('screens facing hostile answers', () => {
   });
 
   it('the favourite teams, through the backend and the live feed, and the team search', async () => {
-    const times = [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2 })];
+    const times = [makeSavedTeam(1), makeSavedTeam(2)];
     const salvos = JSON.stringify(times);
     await fc.assert(
       fc.asyncProperty(

@@ -3,7 +3,8 @@ import { msgErroPadrao } from '../../app/gateway';
 import { createTestApp } from '../../app/testSupport';
 import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
 import { FakeHttp } from '../../platform/fake';
-import { envelope, makeSavedTeam } from '../testSupport';
+import { envelope } from '../../remote/testSupport/compact';
+import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { semTime } from './listaTimes';
 import { MSG_TIME_JA_ADICIONADO, PesquisaTimes, type OrigemPesquisa } from './PesquisaTimes';
 
@@ -30,7 +31,7 @@ describe('team search', () => {
     const t = setup();
     t.app.control.mercadoAberto = true;
     t.platform.http.on('times?q=', [
-      { ...makeSavedTeam({ time_id: 7 }), url_escudo_svg: 'x.svg', extra: 1 },
+      { ...makeSavedTeam(7), url_escudo_svg: 'x.svg', extra: 1 },
       { time_id: 8, nome: { toString: 1 }, slug: ['s'], nome_escalix: 'Ana' },
       { nome: 'Sem identificador' },
       null,
@@ -41,7 +42,7 @@ describe('team search', () => {
     await busca;
     expect(t.platform.http.urls()).toEqual(['http://game.test/times?q=Fav%20%26%20Cia']);
     expect(t.pesquisa.timesEncontrados).toEqual([
-      makeSavedTeam({ time_id: 7 }),
+      makeSavedTeam(7),
       { time_id: 8, nome: '', slug: '', nome_escalix: 'Ana' },
     ]);
     expect(t.pesquisa.resultados()).toEqual([
@@ -52,7 +53,7 @@ describe('team search', () => {
 
   it('keeps the previous results, silently, when the game cannot be reached', async () => {
     const t = setup();
-    const anteriores = [makeSavedTeam()];
+    const anteriores = [makeSavedTeam(1)];
     t.pesquisa.timesEncontrados = anteriores;
     t.pesquisa.filtro.nomeTime = 'time';
     await t.pesquisa.PesquisarTimes();
@@ -63,7 +64,7 @@ describe('team search', () => {
   it('asks the backend when the device may not reach the game, under the overlay, keeping the records as sent', async () => {
     const t = setup();
     t.app.control.conectarEscalix = false;
-    const doBackend = [{ ...makeSavedTeam({ time_id: 3 }), escudo: 'e.svg' }];
+    const doBackend = [{ ...makeSavedTeam(3), escudo: 'e.svg' }];
     t.platform.http.on('ObterTimes', envelope(doBackend));
     t.pesquisa.filtro.nomeTime = 'favorito 3';
     const busca = t.pesquisa.PesquisarTimes();
@@ -91,7 +92,7 @@ describe('team search', () => {
   ])('a backend search with %s keeps the results and says why', async (_, result, message) => {
     const t = setup();
     t.app.control.conectarEscalix = false;
-    const anteriores = [makeSavedTeam()];
+    const anteriores = [makeSavedTeam(1)];
     t.pesquisa.timesEncontrados = anteriores;
     t.platform.http.on('ObterTimes', () => result);
     t.pesquisa.filtro.nomeTime = 'time';
@@ -103,7 +104,7 @@ describe('team search', () => {
 
   it('keeps the text and the results across closing and reopening the dialog', async () => {
     const t = setup();
-    t.platform.http.on('times?q=', [makeSavedTeam({ time_id: 4 })]);
+    t.platform.http.on('times?q=', [makeSavedTeam(4)]);
     t.pesquisa.Abrir();
     t.pesquisa.filtro.nomeTime = 'fav';
     await t.pesquisa.PesquisarTimes();
@@ -116,9 +117,9 @@ describe('team search', () => {
   it('lists neither a team without an identifier nor a second one with the same identifier', () => {
     const t = setup();
     t.pesquisa.timesEncontrados = [
-      makeSavedTeam({ time_id: 1 }),
-      { ...makeSavedTeam(), time_id: undefined as unknown as number },
-      makeSavedTeam({ time_id: 1, nome: 'Outro' }),
+      makeSavedTeam(1),
+      { ...makeSavedTeam(1), time_id: undefined as unknown as number },
+      makeSavedTeam(1, { nome: 'Outro' }),
       null as unknown as ReturnType<typeof makeSavedTeam>,
     ];
     expect(t.pesquisa.resultados().map((r) => r.principal)).toEqual(['Favorito 1']);
@@ -128,21 +129,19 @@ describe('team search', () => {
 describe('choosing a found team', () => {
   it('refuses a team already in the list, leaving the dialog open', async () => {
     const t = setup();
-    t.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 2 })];
+    t.pesquisa.timesEncontrados = [makeSavedTeam(2)];
     t.pesquisa.Abrir();
-    expect(
-      await t.pesquisa.SelecionarTime(2, [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2 })]),
-    ).toBe(undefined);
+    expect(await t.pesquisa.SelecionarTime(2, [makeSavedTeam(1), makeSavedTeam(2)])).toBe(undefined);
     expect(t.platform.modal.messages).toEqual([MSG_TIME_JA_ADICIONADO]);
     expect(t.pesquisa.aberto).toBe(true);
   });
 
   it('hands over the very result and closes the dialog', async () => {
     const t = setup();
-    const achado = makeSavedTeam({ time_id: 3 });
-    t.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 2 }), achado];
+    const achado = makeSavedTeam(3);
+    t.pesquisa.timesEncontrados = [makeSavedTeam(2), achado];
     t.pesquisa.Abrir();
-    expect(await t.pesquisa.SelecionarTime(3, [makeSavedTeam({ time_id: 2 })])).toBe(achado);
+    expect(await t.pesquisa.SelecionarTime(3, [makeSavedTeam(2)])).toBe(achado);
     expect(t.pesquisa.aberto).toBe(false);
   });
 });
@@ -153,7 +152,7 @@ describe('removing from a saved list', () => {
     ['the last of two with the same identifier', [1, 2, 1], 1, ['T0', 'T1']],
     ['nothing when none has it', [1, 2], 9, ['T0', 'T1']],
   ])('takes out %s, in a new list', (_, ids, id, restantes) => {
-    const times = ids.map((time_id, i) => makeSavedTeam({ time_id, nome: `T${i}` }));
+    const times = ids.map((time_id, i) => makeSavedTeam(time_id, { nome: `T${i}` }));
     const depois = semTime(times, id);
     expect(depois.map((t) => t.nome)).toEqual(restantes);
     expect(depois).not.toBe(times);

@@ -3,11 +3,12 @@ import { msgErroPadrao } from '../../app/gateway';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import { createTestApp } from '../../app/testSupport';
 import { FakeHttp } from '../../platform/fake';
-import { envelope, makeLeague } from '../testSupport';
+import { envelope } from '../../remote/testSupport/compact';
+import { makeSavedLeague } from '../../remote/testSupport/saved';
 import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
 import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LISTA_NAO_SALVA } from './LigasCtrl';
 
-function setup(saved = [makeLeague({ liga_id: 1 }), makeLeague({ liga_id: 2 })]) {
+function setup(saved = [makeSavedLeague(1), makeSavedLeague(2)]) {
   const t = createTestApp();
   t.platform.store.setItem('ligas', JSON.stringify(saved));
   const ctrl = new LigasCtrl(t.app);
@@ -38,13 +39,13 @@ describe('LigasCtrl search', () => {
   it('asks the game API whatever the market state and keeps exactly the eight league fields', async () => {
     const t = setup();
     t.app.control.mercadoAberto = true;
-    t.platform.http.on('ligas?q=', [{ ...makeLeague({ liga_id: 9, nome: 'Liga & Cia' }), extra: 'x' }, null]);
+    t.platform.http.on('ligas?q=', [{ ...makeSavedLeague(9, { nome: 'Liga & Cia' }), extra: 'x' }, null]);
     t.ctrl.filtro.nomeLiga = 'Cia & ção#';
     const search = t.ctrl.PesquisarLigas();
     expect(t.app.notices.exibindoLoading).toBe(true);
     await search;
     expect(t.platform.http.urls()).toEqual(['http://game.test/ligas?q=Cia%20%26%20%C3%A7%C3%A3o%23']);
-    expect(t.ctrl.ligasEncontradas).toEqual([makeLeague({ liga_id: 9, nome: 'Liga & Cia' })]);
+    expect(t.ctrl.ligasEncontradas).toEqual([makeSavedLeague(9, { nome: 'Liga & Cia' })]);
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 
@@ -53,7 +54,7 @@ describe('LigasCtrl search', () => {
     ['an empty answer', null, []],
   ])('a game API answer that is %s yields no results', async (_, answer, expected) => {
     const t = setup();
-    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 5 })];
+    t.ctrl.ligasEncontradas = [makeSavedLeague(5)];
     t.platform.http.on('ligas?q=', answer);
     t.ctrl.filtro.nomeLiga = 'liga';
     await t.ctrl.PesquisarLigas();
@@ -63,7 +64,7 @@ describe('LigasCtrl search', () => {
 
   it('keeps the previous results, silently, when the game API cannot be reached', async () => {
     const t = setup();
-    const anteriores = [makeLeague({ liga_id: 5 })];
+    const anteriores = [makeSavedLeague(5)];
     t.ctrl.ligasEncontradas = anteriores;
     t.ctrl.filtro.nomeLiga = 'liga';
     await t.ctrl.PesquisarLigas();
@@ -75,7 +76,7 @@ describe('LigasCtrl search', () => {
   it('asks the backend when the device may not reach the game, keeping every field it sends', async () => {
     const t = setup();
     t.app.control.conectarEscalix = false;
-    const backend = [{ ...makeLeague({ liga_id: 7 }), campoDoBackend: 42 }];
+    const backend = [{ ...makeSavedLeague(7), campoDoBackend: 42 }];
     t.platform.http.on('ObterLigasComMata', envelope(backend));
     t.ctrl.filtro.nomeLiga = 'liga 7';
     await t.ctrl.PesquisarLigas();
@@ -93,7 +94,7 @@ describe('LigasCtrl search', () => {
   ])('a backend search with %s keeps the previous results and says why', async (_, answer, message) => {
     const t = setup();
     t.app.control.conectarEscalix = false;
-    const anteriores = [makeLeague({ liga_id: 5 })];
+    const anteriores = [makeSavedLeague(5)];
     t.ctrl.ligasEncontradas = anteriores;
     t.platform.http.on('ObterLigasComMata', answer);
     t.ctrl.filtro.nomeLiga = 'liga';
@@ -106,7 +107,7 @@ describe('LigasCtrl search', () => {
   it('replaces the results on a second search and keeps them and the text across closing the dialog', async () => {
     const t = setup();
     let round = 0;
-    t.platform.http.on('ligas?q=', () => FakeHttp.json([makeLeague({ liga_id: 10 + ++round })]));
+    t.platform.http.on('ligas?q=', () => FakeHttp.json([makeSavedLeague(10 + ++round)]));
     t.ctrl.filtro.nomeLiga = 'liga';
     await t.ctrl.PesquisarLigas();
     await t.ctrl.PesquisarLigas();
@@ -121,7 +122,7 @@ describe('LigasCtrl search', () => {
 describe('LigasCtrl saved list', () => {
   it('refuses a league already saved, leaving the dialog open and the store alone', async () => {
     const t = setup();
-    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 2, nome: 'Outra' })];
+    t.ctrl.ligasEncontradas = [makeSavedLeague(2, { nome: 'Outra' })];
     t.ctrl.AbrirModalPesquisa();
     const antes = t.platform.store.getItem('ligas');
     await t.ctrl.SelecionarLiga(2);
@@ -132,8 +133,8 @@ describe('LigasCtrl saved list', () => {
 
   it('adds the very result at the end, closes the dialog, and the league is there after a restart', async () => {
     const t = setup();
-    const nova = { ...makeLeague({ liga_id: 3 }), doBackend: true };
-    t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 4 }), nova];
+    const nova = { ...makeSavedLeague(3), doBackend: true };
+    t.ctrl.ligasEncontradas = [makeSavedLeague(4), nova];
     t.ctrl.filtro.nomeLiga = 'liga';
     t.ctrl.AbrirModalPesquisa();
     await t.ctrl.SelecionarLiga(3);
@@ -148,8 +149,8 @@ describe('LigasCtrl saved list', () => {
   });
 
   it('removes the league, keeps the others in order and clears the hand-off league', async () => {
-    const t = setup([makeLeague({ liga_id: 1 }), makeLeague({ liga_id: 2 }), makeLeague({ liga_id: 3 })]);
-    t.app.sessionService.salvarLiga(makeLeague({ liga_id: 3 }));
+    const t = setup([makeSavedLeague(1), makeSavedLeague(2), makeSavedLeague(3)]);
+    t.app.sessionService.salvarLiga(makeSavedLeague(3));
     await t.ctrl.Remover(2);
     expect(t.ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1, 3]);
     expect(stored(t).map((l: { liga_id: number }) => l.liga_id)).toEqual([1, 3]);
@@ -157,7 +158,7 @@ describe('LigasCtrl saved list', () => {
   });
 
   it('stores an empty list when the last league goes', async () => {
-    const t = setup([makeLeague({ liga_id: 1 })]);
+    const t = setup([makeSavedLeague(1)]);
     await t.ctrl.Remover(1);
     expect(t.platform.store.getItem('ligas')).toBe('[]');
     expect(t.ctrl.ligasSalvas).toEqual([]);
@@ -170,7 +171,7 @@ describe('LigasCtrl saved list', () => {
     'tells the user and keeps the stored list on screen when the device refuses it on %s',
     async (_, act) => {
       const t = setup();
-      t.ctrl.ligasEncontradas = [makeLeague({ liga_id: 3 })];
+      t.ctrl.ligasEncontradas = [makeSavedLeague(3)];
       t.platform.store.refused.add('ligas');
       await act(t.ctrl);
       expect(t.platform.modal.messages).toEqual([MSG_LISTA_NAO_SALVA]);
@@ -189,11 +190,11 @@ describe('LigasCtrl saved list', () => {
 describe('LigasCtrl with a damaged or unreadable saved list', () => {
   it('shows the good entries of a damaged list, and adding keeps them with the new league', async () => {
     const t = createTestApp();
-    t.platform.store.setItem('ligas', JSON.stringify([null, makeLeague({ liga_id: 1 }), 'x']));
+    t.platform.store.setItem('ligas', JSON.stringify([null, makeSavedLeague(1), 'x']));
     const ctrl = new LigasCtrl(t.app);
     await ctrl.CarregarTela();
     expect(ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1]);
-    ctrl.ligasEncontradas = [makeLeague({ liga_id: 2 })];
+    ctrl.ligasEncontradas = [makeSavedLeague(2)];
     await ctrl.SelecionarLiga(2);
     expect(
       JSON.parse(t.platform.store.getItem('ligas') ?? 'null').map((l: { liga_id: number }) => l.liga_id),
@@ -202,11 +203,11 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
 
   it('says so when the device cannot read the list, and never writes over it', async () => {
     const t = createTestApp();
-    t.platform.store.setItem('ligas', JSON.stringify([makeLeague({ liga_id: 1 })]));
+    t.platform.store.setItem('ligas', JSON.stringify([makeSavedLeague(1)]));
     t.platform.store.failReads = true;
     const ctrl = new LigasCtrl(t.app);
     await ctrl.CarregarTela();
-    ctrl.ligasEncontradas = [makeLeague({ liga_id: 2 })];
+    ctrl.ligasEncontradas = [makeSavedLeague(2)];
     await ctrl.SelecionarLiga(2);
     await ctrl.Remover(1);
     expect(t.platform.modal.messages).toEqual([
@@ -215,18 +216,18 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
       MSG_LIGAS_ILEGIVEIS,
     ]);
     t.platform.store.failReads = false;
-    expect(JSON.parse(t.platform.store.getItem('ligas') ?? 'null')).toEqual([makeLeague({ liga_id: 1 })]);
+    expect(JSON.parse(t.platform.store.getItem('ligas') ?? 'null')).toEqual([makeSavedLeague(1)]);
   });
 });
 
 describe('LigasCtrl with hostile search answers', () => {
   it('keeps a game API league as texts and numbers, so it can be shown and removed', async () => {
     const t = setup([]);
-    t.platform.http.on('ligas?q=', [{ ...makeLeague({ liga_id: 7 }), nome: { toString: 1 }, slug: [[[]]] }]);
+    t.platform.http.on('ligas?q=', [{ ...makeSavedLeague(7), nome: { toString: 1 }, slug: [[[]]] }]);
     t.ctrl.filtro.nomeLiga = 'liga';
     await t.ctrl.PesquisarLigas();
     await t.ctrl.SelecionarLiga(7);
-    expect(stored(t)).toEqual([{ ...makeLeague({ liga_id: 7 }), nome: '', slug: '' }]);
+    expect(stored(t)).toEqual([{ ...makeSavedLeague(7), nome: '', slug: '' }]);
     await t.ctrl.Remover(7);
     expect(stored(t)).toEqual([]);
   });
@@ -234,7 +235,7 @@ describe('LigasCtrl with hostile search answers', () => {
   it('shows the leagues of a backend answer and leaves out what is not one', async () => {
     const t = setup([]);
     t.app.control.conectarEscalix = false;
-    const liga = { ...makeLeague({ liga_id: 3 }), extra: 'do backend' };
+    const liga = { ...makeSavedLeague(3), extra: 'do backend' };
     t.platform.http.on('ObterLigasComMata', envelope([liga, null, { nome: 'sem id' }]));
     t.ctrl.filtro.nomeLiga = 'liga';
     await t.ctrl.PesquisarLigas();

@@ -11,29 +11,27 @@ import type { CompactTeam } from '../../remote/compact';
 import type { SavedLeague } from '../../remote/saved';
 import {
   envelope,
+  makeCompactEntry,
+  makeCompactPairing,
   makeCompactTeam,
-  makeEntry,
   makeFeed,
-  makeKnockout,
   makeKnockoutAnswer,
   makeKnockoutTeam,
-  makeLeague,
   makeLeagueAnswer,
-  makePairing,
-  makeSide,
   makeStatus,
-  makeTeam,
-} from '../testSupport';
+} from '../../remote/testSupport/compact';
+import { makeExpandedTeam, makeKnockoutView, makePairingSide } from '../../remote/testSupport/expanded';
+import { makeSavedLeague } from '../../remote/testSupport/saved';
 import { MSG_LIGA_NAO_ENCONTRADA, ParciaisCtrl, nomeConfronto } from './ParciaisCtrl';
 
-const LIGA = makeLeague({ liga_id: 1, slug: 'liga-um' });
-const MATA = makeLeague({ liga_id: 2, slug: 'copa', mata_mata: true });
+const LIGA = makeSavedLeague(1, { slug: 'liga-um' });
+const MATA = makeSavedLeague(2, { slug: 'copa', mata_mata: true });
 const LIGA_URL = 'http://backend.test/API/ServicesEscalix/ObterParciaisLigaV2?liga=liga-um&time=&versao=';
 const FEED = 'http://game.test/atletas/pontuados';
 
 /** Teams 1..n with round points, championship totals and month totals as given. */
 function compactTeams(rows: Array<[number, number, number?]>): CompactTeam[] {
-  return rows.map(([P, PR, PM], i) => makeCompactTeam({ ID: i + 1, P, PR, PM: PM ?? 0, PA: 100 + i }));
+  return rows.map(([P, PR, PM], i) => makeCompactTeam(i + 1, { P, PR, PM: PM ?? 0, PA: 100 + i }));
 }
 
 function setup(opts: { aberta?: SavedLeague; ligas?: SavedLeague[] } = {}) {
@@ -61,7 +59,7 @@ async function loaded(rows: Array<[number, number, number?]>) {
   const t = setup({ aberta: LIGA });
   t.platform.http.on(
     'ObterParciaisLigaV2',
-    envelope(makeLeagueAnswer(compactTeams(rows), makeStatus({}, false))),
+    envelope(makeLeagueAnswer({ Times: compactTeams(rows), StatusEscalix: makeStatus({}, false) })),
   );
   await t.ctrl.CarregarTela();
   return t;
@@ -107,7 +105,10 @@ describe('ParciaisCtrl start', () => {
   ])('applies the answer’s control status before deciding to keep it: %s', async (_, status, kept) => {
     const t = setup({ aberta: LIGA });
     Object.assign(t.app.control, { conectarEscalix: false, rodadaAtual: 12 });
-    t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer(compactTeams([[1, 1]]), status)));
+    t.platform.http.on(
+      'ObterParciaisLigaV2',
+      envelope(makeLeagueAnswer({ Times: compactTeams([[1, 1]]), StatusEscalix: status })),
+    );
     await t.ctrl.CarregarTela();
     expect(t.app.control.rodadaAtual).toBe(13);
     expect(t.app.cacheService.getLigaNoCache(LIGA) !== undefined).toBe(kept);
@@ -133,7 +134,7 @@ describe('ParciaisCtrl start', () => {
     expect(t.platform.http.urls()).toEqual([
       'http://backend.test/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa&versao=',
     ]);
-    expect(t.ctrl.ligaM).toMatchObject({ temCampeao: true, timeCampeao: 'Time 2' });
+    expect(t.ctrl.ligaM).toMatchObject({ temCampeao: true, timeCampeao: 'Beta' });
     expect(t.ctrl.ligaM.fases?.[0].confrontos[0].timeA.class).toBe('vencedor');
   });
 
@@ -231,11 +232,13 @@ describe('ParciaisCtrl ordering', () => {
 
 describe('ParciaisCtrl direct path', () => {
   // Three teams of one athlete each; the feed gives athletes 1 and 3 the same points as athlete 2.
-  const stored = makeLeagueAnswer([
-    makeCompactTeam({ ID: 1, PR: 100, ATs: [makeEntry({ ID: 1 })] }),
-    makeCompactTeam({ ID: 2, PR: 120, ATs: [makeEntry({ ID: 2 })] }),
-    makeCompactTeam({ ID: 3, PR: 100, ATs: [makeEntry({ ID: 3 })] }),
-  ]);
+  const stored = makeLeagueAnswer({
+    Times: [
+      makeCompactTeam(1, { P: 0, PR: 100, ATs: [makeCompactEntry(1)] }),
+      makeCompactTeam(2, { P: 0, PR: 120, ATs: [makeCompactEntry(2)] }),
+      makeCompactTeam(3, { P: 0, PR: 100, ATs: [makeCompactEntry(3)] }),
+    ],
+  });
   const feed = makeFeed(12, { 1: { pontuacao: 5 }, 2: { pontuacao: 5 }, 3: { pontuacao: 5 } });
 
   it('asks only the feed and puts ties by the higher total, then the later team, on top', async () => {
@@ -261,7 +264,7 @@ describe('ParciaisCtrl direct path', () => {
     t.platform.http.on('atletas/pontuados', feed);
     t.platform.http.on(
       'ObterParciaisLigaV2',
-      envelope(makeLeagueAnswer(compactTeams([[1, 1]]), makeStatus())),
+      envelope(makeLeagueAnswer({ Times: compactTeams([[1, 1]]), StatusEscalix: makeStatus() })),
     );
     await t.ctrl.CarregarTela();
     expect([t.platform.modal.messages, ids(t.ctrl), t.app.notices.exibindoLoading]).toEqual([[], [1], false]);
@@ -271,9 +274,9 @@ describe('ParciaisCtrl direct path', () => {
   });
 
   it('a kept answer poisoned with values of the wrong kind still shows, the overlay down', async () => {
-    const poisoned = makeLeagueAnswer(
-      [1, 2].map((ID) => makeCompactTeam({ ID, PR: { toString: 1 } as never })),
-    );
+    const poisoned = makeLeagueAnswer({
+      Times: [1, 2].map((ID) => makeCompactTeam(ID, { PR: { toString: 1 } as never })),
+    });
     const t = directSetup(LIGA, poisoned);
     t.platform.http.on('atletas/pontuados', feed);
     await t.ctrl.CarregarTela();
@@ -298,7 +301,7 @@ describe('ParciaisCtrl direct path', () => {
     expect(t.platform.store.getItem('cacheligas')).toBe('null');
     t.platform.http.release(
       'ObterParciaisLigaV2',
-      FakeHttp.json(envelope(makeLeagueAnswer(compactTeams([[1, 1]])))),
+      FakeHttp.json(envelope(makeLeagueAnswer({ Times: compactTeams([[1, 1]]) }))),
     );
     await load;
     expect(ids(t.ctrl)).toEqual([1]);
@@ -325,17 +328,17 @@ describe('ParciaisCtrl direct path', () => {
         {
           N: 'Semifinal',
           C: [
-            makePairing({
+            makeCompactPairing({
               A: 1,
               B: 2,
               PA: 9,
               PB: 0,
-              ATsA: [makeEntry({ ID: 1 })],
-              ATsB: [makeEntry({ ID: 2 })],
+              ATsA: [makeCompactEntry(1)],
+              ATsB: [makeCompactEntry(2)],
             }),
           ],
         },
-        { N: 'Quartas', C: [makePairing({ A: 3, B: 4, PA: 1, PB: 7 })] },
+        { N: 'Quartas', C: [makeCompactPairing({ A: 3, B: 4, PA: 1, PB: 7 })] },
       ],
     });
     const t = directSetup(MATA, answer);
@@ -352,9 +355,9 @@ describe('ParciaisCtrl hand-off', () => {
   function handedOver(from: Estado) {
     const t = setup({ aberta: LIGA });
     const times = [
-      makeTeam({ ID: 1, Pontos: 3 }),
-      makeTeam({ ID: 2, Pontos: 40 }),
-      makeTeam({ ID: 3, Pontos: 9 }),
+      makeExpandedTeam(1, { Pontos: 3 }),
+      makeExpandedTeam(2, { Pontos: 40 }),
+      makeExpandedTeam(3, { Pontos: 9 }),
     ];
     t.app.sessionService.salvarTimes(times);
     t.app.sessionService.salvarVisao('M');
@@ -383,7 +386,7 @@ describe('ParciaisCtrl hand-off', () => {
 
   it('restores a knockout view even with no phases', async () => {
     const t = setup({ aberta: MATA });
-    const view = makeKnockout();
+    const view = makeKnockoutView();
     t.app.sessionService.salvarLigaM(view);
     t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
     await t.ctrl.CarregarTela();
@@ -393,7 +396,7 @@ describe('ParciaisCtrl hand-off', () => {
 
   it.each<Estado>(['app.parciaisJogadoresTime', 'app.ligas'])('coming from %s loads afresh', async (from) => {
     const t = handedOver(from);
-    t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer(compactTeams([[1, 1]]))));
+    t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer({ Times: compactTeams([[1, 1]]) })));
     await t.ctrl.CarregarTela();
     expect(t.platform.http.urls()).toEqual([LIGA_URL]);
   });
@@ -416,12 +419,12 @@ describe('ParciaisCtrl hand-off', () => {
 
   it('a pairing side opens its lineup only when it has athletes', async () => {
     const t = setup({ aberta: MATA });
-    const view = makeKnockout();
+    const view = makeKnockoutView();
     t.ctrl.liga = MATA;
     t.ctrl.ligaM = view;
-    t.ctrl.DetalharMataMata(makeSide({ Atletas: [] }));
+    t.ctrl.DetalharMataMata(makePairingSide(1, { Atletas: [] }));
     expect(t.nav.abertas).toEqual([]);
-    const lado = makeSide();
+    const lado = makePairingSide(1);
     t.ctrl.DetalharMataMata(lado);
     expect(t.app.sessionService.getTime()).toBe(lado);
     expect(t.app.sessionService.getLigaM()).toBe(view);
@@ -455,13 +458,13 @@ describe('ParciaisCtrl ranking as the view holds it', () => {
     t.platform.http.on(
       'ObterParciaisLigaV2',
       envelope(
-        makeLeagueAnswer(
-          compactTeams([
+        makeLeagueAnswer({
+          Times: compactTeams([
             [1, 1],
             [3, 3],
             [2, 2],
           ]),
-        ),
+        }),
       ),
     );
     const ctrl = reactive(new ParciaisCtrl(t.app));

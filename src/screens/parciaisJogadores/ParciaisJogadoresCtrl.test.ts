@@ -7,16 +7,18 @@ import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expan
 import type { SavedLeague } from '../../remote/saved';
 import {
   envelope,
-  makeAthlete,
+  makeCompactEntry,
   makeCompactTeam,
-  makeEntry,
   makeFeed,
-  makeKnockout,
-  makeLeague,
   makeLeagueAnswer,
-  makeSide,
-  makeTeam,
-} from '../testSupport';
+} from '../../remote/testSupport/compact';
+import {
+  makeExpandedAthlete,
+  makeExpandedTeam,
+  makeKnockoutView,
+  makePairingSide,
+} from '../../remote/testSupport/expanded';
+import { makeSavedLeague } from '../../remote/testSupport/saved';
 import { ParciaisJogadoresCtrl } from './ParciaisJogadoresCtrl';
 
 const ROTA_LIGA = 'http://backend.test/API/ServicesEscalix/ObterParciaisLigaV2?';
@@ -30,7 +32,7 @@ interface HandOff {
   ligaM?: KnockoutView;
 }
 
-function abrir({ liga, time, times = [], ligaM = makeKnockout() }: HandOff) {
+function abrir({ liga, time, times = [], ligaM = makeKnockoutView() }: HandOff) {
   const t = createTestApp();
   t.app.control.rodadaAtual = 12;
   const { sessionService } = t.app;
@@ -44,27 +46,29 @@ function abrir({ liga, time, times = [], ligaM = makeKnockout() }: HandOff) {
 }
 
 function ranking() {
-  const times = [makeTeam({ ID: 1 }), makeTeam({ ID: 2, Pontos: 10 }), makeTeam({ ID: 3 })];
-  return abrir({ liga: makeLeague(), time: times[1], times });
+  const times = [makeExpandedTeam(1), makeExpandedTeam(2, { Pontos: 10 }), makeExpandedTeam(3)];
+  return abrir({ liga: makeSavedLeague(1), time: times[1], times });
 }
 
 /** A knockout view whose current phase pairs team 1 (the one shown) with team 2. */
 function mataMata(pontosA = 10, pontosB = 20) {
-  const timeA = makeSide({ ID: 1, Pontos: pontosA, QuantidadePontuados: 4, class: 'eliminado' });
-  const timeB = makeSide({ ID: 2, Pontos: pontosB, class: 'vencedor' });
-  const anterior = { timeA: makeSide({ ID: 1, Pontos: 3 }), timeB: makeSide({ ID: 9, Pontos: 1 }) };
-  const ligaM = makeKnockout({
+  const timeA = makePairingSide(1, { Pontos: pontosA, QuantidadePontuados: 4, class: 'eliminado' });
+  const timeB = makePairingSide(2, { Pontos: pontosB, class: 'vencedor' });
+  const anterior = { timeA: makePairingSide(1, { Pontos: 3 }), timeB: makePairingSide(9, { Pontos: 1 }) };
+  const ligaM = makeKnockoutView({
     fases: [
       { nome: 'Final', confrontos: [{ timeA, timeB }] },
       { nome: 'Semifinal', confrontos: [anterior] },
     ],
   });
-  const t = abrir({ liga: makeLeague({ mata_mata: true }), time: timeA, ligaM });
+  const t = abrir({ liga: makeSavedLeague(1, { mata_mata: true }), time: timeA, ligaM });
   return { ...t, timeA, timeB, anterior };
 }
 
 function respostaDoTime(ID: number, P: number) {
-  return envelope(makeLeagueAnswer([makeCompactTeam({ ID, P, ATs: [makeEntry({ ID: 1, P })] })]));
+  return envelope(
+    makeLeagueAnswer({ Times: [makeCompactTeam(ID, { P, ATs: [makeCompactEntry(1, { P })] })] }),
+  );
 }
 
 describe('ParciaisJogadoresCtrl entry', () => {
@@ -96,8 +100,8 @@ describe('ParciaisJogadoresCtrl backend refresh', () => {
   });
 
   it('percent-encodes the slugs and sends the version the engine holds', async () => {
-    const time = makeTeam({ ID: 2, slug: 'time & cia' });
-    const t = abrir({ liga: makeLeague({ slug: 'liga#1' }), time, times: [time] });
+    const time = makeExpandedTeam(2, { slug: 'time & cia' });
+    const t = abrir({ liga: makeSavedLeague(1, { slug: 'liga#1' }), time, times: [time] });
     t.platform.store.setItem('versaoBanco', 'v 2');
     t.platform.store.setItem('cacheclubes', JSON.stringify([{ ID: 1, N: 'CLU', ES: '' }]));
     t.platform.store.setItem('cacheatletas', JSON.stringify([{ ID: 1, N: 'A', C: 1, PT: 1, F: '' }]));
@@ -109,7 +113,7 @@ describe('ParciaisJogadoresCtrl backend refresh', () => {
 
   it.each([
     ['a refusal', { sucesso: false, data: null, message: 'Liga fechada' }, 'Liga fechada'],
-    ['an answer without the team', envelope(makeLeagueAnswer([])), msgErroPadrao],
+    ['an answer without the team', envelope(makeLeagueAnswer({ Times: [] })), msgErroPadrao],
     ['an answer that cannot be expanded', envelope({ Times: [] }), msgErroPadrao],
   ])('%s keeps the team shown and the ranking as they were', async (_, answer, message) => {
     const t = ranking();
@@ -136,8 +140,8 @@ describe('ParciaisJogadoresCtrl knockout write-back', () => {
     await t.ctrl.doRefresh();
     expect(t.platform.http.urls()).toEqual([`${ROTA_TIMES}times=time-1&versao=`]);
     expect(t.app.sessionService.getLigaM().fases?.[0].confrontos[0]).toEqual({
-      timeA: { ...makeSide({ ID: 1, QuantidadePontuados: 4 }), Pontos: pontos, class: marcaA },
-      timeB: { ...makeSide({ ID: 2, Pontos: 20 }), class: marcaB },
+      timeA: { ...makePairingSide(1, { QuantidadePontuados: 4 }), Pontos: pontos, class: marcaA },
+      timeB: { ...makePairingSide(2, { Pontos: 20 }), class: marcaB },
     });
     expect(t.timeA.Atletas).toBe(atletas);
     expect(t.anterior.timeA.Pontos).toBe(3);
@@ -159,7 +163,7 @@ describe('ParciaisJogadoresCtrl side of an earlier phase', () => {
 
   it('refreshes through the backend even in direct mode, and changes no pairing', async () => {
     const t = ladoAnterior();
-    t.app.cacheService.registrarCacheLiga(t.ctrl.liga as SavedLeague, makeLeagueAnswer([]), 12);
+    t.app.cacheService.registrarCacheLiga(t.ctrl.liga as SavedLeague, makeLeagueAnswer({ Times: [] }), 12);
     t.platform.http.on('atletas/pontuados', makeFeed(12, { 1: { pontuacao: 30 } }));
     t.platform.http.on('ObterParciaisTimesV2', respostaDoTime(1, 38));
     const antes = JSON.stringify(t.app.sessionService.getLigaM());
@@ -173,7 +177,7 @@ describe('ParciaisJogadoresCtrl side of an earlier phase', () => {
 
 describe('ParciaisJogadoresCtrl live refresh', () => {
   function naRodada<T extends ReturnType<typeof abrir>>(t: T): T {
-    t.app.cacheService.registrarCacheLiga(t.ctrl.liga as SavedLeague, makeLeagueAnswer([]), 12);
+    t.app.cacheService.registrarCacheLiga(t.ctrl.liga as SavedLeague, makeLeagueAnswer({ Times: [] }), 12);
     return t;
   }
 
@@ -236,14 +240,17 @@ describe('ParciaisJogadoresCtrl live refresh', () => {
 });
 
 describe('ParciaisJogadoresCtrl rows and popovers', () => {
-  const comScout = makeAthlete({ Scouts: [{ Nome: 'Gol', Quantidade: 1, Pontos: 8 }] });
-  const comEscudos = makeAthlete({ EscudosExibicao: [{ NomeTime: 'Time 5', EscudoTime: '' }], Times: 3 });
+  const comScout = makeExpandedAthlete(1, { Scouts: [{ Nome: 'Gol', Quantidade: 1, Pontos: 8 }] });
+  const comEscudos = makeExpandedAthlete(1, {
+    EscudosExibicao: [{ NomeTime: 'Time 5', EscudoTime: '' }],
+    Times: 3,
+  });
   // The page hands the tap over as it is; the controller only keeps it as the popover's anchor.
   const toque = { type: 'click' } as Event;
 
   it('opens the scout popover at the tapped control only for an athlete with scout lines', () => {
     const t = ranking();
-    t.ctrl.ExibirScout(toque, makeAthlete());
+    t.ctrl.ExibirScout(toque, makeExpandedAthlete(1));
     expect(t.ctrl.popoverScout.aberto).toBe(false);
     t.ctrl.ExibirScout(toque, comScout);
     expect(t.ctrl.scout).toBe(comScout.Scouts);
@@ -252,7 +259,7 @@ describe('ParciaisJogadoresCtrl rows and popovers', () => {
 
   it('opens the badges popover only for an athlete with team badge entries', () => {
     const t = ranking();
-    t.ctrl.ExibirEscudos(toque, makeAthlete());
+    t.ctrl.ExibirEscudos(toque, makeExpandedAthlete(1));
     expect(t.ctrl.popoverScoutEscudos.aberto).toBe(false);
     t.ctrl.ExibirEscudos(toque, comEscudos);
     expect(t.ctrl.escudoExibicao).toBe(comEscudos.EscudosExibicao);
@@ -261,20 +268,23 @@ describe('ParciaisJogadoresCtrl rows and popovers', () => {
 
   it.each([
     [false, comEscudos, { posicao: 'ATA', completa: true, lupa: true, times: 3 }],
-    [false, makeAthlete({ Times: 2 }), { posicao: 'ATA', completa: true, lupa: false, times: 2 }],
+    [false, makeExpandedAthlete(1, { Times: 2 }), { posicao: 'ATA', completa: true, lupa: false, times: 2 }],
     [true, comEscudos, { posicao: 'ATA', completa: false, lupa: true, times: 3 }],
   ])('knockout %s: position line %j', (mata_mata, atleta, linha) => {
-    const t = abrir({ liga: makeLeague({ mata_mata }), time: makeTeam() });
+    const t = abrir({ liga: makeSavedLeague(1, { mata_mata }), time: makeExpandedTeam(1) });
     expect(t.ctrl.linhaPosicao(atleta)).toEqual(linha);
   });
 
   it('marks the captain, the plus mark only with scout lines, two decimals with grouping', () => {
     const atletas = [
-      makeAthlete({ Capitao: true, Pontos: 45.36, Scouts: comScout.Scouts }),
-      makeAthlete({ Pontos: 1234.5, Scouts: undefined }),
-      makeAthlete({ Pontos: undefined }),
+      makeExpandedAthlete(1, { Capitao: true, Pontos: 45.36, Scouts: comScout.Scouts }),
+      makeExpandedAthlete(1, { Pontos: 1234.5, Scouts: undefined }),
+      makeExpandedAthlete(1, { Pontos: undefined }),
     ];
-    const t = abrir({ liga: makeLeague(), time: makeTeam({ Pontos: -2, Atletas: atletas }) });
+    const t = abrir({
+      liga: makeSavedLeague(1),
+      time: makeExpandedTeam(1, { Pontos: -2, Atletas: atletas }),
+    });
     const vista = t.ctrl.vista();
     expect([vista.pontos, vista.sinal]).toEqual(['-2.00', 'negativo']);
     expect(vista.atletas.map((a) => [a.capitao, a.temScout, a.pontos])).toEqual([

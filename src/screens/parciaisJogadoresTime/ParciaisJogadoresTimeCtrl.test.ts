@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../app/testSupport';
-import { envelope, makeCompactTeam, makeEntry, makeLeague, makeLeagueAnswer, makeTeam } from '../testSupport';
+import {
+  envelope,
+  makeCompactEntry,
+  makeCompactTeam,
+  makeLeagueAnswer,
+} from '../../remote/testSupport/compact';
+import { makeExpandedTeam } from '../../remote/testSupport/expanded';
+import { makeSavedLeague } from '../../remote/testSupport/saved';
 import { ParciaisJogadoresTimeCtrl } from './ParciaisJogadoresTimeCtrl';
 
 const ROTA_TIMES = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2?';
@@ -8,7 +15,7 @@ const ROTA_TIMES = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2
 function abrir() {
   const t = createTestApp();
   t.app.control.rodadaAtual = 12;
-  const times = [makeTeam({ ID: 1 }), makeTeam({ ID: 2, Pontos: 45.36 })];
+  const times = [makeExpandedTeam(1), makeExpandedTeam(2, { Pontos: 45.36 })];
   t.app.sessionService.salvarTime(times[1]);
   t.app.sessionService.salvarTimes(times);
   const ctrl = new ParciaisJogadoresTimeCtrl(t.app);
@@ -26,11 +33,11 @@ describe('ParciaisJogadoresTimeCtrl', () => {
 
   it('in direct mode still asks the team route with an empty time parameter, never the feed', async () => {
     const t = abrir();
-    const liga = makeLeague();
-    t.app.cacheService.registrarCacheLiga(liga, makeLeagueAnswer([]), 12);
+    const liga = makeSavedLeague(1);
+    t.app.cacheService.registrarCacheLiga(liga, makeLeagueAnswer({ Times: [] }), 12);
     t.platform.http.on(
       'ObterParciaisTimesV2',
-      envelope(makeLeagueAnswer([makeCompactTeam({ ID: 2, P: 9 })])),
+      envelope(makeLeagueAnswer({ Times: [makeCompactTeam(2, { P: 9 })] })),
     );
     const liberar = vi.fn();
     const refresh = t.ctrl.doRefresh(liberar);
@@ -43,21 +50,21 @@ describe('ParciaisJogadoresTimeCtrl', () => {
 
   it('drops a round cache kept for another round before asking the backend', async () => {
     const t = abrir();
-    t.app.cacheService.registrarCacheLiga(makeLeague(), makeLeagueAnswer([]), 11);
-    t.platform.http.on('ObterParciaisTimesV2', envelope(makeLeagueAnswer([makeCompactTeam({ ID: 2 })])));
+    t.app.cacheService.registrarCacheLiga(makeSavedLeague(1), makeLeagueAnswer({ Times: [] }), 11);
+    t.platform.http.on('ObterParciaisTimesV2', envelope(makeLeagueAnswer({ Times: [makeCompactTeam(2)] })));
     await t.ctrl.Pesquisar();
     expect(t.platform.store.getItem('cacherodadaBase')).toBe('null');
   });
 
   it('puts the refreshed team in its place in the favourite teams list', async () => {
     const t = abrir();
-    const answer = makeLeagueAnswer([
-      makeCompactTeam({ ID: 2, P: 12.3, ATs: [makeEntry({ ID: 2, C: true })] }),
-    ]);
+    const answer = makeLeagueAnswer({
+      Times: [makeCompactTeam(2, { P: 12.3, ATs: [makeCompactEntry(2, { C: true })] })],
+    });
     t.platform.http.on('ObterParciaisTimesV2', envelope(answer));
     await t.ctrl.doRefresh();
     expect(t.app.sessionService.getTimes()).toBe(t.times);
-    expect(t.times).toEqual([makeTeam({ ID: 1 }), t.ctrl.time]);
+    expect(t.times).toEqual([makeExpandedTeam(1), t.ctrl.time]);
     expect(t.times[1]).toBe(t.ctrl.time);
     const vista = t.ctrl.vista();
     expect(vista.pontos).toBe('12.3');

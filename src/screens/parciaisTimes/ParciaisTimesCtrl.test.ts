@@ -10,14 +10,14 @@ import type { CompactTeam } from '../../remote/compact';
 import type { SavedTeam } from '../../remote/saved';
 import {
   envelope,
+  makeCompactEntry,
   makeCompactTeam,
-  makeEntry,
   makeFeed,
   makeLeagueAnswer,
-  makeSavedTeam,
   makeStatus,
-  makeTeam,
-} from '../testSupport';
+} from '../../remote/testSupport/compact';
+import { makeExpandedTeam } from '../../remote/testSupport/expanded';
+import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
 import { MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
 import { MSG_TIME_NAO_ENCONTRADO, ParciaisTimesCtrl, type LinhaFavorito } from './ParciaisTimesCtrl';
@@ -26,7 +26,7 @@ const POST = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2Post?v
 const FEED = 'http://game.test/atletas/pontuados';
 
 /** Saved teams 1..n, and the store holding them. */
-function setup(saved: SavedTeam[] = [1, 2, 3].map((time_id) => makeSavedTeam({ time_id }))) {
+function setup(saved: SavedTeam[] = [1, 2, 3].map((time_id) => makeSavedTeam(time_id))) {
   const t = createTestApp();
   t.platform.store.setItem('times', JSON.stringify(saved));
   const ctrl = new ParciaisTimesCtrl(t.app);
@@ -41,8 +41,8 @@ async function entrar(t: ReturnType<typeof setup>): Promise<void> {
 
 /** An answer with the teams given as [ID, points, team value], outside direct mode. */
 function answer(rows: Array<[number, number, number?]>, status = makeStatus({}, false)) {
-  const times: CompactTeam[] = rows.map(([ID, P, PA]) => makeCompactTeam({ ID, P, PA: PA ?? 100 }));
-  return envelope(makeLeagueAnswer(times, status));
+  const times: CompactTeam[] = rows.map(([ID, P, PA]) => makeCompactTeam(ID, { P, PA: PA ?? 100 }));
+  return envelope(makeLeagueAnswer({ Times: times, StatusEscalix: status }));
 }
 
 const linhas = (ctrl: ParciaisTimesCtrl) => ctrl.times as LinhaFavorito[];
@@ -53,8 +53,8 @@ const stored = (t: ReturnType<typeof setup>) => JSON.parse(t.platform.store.getI
 /** Direct mode in round 12 with the favourites' answer kept for the round. */
 function direto(t: ReturnType<typeof setup>, rows: Array<[number, number]>) {
   Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
-  const times = rows.map(([ID, P]) => makeCompactTeam({ ID, P, ATs: [makeEntry({ ID, P })] }));
-  t.app.cacheService.registrarCacheTimesFavoritos(makeLeagueAnswer(times), 12);
+  const times = rows.map(([ID, P]) => makeCompactTeam(ID, { P, ATs: [makeCompactEntry(ID, { P })] }));
+  t.app.cacheService.registrarCacheTimesFavoritos(makeLeagueAnswer({ Times: times }), 12);
 }
 
 describe('ParciaisTimesCtrl load', () => {
@@ -95,9 +95,9 @@ describe('ParciaisTimesCtrl load', () => {
           pontuados,
         ]),
     ).toEqual([
-      ['1º', 'Favorito 3', 'Cartoleiro 3', '42.00', 'positivo', 'C$100.00', '0/1'],
-      ['2º', 'Favorito 1', 'Cartoleiro 1', '10.50', 'positivo', 'C$100.00', '0/1'],
-      ['3º', 'Favorito 2', 'Cartoleiro 2', '-3.00', 'negativo', 'C$100.00', '0/1'],
+      ['1º', 'Favorito 3', 'Dono 3', '42.00', 'positivo', 'C$100.00', '0/1'],
+      ['2º', 'Favorito 1', 'Dono 1', '10.50', 'positivo', 'C$100.00', '0/1'],
+      ['3º', 'Favorito 2', 'Dono 2', '-3.00', 'negativo', 'C$100.00', '0/1'],
     ]);
     expect([t.ctrl.indicadorParcial, t.ctrl.indicadorPatrimonio]).toEqual(['descendente', 'neutro']);
     expect(t.app.notices.exibindoLoading).toBe(false);
@@ -108,7 +108,7 @@ describe('ParciaisTimesCtrl load', () => {
     [4, ['D', 'B', 'A', 'C']],
   ])('lists %i teams at equal points in the order the repeated sorts give', async (n, ordem) => {
     const letras = ['A', 'B', 'C', 'D'].slice(0, n);
-    const t = setup(letras.map((nome, i) => makeSavedTeam({ time_id: i + 1, nome })));
+    const t = setup(letras.map((nome, i) => makeSavedTeam(i + 1, { nome })));
     t.platform.http.on('ObterParciaisTimesV2Post', answer(letras.map((_, i) => [i + 1, 0])));
     await entrar(t);
     expect(t.ctrl.linhas().map((l) => l.nome)).toEqual(ordem);
@@ -136,7 +136,7 @@ describe('ParciaisTimesCtrl load', () => {
   });
 
   it('reads the scores of an answer’s team without trusting their kind', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     t.platform.http.on('ObterParciaisTimesV2Post', answer([[1, 0]]));
     await entrar(t);
     const odd = { ID: 1, Pontos: { toString: 1 }, Patrimonio: '9', EscudoSVG: [], Atletas: {} };
@@ -179,7 +179,7 @@ describe('ParciaisTimesCtrl load', () => {
 
 describe('ParciaisTimesCtrl direct mode', () => {
   it('with the answer kept for these teams asks only the feed and recomputes every team', async () => {
-    const t = setup([1, 2].map((time_id) => makeSavedTeam({ time_id })));
+    const t = setup([1, 2].map((time_id) => makeSavedTeam(time_id)));
     direto(t, [
       [1, 5],
       [2, 9],
@@ -195,7 +195,7 @@ describe('ParciaisTimesCtrl direct mode', () => {
   });
 
   it('a feed of another round empties the round cache and goes to the backend', async () => {
-    const t = setup([1, 2].map((time_id) => makeSavedTeam({ time_id })));
+    const t = setup([1, 2].map((time_id) => makeSavedTeam(time_id)));
     direto(t, [
       [1, 5],
       [2, 9],
@@ -218,7 +218,7 @@ describe('ParciaisTimesCtrl direct mode', () => {
   });
 
   it('a kept answer that no longer expands gives way to the backend, with no message', async () => {
-    const salvos = [1, 2].map((time_id) => makeSavedTeam({ time_id }));
+    const salvos = [1, 2].map((time_id) => makeSavedTeam(time_id));
     const t = setup(salvos);
     Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
     // Athletes sent without the Cache descriptor that says how to keep them: it cannot be expanded.
@@ -243,7 +243,7 @@ describe('ParciaisTimesCtrl direct mode', () => {
   });
 
   it('a kept answer for other teams is dropped and the backend asked', async () => {
-    const t = setup([1, 2, 3].map((time_id) => makeSavedTeam({ time_id })));
+    const t = setup([1, 2, 3].map((time_id) => makeSavedTeam(time_id)));
     direto(t, [
       [1, 5],
       [2, 9],
@@ -312,8 +312,8 @@ describe('ParciaisTimesCtrl failures', () => {
   });
 
   it.each([
-    ['an entry without slug', [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2, slug: '' })]],
-    ['a slug that is not text', [makeSavedTeam({ time_id: 1, slug: 7 as unknown as string })]],
+    ['an entry without slug', [makeSavedTeam(1), makeSavedTeam(2, { slug: '' })]],
+    ['a slug that is not text', [makeSavedTeam(1, { slug: 7 as unknown as string })]],
   ])('with %s says "Time não encontrado" and asks nothing', async (_, saved) => {
     const t = setup(saved);
     await entrar(t);
@@ -326,7 +326,7 @@ describe('ParciaisTimesCtrl failures', () => {
     ['an empty feed', (t: ReturnType<typeof setup>) => t.platform.http.on('atletas/pontuados', null)],
     ['a feed that fails', () => undefined],
   ])('in direct mode %s says the scores are unavailable', async (_, arrange) => {
-    const t = setup([1, 2].map((time_id) => makeSavedTeam({ time_id })));
+    const t = setup([1, 2].map((time_id) => makeSavedTeam(time_id)));
     direto(t, [
       [1, 5],
       [2, 9],
@@ -344,7 +344,7 @@ describe('ParciaisTimesCtrl failures', () => {
 
 describe('ParciaisTimesCtrl sorting', () => {
   async function cinco() {
-    const t = setup([1, 2, 3, 4, 5].map((time_id) => makeSavedTeam({ time_id })));
+    const t = setup([1, 2, 3, 4, 5].map((time_id) => makeSavedTeam(time_id)));
     t.platform.http.on(
       'ObterParciaisTimesV2Post',
       answer([
@@ -402,7 +402,7 @@ describe('ParciaisTimesCtrl sorting', () => {
   it('shows the saved name of a row the lineup refreshed in place', async () => {
     const t = await cinco();
     t.ctrl.Detalhar(t.ctrl.times[0]);
-    t.app.sessionService.getTimes().splice(0, 1, makeTeam({ ID: 1, Nome: 'Nome do jogo', Pontos: 77 }));
+    t.app.sessionService.getTimes().splice(0, 1, makeExpandedTeam(1, { Nome: 'Nome do jogo', Pontos: 77 }));
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '' };
     const volta = new ParciaisTimesCtrl(t.app);
     await entrar({ ...t, ctrl: volta });
@@ -412,8 +412,8 @@ describe('ParciaisTimesCtrl sorting', () => {
   it.each<Estado>(['app.parciaisjogadores', 'app.home'])(
     'after %s loads afresh, leaving a league’s ranking in the hand-off alone',
     async (from) => {
-      const t = setup([makeSavedTeam({ time_id: 1 })]);
-      const ranking = [makeTeam({ ID: 50 })];
+      const t = setup([makeSavedTeam(1)]);
+      const ranking = [makeExpandedTeam(50)];
       t.app.sessionService.salvarTimes(ranking);
       t.app.shell.from = { name: from, url: rotaDe(from) };
       t.platform.http.on('ObterParciaisTimesV2Post', answer([[1, 3]]));
@@ -444,7 +444,7 @@ describe('ParciaisTimesCtrl saved list', () => {
     const t = setup();
     t.platform.store.failReads = true;
     await entrar(t);
-    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 4 })];
+    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam(4)];
     await t.ctrl.SelecionarTime(4);
     await t.ctrl.Remover(1);
     expect(t.platform.modal.messages).toEqual([
@@ -460,7 +460,7 @@ describe('ParciaisTimesCtrl saved list', () => {
   it('refuses a team already saved, leaving the dialog open and the list alone', async () => {
     const t = setup();
     await entrar(t);
-    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 2, nome: 'Outro' })];
+    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam(2, { nome: 'Outro' })];
     t.ctrl.AbrirModalPesquisaTimes();
     const antes = t.platform.store.getItem('times');
     const pedidos = t.platform.http.requests.length;
@@ -472,7 +472,7 @@ describe('ParciaisTimesCtrl saved list', () => {
   });
 
   it('adds a new team at the end, closes the dialog and reloads the scores of all', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     t.platform.http.on(
       'ObterParciaisTimesV2Post',
       answer([
@@ -481,12 +481,12 @@ describe('ParciaisTimesCtrl saved list', () => {
       ]),
     );
     await entrar(t);
-    const novo = { ...makeSavedTeam({ time_id: 4 }), escudo: 'do backend' };
+    const novo = { ...makeSavedTeam(4), escudo: 'do backend' };
     t.ctrl.pesquisa.timesEncontrados = [novo];
     t.ctrl.AbrirModalPesquisaTimes();
     await t.ctrl.SelecionarTime(4);
     expect(t.ctrl.pesquisa.aberto).toBe(false);
-    expect(stored(t)).toEqual([makeSavedTeam({ time_id: 1 }), novo]);
+    expect(stored(t)).toEqual([makeSavedTeam(1), novo]);
     expect(t.platform.http.requests.at(-1)?.body).toBe('times=time-1,time-4');
     expect(t.ctrl.linhas().map((l) => l.nome)).toEqual(['Favorito 4', 'Favorito 1']);
   });
@@ -509,7 +509,7 @@ describe('ParciaisTimesCtrl saved list', () => {
         [3, 3],
       ]),
     );
-    t.app.sessionService.salvarTime(makeTeam({ ID: 2 }));
+    t.app.sessionService.salvarTime(makeExpandedTeam(2));
     await t.ctrl.Remover(2);
     expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([1, 3]);
     expect(t.app.sessionService.getTime()).toEqual({});
@@ -519,7 +519,7 @@ describe('ParciaisTimesCtrl saved list', () => {
   });
 
   it('removing the last team stores an empty list and shows no row', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     t.platform.http.on('ObterParciaisTimesV2Post', answer([[1, 1]]));
     await entrar(t);
     await t.ctrl.Remover(1);
@@ -566,7 +566,7 @@ describe('ParciaisTimesCtrl saved list', () => {
   ])('tells the user and keeps the stored list when the device refuses it on %s', async (_, act) => {
     const t = setup();
     await entrar(t);
-    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 4 })];
+    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam(4)];
     t.platform.store.refused.add('times');
     const pedidos = t.platform.http.requests.length;
     await act(t.ctrl);

@@ -4,10 +4,11 @@ import { createTestApp } from '../../app/testSupport';
 import type { SavedTeam } from '../../remote/saved';
 import { MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
-import { makeSavedTeam, makeTeam } from '../testSupport';
+import { makeExpandedTeam } from '../../remote/testSupport/expanded';
+import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { TimesCtrl } from './TimesCtrl';
 
-async function setup(saved: SavedTeam[] = [makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2 })]) {
+async function setup(saved: SavedTeam[] = [makeSavedTeam(1), makeSavedTeam(2)]) {
   const t = createTestApp();
   t.platform.store.setItem('times', JSON.stringify(saved));
   const ctrl = new TimesCtrl(t.app);
@@ -30,7 +31,7 @@ describe('TimesCtrl', () => {
 
   it('adds a found team at the end and asks nothing more; it is there at the next visit', async () => {
     const t = await setup();
-    const novo = makeSavedTeam({ time_id: 3 });
+    const novo = makeSavedTeam(3);
     t.ctrl.pesquisa.timesEncontrados = [novo];
     t.ctrl.AbrirModalPesquisaTimes();
     await t.ctrl.SelecionarTime(3);
@@ -44,7 +45,7 @@ describe('TimesCtrl', () => {
 
   it('refuses a team already saved, leaving the dialog open', async () => {
     const t = await setup();
-    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 1 })];
+    t.ctrl.pesquisa.timesEncontrados = [makeSavedTeam(1)];
     t.ctrl.AbrirModalPesquisaTimes();
     await t.ctrl.SelecionarTime(1);
     expect(t.platform.modal.messages).toEqual([MSG_TIME_JA_ADICIONADO]);
@@ -54,7 +55,7 @@ describe('TimesCtrl', () => {
 
   it('removes a team and clears the hand-off team', async () => {
     const t = await setup();
-    t.app.sessionService.salvarTime(makeTeam({ ID: 1 }));
+    t.app.sessionService.salvarTime(makeExpandedTeam(1));
     await t.ctrl.Remover(1);
     expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([2]);
     expect(t.ctrl.linhas().map((l) => l.nome)).toEqual(['Favorito 2']);
@@ -71,11 +72,11 @@ describe('TimesCtrl', () => {
 
   it('says so when the device cannot read the list, and never writes over it', async () => {
     const t = createTestApp();
-    t.platform.store.setItem('times', JSON.stringify([makeSavedTeam({ time_id: 1 })]));
+    t.platform.store.setItem('times', JSON.stringify([makeSavedTeam(1)]));
     t.platform.store.failReads = true;
     const ctrl = new TimesCtrl(t.app);
     await ctrl.CarregarTimesSalvos();
-    ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 2 })];
+    ctrl.pesquisa.timesEncontrados = [makeSavedTeam(2)];
     await ctrl.SelecionarTime(2);
     await ctrl.Remover(1);
     expect(t.platform.modal.messages).toEqual([
@@ -85,7 +86,7 @@ describe('TimesCtrl', () => {
     ]);
     expect(ctrl.linhas()).toEqual([]);
     t.platform.store.failReads = false;
-    expect(JSON.parse(t.platform.store.getItem('times') ?? 'null')).toEqual([makeSavedTeam({ time_id: 1 })]);
+    expect(JSON.parse(t.platform.store.getItem('times') ?? 'null')).toEqual([makeSavedTeam(1)]);
   });
 
   it('edits the same list the favourites screen shows, and not the followed teams', async () => {
