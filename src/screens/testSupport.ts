@@ -7,7 +7,14 @@ import type {
   KnockoutTeam,
 } from '../remote/compact';
 import type { ControlStatusRecord } from '../remote/control';
-import type { ExpandedAthlete, ExpandedTeam, KnockoutView, PairingSide } from '../remote/expanded';
+import type {
+  ClubSide,
+  ExpandedAthlete,
+  ExpandedTeam,
+  KnockoutView,
+  MatchRecord,
+  PairingSide,
+} from '../remote/expanded';
 import type { FeedAthlete, LiveFeed } from '../remote/feed';
 import type { SavedLeague, SavedTeam } from '../remote/saved';
 
@@ -93,6 +100,22 @@ export function makeSide(over: Partial<PairingSide> = {}): PairingSide {
 
 export function makeKnockout(over: Partial<KnockoutView> = {}): KnockoutView {
   return { fases: [], temCampeao: false, escudoCampeao: '', timeCampeao: '', ...over };
+}
+
+export function makeClubSide(over: Partial<ClubSide> = {}): ClubSide {
+  const ID = over.ID ?? 1;
+  return { ID, Nome: `CL${ID}`, Escudo: `clube${ID}.png`, Placar: 0, Atletas: [makeAthlete()], ...over };
+}
+
+export function makeMatchRecord(over: Partial<MatchRecord> = {}): MatchRecord {
+  return {
+    clubeA: makeClubSide({ ID: 1 }),
+    clubeB: makeClubSide({ ID: 2 }),
+    Placar: true,
+    Local: 'Estádio',
+    DataHora: 'Sáb 10/05 16:00',
+    ...over,
+  };
 }
 
 export function makeStatus(
