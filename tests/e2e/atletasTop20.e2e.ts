@@ -128,6 +128,17 @@ test.describe('top athletes', () => {
     expect(marcas.filter((m) => m >= 0).length).toBeGreaterThan(0);
   });
 
+  test('a photo that cannot be loaded gives way to the logo, which loads', async ({ page, request }) => {
+    await stepClock(request, 60);
+    await page.route('**/static/img/atletas/**', (route) => route.abort());
+    await abrirPelaHome(page);
+    const foto = linhas(page).first().locator('img');
+    await expect(foto).toHaveAttribute('src', /golvista/);
+    await expect
+      .poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   test('a refused refresh shows its message, brings the overlay down and keeps the list', async ({
     page,
     request,
