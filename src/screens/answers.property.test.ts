@@ -2,12 +2,16 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../app/testSupport';
 import { inicializarApp } from '../app/startup';
+import { matchesAnswer, topAnswer } from '../engine/testSupport';
 import { flush } from '../platform/fake';
+import { AtletasTop20Ctrl } from './atletasTop20/AtletasTop20Ctrl';
 import { LigasCtrl } from './ligas/LigasCtrl';
 import { ParciaisCtrl } from './parciais/ParciaisCtrl';
 import { ParciaisJogadoresCtrl } from './parciaisJogadores/ParciaisJogadoresCtrl';
 import { ParciaisJogadoresTimeCtrl } from './parciaisJogadoresTime/ParciaisJogadoresTimeCtrl';
 import { ParciaisTimesCtrl } from './parciaisTimes/ParciaisTimesCtrl';
+import { PartidasCtrl } from './partidas/PartidasCtrl';
+import { PartidasJogadoresCtrl } from './partidasJogadores/PartidasJogadoresCtrl';
 import {
   envelope,
   makeCompactTeam,
@@ -210,6 +214,33 @@ describe('screens facing hostile answers', () => {
             ctrl.linhas();
           });
           expect(t.platform.store.getItem('times')).toBe(salvos);
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('the top athletes, the matches and a match’s athletes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        hostileAnswer(envelope(topAnswer())),
+        hostileAnswer(envelope(matchesAnswer())),
+        async (top, partidas) => {
+          const t = app(top, 'ObterAtletasTop20');
+          t.platform.http.on('ObterPartidas', answering(partidas));
+          await settled(t, async () => {
+            const atletas = new AtletasTop20Ctrl(t.app);
+            await atletas.CarregarTela();
+            for (const linha of atletas.linhas()) atletas.ExibirScout(undefined, linha.atleta);
+            const lista = new PartidasCtrl(t.app);
+            await lista.CarregarTela();
+            for (const cartao of lista.cartoes()) lista.Detalhar(cartao.partida);
+            const detalhe = new PartidasJogadoresCtrl(t.app);
+            detalhe.CarregarTela();
+            detalhe.vista();
+            await detalhe.doRefresh();
+            detalhe.vista();
+          });
         },
       ),
       runs,

@@ -95,6 +95,28 @@ describe('AtletasTop20Ctrl entry', () => {
     ]);
   });
 
+  it('shows blank whatever field of an athlete is not what it should be', async () => {
+    const odd = { toString: 1 };
+    const t = abrir(
+      envelope({
+        ...topAnswer({ AtletasTop: [{ ID: 10, P: odd, SC: [gol] } as never] }),
+        Atletas: [makeAthlete(10, { N: odd, F: [[[]]], PT: odd } as never)],
+      }),
+    );
+    await t.ctrl.CarregarTela();
+    expect(mostradas(t.ctrl)).toEqual([
+      {
+        posicao: '1º',
+        foto: undefined,
+        nome: '',
+        clube: ' - CL1',
+        pontos: '',
+        sinal: 'zero',
+        temScout: true,
+      },
+    ]);
+  });
+
   it('queries again on every entry, with the version the last answer gave', async () => {
     const t = abrir(resposta([], 'v7'));
     await t.ctrl.CarregarTela();

@@ -5,6 +5,7 @@ import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/forma
 import { idKey } from '../../engine/ids';
 import type { ScoutLine, TopAthlete } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';
+import { comoTexto } from '../../remote/values';
 
 /** The sign colour of a top athlete's points; `undefined` takes none. */
 export type SinalTop = Sinal | undefined;
@@ -84,7 +85,7 @@ export class AtletasTop20Ctrl {
       chave: chaves[i],
       atleta,
       posicao: `${i + 1}º`,
-      foto: textoExibido(atleta.Foto) || undefined,
+      foto: comoTexto(atleta.Foto) || undefined,
       nome: textoExibido(atleta.Nome),
       clube: `${textoExibido(atleta.Posicao_Abreviado)} - ${textoExibido(atleta.Clube_Abreviado)}`,
       pontos: formatarNumero(atleta.Pontos, 2),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { msgErroPadrao } from '../../app/gateway';
 import { createTestApp } from '../../app/testSupport';
-import { makeMatch, matchesAnswer, noLists } from '../../engine/testSupport';
+import { makeClub, makeMatch, matchesAnswer, noLists } from '../../engine/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import type { CompactMatch } from '../../remote/compact';
 import { envelope, makeClubSide, makeMatchRecord } from '../testSupport';
@@ -69,6 +69,25 @@ describe('PartidasCtrl entry', () => {
     await t.ctrl.CarregarTela();
     const [cartao] = mostrados(t.ctrl);
     expect([cartao.ladoA, cartao.ladoB.gols]).toEqual([{ nome: '', escudo: undefined, gols: '3' }, '1']);
+  });
+
+  it('shows blank whatever field of a match is not what it should be', async () => {
+    const odd = { toString: 1 };
+    const t = abrir(
+      envelope({
+        ...matchesAnswer({ Partidas: [makeMatch({ PLA: odd, L: odd, D: [[[]]] } as never)] }),
+        Clubes: [{ ID: 1, N: odd, ES: odd }, makeClub(2)],
+      }),
+    );
+    await t.ctrl.CarregarTela();
+    expect(mostrados(t.ctrl)).toEqual([
+      {
+        ladoA: { nome: '', escudo: undefined, gols: '' },
+        ladoB: { nome: 'CL2', escudo: 'clube2.png', gols: '1' },
+        local: ' - ',
+        podeAbrir: true,
+      },
+    ]);
   });
 
   it('queries again on every entry', async () => {

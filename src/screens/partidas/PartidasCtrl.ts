@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import { formatarNumero, textoExibido } from '../../app/format';
 import { idKey } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
+import { comoTexto } from '../../remote/values';
 import { consultarPartidas, podeAbrir } from '../partida/partidas';
 
 /** One club of a match card. */
@@ -27,7 +28,7 @@ export interface CartaoPartida {
 function ladoCartao(lado: Partial<ClubSide> | undefined, placar: boolean): LadoCartao {
   return {
     nome: textoExibido(lado?.Nome),
-    escudo: textoExibido(lado?.Escudo) || undefined,
+    escudo: comoTexto(lado?.Escudo) || undefined,
     gols: placar ? formatarNumero(lado?.Placar, 0) : '',
   };
 }

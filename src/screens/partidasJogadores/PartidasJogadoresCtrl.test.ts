@@ -76,6 +76,25 @@ describe('PartidasJogadoresCtrl entry', () => {
     expect(t.ctrl.vista()).toEqual(vazia);
   });
 
+  it('shows blank whatever field of an athlete or a club is not what it should be', () => {
+    const odd = { toString: 1 } as never;
+    const t = abrir(
+      makeMatchRecord({
+        clubeA: makeClubSide({
+          Nome: odd,
+          Atletas: [makeAthlete({ ID: odd, Posicao_Abreviado: odd, Nome: odd, Pontos: odd })],
+        }),
+        clubeB: makeClubSide({ Atletas: odd }),
+      }),
+    );
+    expect(t.ctrl.vista()).toEqual({
+      nomeA: '',
+      nomeB: 'CL1',
+      atletasA: [{ chave: '#0', posicao: '', nome: '', pontos: '', sinal: 'zero' }],
+      atletasB: [],
+    });
+  });
+
   it.each([
     [-0.04, '-0.04', 'zero'],
     [0.04, '0.04', 'zero'],

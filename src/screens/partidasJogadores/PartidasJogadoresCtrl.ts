@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
 import { idKey, sameId } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
+import { comoTexto } from '../../remote/values';
 import { atletasDoLado, consultarPartidas } from '../partida/partidas';
 
 /** One athlete of a club's column. */
@@ -28,7 +29,7 @@ function coluna(lado: Partial<ClubSide> | undefined): LinhaJogador[] {
   const chaves = chavesDeLinhas(atletas.map((atleta) => idKey(atleta.ID)?.toString()));
   return atletas.map((atleta, i) => ({
     chave: chaves[i],
-    posicao: textoExibido(atleta.Posicao_Abreviado).toUpperCase(),
+    posicao: (comoTexto(atleta.Posicao_Abreviado) ?? '').toUpperCase(),
     nome: textoExibido(atleta.Nome),
     pontos: formatarNumero(atleta.Pontos, 2),
     // Judged on the value rounded to one decimal.
