@@ -22,9 +22,9 @@ const PAGINAS: Record<Estado, Pagina> = {
   'app.times': () => import('../screens/times/TimesPage.vue'),
   'app.parciaisTimes': () => import('../screens/parciaisTimes/ParciaisTimesPage.vue'),
   'app.parciaisJogadoresTime': () => import('../screens/parciaisJogadoresTime/ParciaisJogadoresTimePage.vue'),
-  'app.atletasTop20': emConstrucao,
-  'app.partidas': emConstrucao,
-  'app.partidasJogadores': emConstrucao,
+  'app.atletasTop20': () => import('../screens/atletasTop20/AtletasTop20Page.vue'),
+  'app.partidas': () => import('../screens/partidas/PartidasPage.vue'),
+  'app.partidasJogadores': () => import('../screens/partidasJogadores/PartidasJogadoresPage.vue'),
   'app.parciaisShare': emConstrucao,
   'app.notificacoes': emConstrucao,
 };

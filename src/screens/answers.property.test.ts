@@ -3,11 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../app/testSupport';
 import { inicializarApp } from '../app/startup';
 import { flush } from '../platform/fake';
-import { LigasCtrl } from './ligas/LigasCtrl';
-import { ParciaisCtrl } from './parciais/ParciaisCtrl';
-import { ParciaisJogadoresCtrl } from './parciaisJogadores/ParciaisJogadoresCtrl';
-import { ParciaisJogadoresTimeCtrl } from './parciaisJogadoresTime/ParciaisJogadoresTimeCtrl';
-import { ParciaisTimesCtrl } from './parciaisTimes/ParciaisTimesCtrl';
 import {
   envelope,
   makeCompactEntry,
@@ -15,10 +10,20 @@ import {
   makeFeed,
   makeKnockoutAnswer,
   makeLeagueAnswer,
+  makeMatchesAnswer,
   makeStatus,
+  makeTopAnswer,
 } from '../remote/testSupport/compact';
 import { makeExpandedTeam } from '../remote/testSupport/expanded';
 import { makeSavedLeague, makeSavedTeam } from '../remote/testSupport/saved';
+import { AtletasTop20Ctrl } from './atletasTop20/AtletasTop20Ctrl';
+import { LigasCtrl } from './ligas/LigasCtrl';
+import { ParciaisCtrl } from './parciais/ParciaisCtrl';
+import { ParciaisJogadoresCtrl } from './parciaisJogadores/ParciaisJogadoresCtrl';
+import { ParciaisJogadoresTimeCtrl } from './parciaisJogadoresTime/ParciaisJogadoresTimeCtrl';
+import { ParciaisTimesCtrl } from './parciaisTimes/ParciaisTimesCtrl';
+import { PartidasCtrl } from './partidas/PartidasCtrl';
+import { PartidasJogadoresCtrl } from './partidasJogadores/PartidasJogadoresCtrl';
 
 // Whatever the services answer, the screens neither throw nor leave the overlay up, and the user's
 // saved lists stay as they were. Answers are good ones with hostile values put in at random places.
@@ -209,6 +214,33 @@ describe('screens facing hostile answers', () => {
             ctrl.linhas();
           });
           expect(t.platform.store.getItem('times')).toBe(salvos);
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('the top athletes, the matches and a match’s athletes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        hostileAnswer(envelope(makeTopAnswer())),
+        hostileAnswer(envelope(makeMatchesAnswer())),
+        async (top, partidas) => {
+          const t = app(top, 'ObterAtletasTop20');
+          t.platform.http.on('ObterPartidas', answering(partidas));
+          await settled(t, async () => {
+            const atletas = new AtletasTop20Ctrl(t.app);
+            await atletas.CarregarTela();
+            for (const linha of atletas.linhas()) atletas.ExibirScout(undefined, linha.atleta);
+            const lista = new PartidasCtrl(t.app);
+            await lista.CarregarTela();
+            for (const cartao of lista.cartoes()) lista.Detalhar(cartao.partida);
+            const detalhe = new PartidasJogadoresCtrl(t.app);
+            detalhe.CarregarTela();
+            detalhe.vista();
+            await detalhe.doRefresh();
+            detalhe.vista();
+          });
         },
       ),
       runs,

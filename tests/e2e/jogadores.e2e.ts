@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import {
   backendRanking,
+  duasCasas,
   expect,
   findLeagues,
   openLeague,
@@ -53,10 +54,6 @@ async function ladoA(request: APIRequestContext): Promise<{ Nome: string; Pontos
   const { Fases, Times } = (await answer.json()).data;
   const confronto = Fases[0].C[0];
   return { Nome: Times.find((t: { id: number }) => t.id === confronto.A).N, Pontos: confronto.PA };
-}
-
-function duasCasas(valor: number): string {
-  return valor.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
 test('a team of a league: lineup, scout and badges popovers, live refresh and back to the same ranking', async ({

@@ -141,3 +141,18 @@ export async function closeAlert(page: Page, text: string): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
+
+/** Points as the screens show them: two decimals, commas between thousands. */
+export function duasCasas(valor: number): string {
+  return valor.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+/** What each element shows, as its lines of text (empty lines left out). */
+export async function textLines(items: Locator): Promise<string[][]> {
+  return (await items.allInnerTexts()).map((text) =>
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean),
+  );
+}

@@ -1,5 +1,12 @@
 import type { Identifier } from '../compact';
-import type { ExpandedAthlete, ExpandedTeam, KnockoutView, PairingSide } from '../expanded';
+import type {
+  ClubSide,
+  ExpandedAthlete,
+  ExpandedTeam,
+  KnockoutView,
+  MatchRecord,
+  PairingSide,
+} from '../expanded';
 
 // The records the engine builds, for tests of the screens that show them. A record with an
 // identifier takes it first.
@@ -55,5 +62,23 @@ export const makeKnockoutView = (over: Partial<KnockoutView> = {}): KnockoutView
   temCampeao: false,
   escudoCampeao: '',
   timeCampeao: '',
+  ...over,
+});
+
+export const makeClubSide = (ID: Identifier, over: Partial<ClubSide> = {}): ClubSide => ({
+  ID,
+  Nome: `CL${ID}`,
+  Escudo: `clube${ID}.png`,
+  Placar: 0,
+  Atletas: [makeExpandedAthlete(1)],
+  ...over,
+});
+
+export const makeMatchRecord = (over: Partial<MatchRecord> = {}): MatchRecord => ({
+  clubeA: makeClubSide(1),
+  clubeB: makeClubSide(2),
+  Placar: true,
+  Local: 'Estádio',
+  DataHora: 'Sáb 10/05 16:00',
   ...over,
 });

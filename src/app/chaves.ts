@@ -1,0 +1,18 @@
+/**
+ * Keys for the rows of a list, one per row, from what names each row's record (its identifier),
+ * so that a refreshed list keeps the row of every record still in it. A name that is missing
+ * falls back on the row's place; one that repeats gets a key of its own each time.
+ */
+export function chavesDeLinhas(nomes: ReadonlyArray<string | undefined>): string[] {
+  const usadas = new Set<string>();
+  const proxima = new Map<string, number>();
+  return nomes.map((nome, i) => {
+    const base = nome ?? `#${i}`;
+    let chave = base;
+    let n = proxima.get(base) ?? 1;
+    while (usadas.has(chave)) chave = `${base}~${n++}`;
+    proxima.set(base, n);
+    usadas.add(chave);
+    return chave;
+  });
+}

@@ -1,0 +1,96 @@
+import { chavesDeLinhas } from '../../app/chaves';
+import type { AppContext } from '../../app/context';
+import { consultarBackend } from '../../app/envelope';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import { idKey } from '../../engine/ids';
+import type { ScoutLine, TopAthlete } from '../../remote/expanded';
+import { rotasBackend } from '../../remote/routes';
+import { comoTexto } from '../../remote/values';
+
+/** The sign colour of a top athlete's points; `undefined` takes none. */
+export type SinalTop = Sinal | undefined;
+
+/** One athlete's row as the screen shows it. */
+export interface LinhaTop {
+  chave: string;
+  atleta: TopAthlete;
+  posicao: string;
+  foto: string | undefined;
+  nome: string;
+  /** Position and club abbreviations, as they come, around " - ". */
+  clube: string;
+  pontos: string;
+  sinal: SinalTop;
+  temScout: boolean;
+}
+
+/**
+ * Green or red by the value rounded to one decimal; the zero colour only for a value shown as
+ * 0.00, so one that rounds to 0.0 but still shows digits (0.04) takes no sign colour at all.
+ */
+export function sinalTop(valor: unknown): SinalTop {
+  const umaCasa = sinal(valor, 1);
+  if (umaCasa !== 'zero') return umaCasa;
+  return sinal(valor, 2) === 'zero' ? 'zero' : undefined;
+}
+
+function lista<T>(valor: readonly T[] | undefined | null): readonly T[] {
+  return Array.isArray(valor) ? valor : [];
+}
+
+/** The round's best-scoring athletes, queried afresh at every entry, with each one's scout lines. */
+export class AtletasTop20Ctrl {
+  jogadores: TopAthlete[] = [];
+  scout: readonly ScoutLine[] = [];
+  popoverScout: { aberto: boolean; ancora: Event | undefined } = { aberto: false, ancora: undefined };
+
+  constructor(private readonly app: AppContext) {}
+
+  CarregarTela(): Promise<void> {
+    return this.PesquisarJogadores();
+  }
+
+  /** A failed answer or expansion leaves the list as it was; the overlay always comes down. */
+  PesquisarJogadores(): Promise<void> {
+    const { cacheService } = this.app;
+    const rota = rotasBackend.atletasTop20(cacheService.getVersaoBancoLocal());
+    return consultarBackend<unknown>(this.app, rota, (data) => {
+      const resultado = cacheService.tratarConsultaAtletaTop20ComCache(data);
+      if (!resultado.sucesso) return false;
+      this.jogadores = resultado.data;
+    });
+  }
+
+  /** The pull-to-refresh control is released at once; the loading overlay covers the wait. */
+  doRefresh(liberar?: () => void): Promise<void> {
+    const consulta = this.PesquisarJogadores();
+    liberar?.();
+    return consulta;
+  }
+
+  ExibirScout(controle: Event | undefined, atleta: TopAthlete): void {
+    const scouts = lista(atleta.Scouts);
+    if (scouts.length === 0) return;
+    this.scout = scouts;
+    this.popoverScout = { aberto: true, ancora: controle };
+  }
+
+  FecharScout(): void {
+    this.popoverScout = { aberto: false, ancora: undefined };
+  }
+
+  linhas(): LinhaTop[] {
+    const chaves = chavesDeLinhas(this.jogadores.map((atleta) => idKey(atleta.ID)?.toString()));
+    return this.jogadores.map((atleta, i) => ({
+      chave: chaves[i],
+      atleta,
+      posicao: `${i + 1}º`,
+      foto: comoTexto(atleta.Foto) || undefined,
+      nome: textoExibido(atleta.Nome),
+      clube: `${textoExibido(atleta.Posicao_Abreviado)} - ${textoExibido(atleta.Clube_Abreviado)}`,
+      pontos: formatarNumero(atleta.Pontos, 2),
+      sinal: sinalTop(atleta.Pontos),
+      temScout: lista(atleta.Scouts).length > 0,
+    }));
+  }
+}

@@ -1,0 +1,88 @@
+import { chavesDeLinhas } from '../../app/chaves';
+import type { AppContext } from '../../app/context';
+import { formatarNumero, textoExibido } from '../../app/format';
+import { idKey } from '../../engine/ids';
+import type { ClubSide, MatchRecord } from '../../remote/expanded';
+import { comoTexto } from '../../remote/values';
+import { consultarPartidas, podeAbrir } from '../partida/partidas';
+
+/** One club of a match card. */
+export interface LadoCartao {
+  nome: string;
+  escudo: string | undefined;
+  /** Empty until the match's score is known. */
+  gols: string;
+}
+
+/** One match as the list shows it. */
+export interface CartaoPartida {
+  chave: string;
+  partida: MatchRecord;
+  ladoA: LadoCartao;
+  ladoB: LadoCartao;
+  /** Where and when: place, " - ", date and time, as they come. */
+  local: string;
+  podeAbrir: boolean;
+}
+
+function ladoCartao(lado: Partial<ClubSide> | undefined, placar: boolean): LadoCartao {
+  return {
+    nome: textoExibido(lado?.Nome),
+    escudo: comoTexto(lado?.Escudo) || undefined,
+    gols: placar ? formatarNumero(lado?.Placar, 0) : '',
+  };
+}
+
+/** A match is told apart by its two clubs; a club missing from the base leaves it to its place. */
+function nomeDaPartida(partida: MatchRecord): string | undefined {
+  const a = idKey(partida.clubeA?.ID);
+  const b = idKey(partida.clubeB?.ID);
+  return a === undefined || b === undefined ? undefined : `${a}x${b}`;
+}
+
+/** The current round's matches, queried afresh at every entry; a tap opens a match's athletes. */
+export class PartidasCtrl {
+  partidas: MatchRecord[] = [];
+
+  constructor(private readonly app: AppContext) {}
+
+  CarregarTela(): Promise<void> {
+    return this.PesquisarPartidas();
+  }
+
+  /** A failed answer or expansion leaves the list as it was; the overlay always comes down. */
+  PesquisarPartidas(): Promise<void> {
+    return consultarPartidas(this.app, (partidas) => {
+      this.partidas = partidas;
+    });
+  }
+
+  /** The pull-to-refresh control is released at once; the loading overlay covers the wait. */
+  doRefresh(liberar?: () => void): Promise<void> {
+    const consulta = this.PesquisarPartidas();
+    liberar?.();
+    return consulta;
+  }
+
+  /** A match whose clubs have not both got athletes has nothing to show, so the tap does nothing. */
+  Detalhar(partida: MatchRecord): void {
+    if (!podeAbrir(partida)) return;
+    this.app.sessionService.salvarPartida(partida);
+    this.app.nav.AbrirPagina('app.partidasJogadores');
+  }
+
+  cartoes(): CartaoPartida[] {
+    const chaves = chavesDeLinhas(this.partidas.map(nomeDaPartida));
+    return this.partidas.map((partida, i) => {
+      const placar = partida.Placar === true;
+      return {
+        chave: chaves[i],
+        partida,
+        ladoA: ladoCartao(partida.clubeA, placar),
+        ladoB: ladoCartao(partida.clubeB, placar),
+        local: `${textoExibido(partida.Local)} - ${textoExibido(partida.DataHora)}`,
+        podeAbrir: podeAbrir(partida),
+      };
+    });
+  }
+}

@@ -1,0 +1,72 @@
+import { chavesDeLinhas } from '../../app/chaves';
+import type { AppContext } from '../../app/context';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import { idKey, sameId } from '../../engine/ids';
+import type { ClubSide, MatchRecord } from '../../remote/expanded';
+import { comoTexto } from '../../remote/values';
+import { atletasDoLado, consultarPartidas } from '../partida/partidas';
+
+/** One athlete of a club's column. */
+export interface LinhaJogador {
+  chave: string;
+  posicao: string;
+  /** Already shortened by the expansion. */
+  nome: string;
+  pontos: string;
+  sinal: Sinal;
+}
+
+/** The bar with both clubs' names and the two columns of athletes. */
+export interface VistaPartida {
+  nomeA: string;
+  nomeB: string;
+  atletasA: LinhaJogador[];
+  atletasB: LinhaJogador[];
+}
+
+function coluna(lado: Partial<ClubSide> | undefined): LinhaJogador[] {
+  const atletas = atletasDoLado(lado);
+  const chaves = chavesDeLinhas(atletas.map((atleta) => idKey(atleta.ID)?.toString()));
+  return atletas.map((atleta, i) => ({
+    chave: chaves[i],
+    posicao: (comoTexto(atleta.Posicao_Abreviado) ?? '').toUpperCase(),
+    nome: textoExibido(atleta.Nome),
+    pontos: formatarNumero(atleta.Pontos, 2),
+    // Judged on the value rounded to one decimal.
+    sinal: sinal(atleta.Pontos, 1),
+  }));
+}
+
+/** A match's athletes, club by club, from the match handed over by the matches list. */
+export class PartidasJogadoresCtrl {
+  partida: Partial<MatchRecord> = {};
+
+  constructor(private readonly app: AppContext) {}
+
+  CarregarTela(): void {
+    this.partida = this.app.sessionService.getPartida();
+  }
+
+  /**
+   * Queries the round's matches again and shows the last one whose first club is the shown
+   * match's; when none is, the match shown stays.
+   */
+  doRefresh(liberar?: () => void): Promise<void> {
+    const consulta = consultarPartidas(this.app, (partidas) => {
+      const clube = this.partida.clubeA?.ID;
+      const nova = partidas.findLast((partida) => sameId(partida.clubeA?.ID, clube));
+      if (nova) this.partida = nova;
+    });
+    liberar?.();
+    return consulta;
+  }
+
+  vista(): VistaPartida {
+    return {
+      nomeA: textoExibido(this.partida.clubeA?.Nome),
+      nomeB: textoExibido(this.partida.clubeB?.Nome),
+      atletasA: coluna(this.partida.clubeA),
+      atletasB: coluna(this.partida.clubeB),
+    };
+  }
+}
