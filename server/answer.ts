@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import type { Fault } from './sim/faults';
+import { isRecord } from '../src/remote/record';
+import type { Fault } from './sim/schemas';
 
 /** What a route answers: the backend's `data` (wrapped in the envelope) or a plain game API body. */
 export interface Answer {
@@ -16,10 +17,6 @@ export const refusal = (message: string): Answer => ({ envelope: true, data: nul
 export const plain = (data: unknown, json?: () => string): Answer => ({ envelope: false, data, json });
 
 const NOT_JSON = '<!DOCTYPE html><html><body>Erro interno do servidor</body></html>';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function envelopeText(answer: Answer): string {
   const data = answer.json ? answer.json() : JSON.stringify(answer.data);

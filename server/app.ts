@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerBackend } from './backend/routes';
 import { registerGame } from './game/routes';
+import { boundedJsonParser } from './json';
 import { registerServiceHooks } from './services';
 import { simRoutes } from './sim/routes';
 import { createStandIn, type StandIn } from './standIn';
@@ -39,8 +40,10 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
   });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, boundedJsonParser(app));
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

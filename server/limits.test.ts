@@ -39,6 +39,17 @@ describe('what the server refuses', () => {
     expect((await server.request(url)).statusCode).toBe(400);
   });
 
+  it('refuses a body nested thousands deep, and the request log that would hold it still answers', async () => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/backend/API/ConfigPushParciais/Post',
+      payload: `{"notificacao":{},"times":${'['.repeat(6000)}${']'.repeat(6000)}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect((await server.request('/sim/requests')).statusCode).toBe(200);
+  });
+
   it('accepts a query value at the limit', async () => {
     expect((await server.request(`/game/ligas?q=${'a'.repeat(MAX_QUERY_VALUE)}`)).statusCode).toBe(200);
   });
@@ -49,6 +60,7 @@ describe('the app and its pictures', () => {
     ['/app/assets/app.js', 'export {};'],
     ['/app/home', '<!doctype html><title>Golvista</title>'],
     ['/app/parciais?liga=1', '<!doctype html><title>Golvista</title>'],
+    ['/app/ligas?x=1&x=2', '<!doctype html><title>Golvista</title>'],
     ['/app/assets/nao-existe.js', '<!doctype html><title>Golvista</title>'],
     ['/app/..%2f..%2fpackage.json', '<!doctype html><title>Golvista</title>'],
   ])('serves %s from the built app only', async (url, body) => {
