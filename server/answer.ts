@@ -45,6 +45,8 @@ function faultyBody(answer: Answer, fault: Fault): unknown {
 
 /** Sends the answer, shaped by the fault the route was given, if any. */
 export function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): FastifyReply {
+  // Scores change by the minute: no copy of an answer is ever worth keeping.
+  reply.header('cache-control', 'no-store');
   if (fault?.status !== undefined) reply.code(fault.status);
   if (fault?.body === 'invalid-json') return reply.type('text/html; charset=utf-8').send(NOT_JSON);
   reply.type('application/json; charset=utf-8');
