@@ -62,23 +62,12 @@ export function registerServiceHooks(app: FastifyInstance, standIn: StandIn): vo
   });
 }
 
-/** A body the route checks against its schema, and the answer it gives to one that fails. */
-export interface BodyCheck {
-  schema: FastifySchema;
-  refusal: Answer;
-}
-
-/**
- * A route of one of the services: its answer goes out through the fault the request was given. A route
- * with a body check still answers a body that fails it with its refusal envelope, as the backend does,
- * never with a bare 400.
- */
-export function serviceRoute<Body = unknown>(
+function route<Body>(
   app: FastifyInstance,
   method: HTTPMethods,
   url: string,
   handler: (request: FastifyRequest<{ Body: Body }>) => Answer,
-  check?: BodyCheck,
+  check?: { schema: FastifySchema; refusal: Answer },
 ): void {
   app.route<{ Body: Body }>({
     method,
@@ -90,6 +79,32 @@ export function serviceRoute<Body = unknown>(
       deliver(reply, answer, faults.get(request));
     },
   });
+}
+
+/** A route of one of the services: its answer goes out through the fault the request was given. */
+export function serviceRoute(
+  app: FastifyInstance,
+  method: HTTPMethods,
+  url: string,
+  handler: (request: FastifyRequest) => Answer,
+): void {
+  route(app, method, url, handler);
+}
+
+/**
+ * A service route that takes a body of the shape `body` describes, `Body` being the type derived from
+ * that shape. A body of another shape gets the route's refusal envelope, as the backend answers, never
+ * a bare 400.
+ */
+export function bodyRoute<Body>(
+  app: FastifyInstance,
+  method: HTTPMethods,
+  url: string,
+  body: FastifySchema['body'],
+  refusal: Answer,
+  handler: (request: FastifyRequest<{ Body: Body }>) => Answer,
+): void {
+  route(app, method, url, handler, { schema: { body }, refusal });
 }
 
 /** A query value as text; absent is empty. The request hook has made every present value one text. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isRecord } from '../../src/remote/record';
 import { ROTA_CONFIG_PUSH, ROTA_TOKEN_PUSH, SERVICO, SERVICOS } from '../../src/remote/routes';
 import { backendData, refusal, type Answer } from '../answer';
-import { BACKEND_PREFIX, queryValue, serviceRoute } from '../services';
+import { BACKEND_PREFIX, bodyRoute, queryValue, serviceRoute } from '../services';
 import { controlRecord, type StandIn } from '../standIn';
 import {
   knockoutAnswer,
@@ -42,18 +42,20 @@ export function registerBackend(app: FastifyInstance, standIn: StandIn): void {
   service('GET', SERVICO.atletasTop20, (r) => topAthletesAnswer(standIn, versao(r)));
   service('GET', SERVICO.partidas, (r) => matchesAnswer(standIn, versao(r)));
 
-  serviceRoute<TokenBody>(
+  bodyRoute<TokenBody>(
     app,
     'POST',
     BACKEND_PREFIX + ROTA_TOKEN_PUSH,
+    tokenBody,
+    refusal('Token inválido.'),
     (r) => backendData(standIn.push.registerToken(r.body.notificacao.tokenPush)),
-    { schema: { body: tokenBody }, refusal: refusal('Token inválido.') },
   );
-  serviceRoute<PreferencesBody>(
+  bodyRoute<PreferencesBody>(
     app,
     'POST',
     BACKEND_PREFIX + ROTA_CONFIG_PUSH,
+    preferencesBody,
+    refusal('Preferências inválidas.'),
     (r) => backendData(standIn.push.savePreferences(r.body.notificacao, r.body.times ?? [])),
-    { schema: { body: preferencesBody }, refusal: refusal('Preferências inválidas.') },
   );
 }
