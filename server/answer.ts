@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { isRecord } from '../src/remote/record';
+import { isRecord } from '../src/remote/records';
 import type { Fault } from './sim/schemas';
 
 /** What a route answers: the backend's `data` (wrapped in the envelope) or a plain game API body. */

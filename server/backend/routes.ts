@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isRecord } from '../../src/remote/record';
+import { isRecord } from '../../src/remote/records';
 import { ROTA_CONFIG_PUSH, ROTA_TOKEN_PUSH, SERVICO, SERVICOS } from '../../src/remote/routes';
 import { backendData, refusal, type Answer } from '../answer';
 import { BACKEND_PREFIX, bodyRoute, queryValue, serviceRoute } from '../services';
