@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import type { Fault } from './sim/faults';
+import { isRecord } from '../src/remote/records';
+import type { Fault } from './sim/schemas';
 
 /** What a route answers: the backend's `data` (wrapped in the envelope) or a plain game API body. */
 export interface Answer {
@@ -16,10 +17,6 @@ export const refusal = (message: string): Answer => ({ envelope: true, data: nul
 export const plain = (data: unknown, json?: () => string): Answer => ({ envelope: false, data, json });
 
 const NOT_JSON = '<!DOCTYPE html><html><body>Erro interno do servidor</body></html>';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function envelopeText(answer: Answer): string {
   const data = answer.json ? answer.json() : JSON.stringify(answer.data);
@@ -48,6 +45,8 @@ function faultyBody(answer: Answer, fault: Fault): unknown {
 
 /** Sends the answer, shaped by the fault the route was given, if any. */
 export function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): FastifyReply {
+  // Scores change by the minute: no copy of an answer is ever worth keeping.
+  reply.header('cache-control', 'no-store');
   if (fault?.status !== undefined) reply.code(fault.status);
   if (fault?.body === 'invalid-json') return reply.type('text/html; charset=utf-8').send(NOT_JSON);
   reply.type('application/json; charset=utf-8');

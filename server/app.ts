@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerBackend } from './backend/routes';
 import { registerGame } from './game/routes';
+import { boundedJsonParser } from './json';
 import { registerServiceHooks } from './services';
 import { simRoutes } from './sim/routes';
 import { createStandIn, type StandIn } from './standIn';
@@ -39,8 +41,10 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
   });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, boundedJsonParser(app));
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -48,10 +52,16 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
   registerServiceHooks(app, standIn);
-  registerBackend(app, standIn);
-  registerGame(app, standIn);
-  registerStatic(app, standIn, options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
-  if (options.sim ?? true) app.register(simRoutes, { prefix: '/sim', standIn });
+  // Everything a phone downloads goes out compressed when it asks for it: brotli or gzip, at the
+  // plugin's quick settings for answers built per request.
+  void app.register(compress, { encodings: ['br', 'gzip'] });
+  // Registered after the plugin, so that every route takes its compression.
+  void app.register(async (routes) => {
+    registerBackend(routes, standIn);
+    registerGame(routes, standIn);
+    registerStatic(routes, standIn, options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
+    if (options.sim ?? true) await routes.register(simRoutes, { prefix: '/sim', standIn });
+  });
   return { app, standIn };
 }
 

@@ -1,7 +1,8 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { MAX_QUERY_VALUE } from './services';
-import { testServer, type TestServer } from './testSupport';
+import { HASHED_ASSET, testServer, type TestServer } from './testSupport';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -39,6 +40,17 @@ describe('what the server refuses', () => {
     expect((await server.request(url)).statusCode).toBe(400);
   });
 
+  it('refuses a body nested thousands deep, and the request log that would hold it still answers', async () => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/backend/API/ConfigPushParciais/Post',
+      payload: `{"notificacao":{},"times":${'['.repeat(6000)}${']'.repeat(6000)}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect((await server.request('/sim/requests')).statusCode).toBe(200);
+  });
+
   it('accepts a query value at the limit', async () => {
     expect((await server.request(`/game/ligas?q=${'a'.repeat(MAX_QUERY_VALUE)}`)).statusCode).toBe(200);
   });
@@ -49,6 +61,7 @@ describe('the app and its pictures', () => {
     ['/app/assets/app.js', 'export {};'],
     ['/app/home', '<!doctype html><title>Golvista</title>'],
     ['/app/parciais?liga=1', '<!doctype html><title>Golvista</title>'],
+    ['/app/ligas?x=1&x=2', '<!doctype html><title>Golvista</title>'],
     ['/app/assets/nao-existe.js', '<!doctype html><title>Golvista</title>'],
     ['/app/..%2f..%2fpackage.json', '<!doctype html><title>Golvista</title>'],
   ])('serves %s from the built app only', async (url, body) => {
@@ -80,5 +93,49 @@ describe('the app and its pictures', () => {
   it('says how to build the app when there is none', async () => {
     const bare = await testServer({ distDir: '/nonexistent' });
     expect((await bare.request('/app/home')).statusCode).toBe(503);
+  });
+});
+
+describe('what goes over the wire', () => {
+  const LEAGUE = '/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=liga-bench-100&time=&versao=';
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  };
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', 'none'],
+  ])('answers "%s" with the app code and a league answer encoded as %s', async (accepted, encoding) => {
+    for (const url of [HASHED_ASSET, LEAGUE]) {
+      const plain = await server.request(url);
+      const answer = await server.request({ url, headers: { 'accept-encoding': accepted } });
+      expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+      expect(decode[encoding](answer.rawPayload).toString()).toBe(plain.body);
+    }
+  });
+
+  it.each([
+    [HASHED_ASSET, 'public, max-age=31536000, immutable'],
+    ['/app/assets/app.js', 'no-cache'],
+    ['/app/index.html', 'no-cache'],
+    ['/app/ligas', 'no-cache'],
+    [LEAGUE, 'no-store'],
+    ['/game/atletas/pontuados', 'no-store'],
+  ])('lets a browser keep %s as "%s"', async (url, cacheControl) => {
+    expect((await server.request(url)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it("answers the revalidation of the app's page with 304 while the build has not changed", async () => {
+    const first = await server.request('/app/home');
+    const again = await server.request({
+      url: '/app/ligas',
+      headers: { 'if-none-match': first.headers.etag },
+    });
+    const stale = await server.request({ url: '/app/ligas', headers: { 'if-none-match': 'W/"outro"' } });
+    expect([again.statusCode, again.body, stale.statusCode]).toEqual([304, '', 200]);
   });
 });

@@ -1,18 +1,21 @@
-import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchema, HTTPMethods } from 'fastify';
 import { deliver, type Answer } from './answer';
-import type { Fault } from './sim/faults';
+import type { Fault } from './sim/schemas';
 import type { LoggedRequest } from './sim/log';
 import type { StandIn } from './standIn';
 
-/** Paths of the two services; only these are logged and take faults. */
-const SERVICE_PREFIXES = ['/backend/', '/game/'];
+/** Where the stand-in serves the two services: the defaults of the app's settings. */
+export const BACKEND_PREFIX = '/backend/';
+export const GAME_PREFIX = '/game/';
+/** Only the services' paths are logged, take faults and have their query bounded. */
+export const SERVICE_PREFIXES = [BACKEND_PREFIX, GAME_PREFIX];
 export const MAX_QUERY_VALUE = 256;
 export const MAX_QUERY_KEYS = 20;
 
 const faults = new WeakMap<FastifyRequest, Fault>();
 const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
-export const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
 
 /** Every query value is one text of bounded length: repeated or oversized parameters are refused. */
 function queryProblem(query: unknown): string | null {
@@ -30,10 +33,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerServiceHooks(app: FastifyInstance, standIn: StandIn): void {
   app.addHook('onRequest', async (request, reply) => {
-    const problem = queryProblem(request.query);
-    if (problem) return reply.code(400).send({ error: problem });
     const path = pathOf(request);
     if (!SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+    const problem = queryProblem(request.query);
+    if (problem) return reply.code(400).send({ error: problem });
     logged.set(
       request,
       standIn.log.add({
@@ -59,6 +62,25 @@ export function registerServiceHooks(app: FastifyInstance, standIn: StandIn): vo
   });
 }
 
+function route<Body>(
+  app: FastifyInstance,
+  method: HTTPMethods,
+  url: string,
+  handler: (request: FastifyRequest<{ Body: Body }>) => Answer,
+  check?: { schema: FastifySchema; refusal: Answer },
+): void {
+  app.route<{ Body: Body }>({
+    method,
+    url,
+    schema: check?.schema,
+    attachValidation: check !== undefined,
+    handler: (request, reply) => {
+      const answer = check && request.validationError ? check.refusal : handler(request);
+      deliver(reply, answer, faults.get(request));
+    },
+  });
+}
+
 /** A route of one of the services: its answer goes out through the fault the request was given. */
 export function serviceRoute(
   app: FastifyInstance,
@@ -66,14 +88,26 @@ export function serviceRoute(
   url: string,
   handler: (request: FastifyRequest) => Answer,
 ): void {
-  app.route({
-    method,
-    url,
-    handler: async (request, reply) => deliver(reply, handler(request), faults.get(request)),
-  });
+  route(app, method, url, handler);
 }
 
-/** A query value as text; absent is empty. */
+/**
+ * A service route that takes a body of the shape `body` describes, `Body` being the type derived from
+ * that shape. A body of another shape gets the route's refusal envelope, as the backend answers, never
+ * a bare 400.
+ */
+export function bodyRoute<Body>(
+  app: FastifyInstance,
+  method: HTTPMethods,
+  url: string,
+  body: FastifySchema['body'],
+  refusal: Answer,
+  handler: (request: FastifyRequest<{ Body: Body }>) => Answer,
+): void {
+  route(app, method, url, handler, { schema: { body }, refusal });
+}
+
+/** A query value as text; absent is empty. The request hook has made every present value one text. */
 export function queryValue(request: FastifyRequest, key: string): string {
   return (request.query as Record<string, string | undefined>)[key] ?? '';
 }

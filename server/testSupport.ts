@@ -8,12 +8,17 @@ import type { simState } from './sim/routes';
 
 type SimState = ReturnType<typeof simState>;
 
-/** A built app of two files, enough to check what the server serves. */
+/** A code file of the build named after its contents, as the build names them; big enough to compress. */
+export const HASHED_ASSET = '/app/assets/index-Ds6hvYAS.js';
+
+/** A built app of three files, enough to check what the server serves. */
 export function fixtureDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'golvista-dist-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Golvista</title>');
   writeFileSync(join(dir, 'assets', 'app.js'), 'export {};');
+  const code = Array.from({ length: 400 }, (_, i) => `export const linha${i} = ${i};`).join('\n');
+  writeFileSync(join(dir, HASHED_ASSET.replace('/app/', '')), code);
   return dir;
 }
 

@@ -1,16 +1,15 @@
 import type { CompactTeam } from '../../src/remote/compact';
+import { VERSAO_ERRO } from '../../src/remote/routes';
 import { backendData, refusal, type Answer } from '../answer';
 import { controlRecord, type StandIn } from '../standIn';
 import type { Snapshot } from '../world/live';
 import { expandTeams } from './expanded';
 import { knockoutCore } from './knockout';
 import { compactTeams, rankedTeams, teamsJson } from './league';
-import { memo } from '../world/memo';
+import { answerMemo, memo } from '../world/memo';
 import { referencePart } from './reference';
 import { matchList, topAthletes } from './round';
 
-/** The version a device sends when it has lost its reference base. */
-export const FALLBACK_VERSION = 'ERRO';
 export const MAX_TEAMS_ASKED = 500;
 
 /** Writes `{ key: <json>, ...rest }` without serializing the big member again. */
@@ -28,17 +27,17 @@ function leagueAnswer(
   build: () => CompactTeam[],
 ): Answer {
   const { sim } = standIn;
-  const times = memo(snapshot, `teams:${key}`, build);
-  if (versao === FALLBACK_VERSION) {
-    const expanded = memo(snapshot, `expanded:${key}`, () => expandTeams(sim.world, times));
+  const times = answerMemo(snapshot, `teams:${key}`, build);
+  if (versao === VERSAO_ERRO) {
+    const expanded = answerMemo(snapshot, `expanded:${key}`, () => expandTeams(sim.world, times));
     return backendData(expanded, () =>
-      memo(snapshot, `expanded-json:${key}`, () => JSON.stringify(expanded)),
+      answerMemo(snapshot, `expanded-json:${key}`, () => JSON.stringify(expanded)),
     );
   }
   const rest = { ...referencePart(sim.world, versao), StatusEscalix: controlRecord(standIn) };
   // The control values and the base live as long as the snapshot, so the whole text can be kept.
   const json = () =>
-    memo(snapshot, `answer-json:${key}:${rest.Cache.Versao}`, () =>
+    answerMemo(snapshot, `answer-json:${key}:${rest.Cache.Versao}`, () =>
       withMember('Times', teamsJson(sim.world, snapshot, times), rest),
     );
   return backendData({ Times: times, ...rest }, json);

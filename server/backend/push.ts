@@ -1,8 +1,12 @@
+import type { PreferencesBody } from './schemas';
+
 // The push stores: device tokens and the alert preferences sent with them.
+
+type Preferences = PreferencesBody['notificacao'];
 
 export interface SavedPreferences {
   id: number;
-  notificacao: Record<string, unknown>;
+  notificacao: Preferences;
   times: number[];
 }
 
@@ -22,7 +26,7 @@ export class PushStore {
   }
 
   /** Keeps the preferences under the device's identifier: the one it sends, or its token's, or a new one. */
-  savePreferences(notificacao: Record<string, unknown>, times: number[]): number {
+  savePreferences(notificacao: Preferences, times: number[]): number {
     const given = Number(notificacao.idTokenPush);
     const known = Number.isInteger(given) && given > 0 && given <= this.lastId;
     const token =

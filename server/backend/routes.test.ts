@@ -282,6 +282,8 @@ describe('push stores', () => {
     ['TokenPushParciais', { notificacao: { tokenPush: 12 } }],
     ['ConfigPushParciais', { notificacao: 'x', times: [] }],
     ['ConfigPushParciais', { notificacao: {}, times: ['1'] }],
+    ['ConfigPushParciais', { notificacao: { alertaGolGeral: { deep: [true] } }, times: [] }],
+    ['ConfigPushParciais', { notificacao: {}, times: Array.from({ length: 501 }, (_, i) => i) }],
   ])('refuses a %s body of the wrong shape', async (route, payload) => {
     expect(await post(route, payload)).toMatchObject({ sucesso: false, message: expect.any(String) });
   });

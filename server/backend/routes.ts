@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { backendData, refusal } from '../answer';
-import { queryValue, serviceRoute } from '../services';
+import { isRecord } from '../../src/remote/records';
+import { ROTA_CONFIG_PUSH, ROTA_TOKEN_PUSH, SERVICO, SERVICOS } from '../../src/remote/routes';
+import { backendData, refusal, type Answer } from '../answer';
+import { BACKEND_PREFIX, bodyRoute, queryValue, serviceRoute } from '../services';
 import { controlRecord, type StandIn } from '../standIn';
 import {
   knockoutAnswer,
@@ -11,65 +13,49 @@ import {
   topAthletesAnswer,
 } from './answers';
 import { searchLeagues, searchTeams } from './records';
+import { preferencesBody, tokenBody, type PreferencesBody, type TokenBody } from './schemas';
 
-const SERVICES = '/backend/API/ServicesEscalix';
-const MAX_TOKEN = 4096;
-const MAX_FOLLOWED = 500;
+type Servico = (typeof SERVICO)[keyof typeof SERVICO];
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-/** The form body "times=a,b,c" as slugs. */
+/** The form body "times=a,b,c" as slugs; a body without that text asks for no team. */
 function slugsOf(request: FastifyRequest): string[] {
-  const times = record(request.body)?.times;
+  const times = isRecord(request.body) ? request.body.times : undefined;
   return typeof times === 'string' && times !== '' ? times.split(',') : [];
 }
 
 export function registerBackend(app: FastifyInstance, standIn: StandIn): void {
-  const route = (method: 'GET' | 'POST', path: string, handler: Parameters<typeof serviceRoute>[3]) =>
-    serviceRoute(app, method, path, handler);
+  const service = (method: 'GET' | 'POST', name: Servico, handler: (request: FastifyRequest) => Answer) =>
+    serviceRoute(app, method, BACKEND_PREFIX + SERVICOS + name, handler);
   const versao = (request: FastifyRequest) => queryValue(request, 'versao');
 
-  route('GET', `${SERVICES}/VerificarMercadoAberto`, () => backendData(controlRecord(standIn)));
-  route('GET', `${SERVICES}/ObterLigasComMata`, (r) =>
+  service('GET', SERVICO.verificarMercadoAberto, () => backendData(controlRecord(standIn)));
+  service('GET', SERVICO.ligasComMata, (r) =>
     backendData(searchLeagues(standIn.sim.world, queryValue(r, 'liga'))),
   );
-  route('GET', `${SERVICES}/ObterTimes`, (r) =>
-    backendData(searchTeams(standIn.sim.world, queryValue(r, 'time'))),
-  );
-  route('GET', `${SERVICES}/ObterParciaisLigaV2`, (r) =>
+  service('GET', SERVICO.times, (r) => backendData(searchTeams(standIn.sim.world, queryValue(r, 'time'))));
+  service('GET', SERVICO.parciaisLiga, (r) =>
     leagueRanking(standIn, queryValue(r, 'liga'), queryValue(r, 'time'), versao(r)),
   );
-  route('GET', `${SERVICES}/ObterParciaisLigaMataMata`, (r) =>
-    knockoutAnswer(standIn, queryValue(r, 'liga'), versao(r)),
-  );
-  route('GET', `${SERVICES}/ObterParciaisTimesV2`, (r) =>
-    singleTeam(standIn, queryValue(r, 'times'), versao(r)),
-  );
-  route('POST', `${SERVICES}/ObterParciaisTimesV2Post`, (r) => teamsBySlug(standIn, slugsOf(r), versao(r)));
-  route('GET', `${SERVICES}/ObterAtletasTop20`, (r) => topAthletesAnswer(standIn, versao(r)));
-  route('GET', `${SERVICES}/ObterPartidas`, (r) => matchesAnswer(standIn, versao(r)));
+  service('GET', SERVICO.parciaisMataMata, (r) => knockoutAnswer(standIn, queryValue(r, 'liga'), versao(r)));
+  service('GET', SERVICO.parciaisTimes, (r) => singleTeam(standIn, queryValue(r, 'times'), versao(r)));
+  service('POST', SERVICO.parciaisTimesPost, (r) => teamsBySlug(standIn, slugsOf(r), versao(r)));
+  service('GET', SERVICO.atletasTop20, (r) => topAthletesAnswer(standIn, versao(r)));
+  service('GET', SERVICO.partidas, (r) => matchesAnswer(standIn, versao(r)));
 
-  route('POST', '/backend/API/TokenPushParciais/Post', (r) => {
-    const token = record(record(r.body)?.notificacao)?.tokenPush;
-    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN)
-      return refusal('Token inválido.');
-    return backendData(standIn.push.registerToken(token));
-  });
-  route('POST', '/backend/API/ConfigPushParciais/Post', (r) => {
-    const body = record(r.body);
-    const notificacao = record(body?.notificacao);
-    const times = body?.times ?? [];
-    const valid =
-      notificacao !== null &&
-      Array.isArray(times) &&
-      times.length <= MAX_FOLLOWED &&
-      times.every((id) => Number.isInteger(id)) &&
-      JSON.stringify(notificacao).length <= MAX_TOKEN * 2;
-    if (!valid) return refusal('Preferências inválidas.');
-    return backendData(standIn.push.savePreferences(notificacao, times as number[]));
-  });
+  bodyRoute<TokenBody>(
+    app,
+    'POST',
+    BACKEND_PREFIX + ROTA_TOKEN_PUSH,
+    tokenBody,
+    refusal('Token inválido.'),
+    (r) => backendData(standIn.push.registerToken(r.body.notificacao.tokenPush)),
+  );
+  bodyRoute<PreferencesBody>(
+    app,
+    'POST',
+    BACKEND_PREFIX + ROTA_CONFIG_PUSH,
+    preferencesBody,
+    refusal('Preferências inválidas.'),
+    (r) => backendData(standIn.push.savePreferences(r.body.notificacao, r.body.times ?? [])),
+  );
 }

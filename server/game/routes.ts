@@ -1,20 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import { plain } from '../answer';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CAMINHO_JOGO } from '../../src/remote/routes';
+import { plain, type Answer } from '../answer';
 import { searchLeagues, searchTeamsOfGame } from '../backend/records';
-import { queryValue, serviceRoute } from '../services';
+import { GAME_PREFIX, queryValue, serviceRoute } from '../services';
 import type { StandIn } from '../standIn';
 import { memo } from '../world/memo';
 import { liveFeed, marketStatus } from './feed';
 
+type Caminho = (typeof CAMINHO_JOGO)[keyof typeof CAMINHO_JOGO];
+
 export function registerGame(app: FastifyInstance, standIn: StandIn): void {
-  serviceRoute(app, 'GET', '/game/mercado/status', () => plain(marketStatus(standIn.sim)));
-  serviceRoute(app, 'GET', '/game/atletas/pontuados', () => {
+  const path = (name: Caminho, handler: (request: FastifyRequest) => Answer) =>
+    serviceRoute(app, 'GET', GAME_PREFIX + name, handler);
+
+  path(CAMINHO_JOGO.mercadoStatus, () => plain(marketStatus(standIn.sim)));
+  path(CAMINHO_JOGO.atletasPontuados, () => {
     const snapshot = standIn.sim.snapshot();
     const feed = liveFeed(standIn.sim, snapshot);
     return plain(feed, () => memo(snapshot, 'feed-json', () => JSON.stringify(feed)));
   });
-  serviceRoute(app, 'GET', '/game/ligas', (r) => plain(searchLeagues(standIn.sim.world, queryValue(r, 'q'))));
-  serviceRoute(app, 'GET', '/game/times', (r) =>
-    plain(searchTeamsOfGame(standIn.sim.world, queryValue(r, 'q'))),
-  );
+  path(CAMINHO_JOGO.ligas, (r) => plain(searchLeagues(standIn.sim.world, queryValue(r, 'q'))));
+  path(CAMINHO_JOGO.times, (r) => plain(searchTeamsOfGame(standIn.sim.world, queryValue(r, 'q'))));
 }

@@ -1,17 +1,10 @@
+import { SERVICE_PREFIXES } from '../services';
+import type { Fault } from './schemas';
+
 // Faults that the control endpoints put on routes, so journeys can meet a broken backend.
 
-export type BodyFault = 'invalid-json' | 'null' | 'empty' | 'no-sucesso';
-export type MalformedFault = 'no-Times' | 'no-Cache';
-
-export interface Fault {
-  delayMs?: number;
-  status?: number;
-  body?: BodyFault;
-  refuse?: string;
-  timeout?: number;
-  malformed?: MalformedFault;
-  drop?: boolean;
-}
+/** The longest JSON text of a fault's `timeout` value, which every answer that takes it carries. */
+export const MAX_TIMEOUT_TEXT = 1000;
 
 interface Entry {
   path: string;
@@ -20,9 +13,7 @@ interface Entry {
   left: number | null;
 }
 
-/** The part of a request path that fault paths may name, besides the whole path. */
-const SERVICE_PREFIXES = ['/backend/', '/game/'];
-
+/** The route after the service's prefix, which fault paths may name besides the whole path. */
 function routeOf(path: string): string {
   const prefix = SERVICE_PREFIXES.find((p) => path.startsWith(p));
   return prefix ? path.slice(prefix.length) : path;

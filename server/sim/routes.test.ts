@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MarketStatus } from '../../src/remote/control';
 import type { LiveFeed } from '../../src/remote/feed';
 import { startServer } from '../app';
+import { MAX_TIMEOUT_TEXT } from './faults';
 import { fixtureDist, testServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
@@ -163,6 +164,21 @@ describe('faults', () => {
     const started = performance.now();
     await server.request('/game/mercado/status');
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it.each([
+    ['nested thousands deep', `${'['.repeat(6000)}1${']'.repeat(6000)}`],
+    ['too long', JSON.stringify('x'.repeat(MAX_TIMEOUT_TEXT))],
+  ])('refuses a timeout %s before keeping it, and the route goes on answering', async (_kind, timeout) => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/sim/faults',
+      payload: `{"path":"mercado/status","fault":{"timeout":${timeout}}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(await server.json('/sim/faults')).toEqual([]);
+    expect((await server.request('/game/mercado/status')).statusCode).toBe(200);
   });
 
   it.each([[{ nope: 1 }], [{}], [{ body: 'html' }], [{ status: 42 }]])(

@@ -1,9 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseVersion } from '../backend/reference';
+import { boundedJsonParser } from '../json';
 import { resetStandIn, type StandIn } from '../standIn';
 import { DEFAULT_SEED } from '../world/createWorld';
-import type { Fault } from './faults';
-import { clockSchema, faultSchema, resetSchema, stateSchema } from './schemas';
+import { MAX_TIMEOUT_TEXT } from './faults';
+import {
+  clockBody,
+  faultBody,
+  leagueParams,
+  resetBody,
+  stateBody,
+  type ClockBody,
+  type FaultBody,
+  type LeagueParams,
+  type ResetBody,
+  type StateBody,
+} from './schemas';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -34,10 +46,12 @@ export function simState({ sim }: StandIn) {
 
 /** The control endpoints under /sim: JSON in and out, from this machine only. */
 export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: StandIn }): Promise<void> {
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
   // A control call with no body is an empty record.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, {}) : jsonParser(request, body as string, done),
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    boundedJsonParser(app, () => ({})),
   );
   app.addHook('onRequest', async (request, reply) => {
     if (!fromThisMachine(request))
@@ -53,20 +67,16 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
   });
 
   app.get('/state', async () => simState(standIn));
-  app.post('/reset', { schema: resetSchema }, async (request) => {
-    resetStandIn(standIn, (request.body as { seed?: number }).seed ?? DEFAULT_SEED);
+  app.post<{ Body: ResetBody }>('/reset', { schema: { body: resetBody } }, async (request) => {
+    resetStandIn(standIn, request.body.seed ?? DEFAULT_SEED);
     return simState(standIn);
   });
-  app.post('/state', { schema: stateSchema }, async (request) => {
-    standIn.sim.setControl(request.body as Parameters<StandIn['sim']['setControl']>[0]);
+  app.post<{ Body: StateBody }>('/state', { schema: { body: stateBody } }, async (request) => {
+    standIn.sim.setControl(request.body);
     return simState(standIn);
   });
-  app.post('/clock', { schema: clockSchema }, async (request) => {
-    const { action, minutes, speed } = request.body as {
-      action: 'stop' | 'run' | 'step';
-      minutes?: number;
-      speed?: number;
-    };
+  app.post<{ Body: ClockBody }>('/clock', { schema: { body: clockBody } }, async (request) => {
+    const { action, minutes, speed } = request.body;
     const { clock } = standIn.sim;
     if (action === 'stop') clock.stop();
     if (action === 'run') clock.run(speed);
@@ -78,8 +88,11 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
     return simState(standIn);
   });
   app.get('/faults', async () => standIn.faults.list());
-  app.post('/faults', { schema: faultSchema }, async (request) => {
-    const { path, fault, times } = request.body as { path: string; fault: Fault; times?: number };
+  app.post<{ Body: FaultBody }>('/faults', { schema: { body: faultBody } }, async (request, reply) => {
+    const { path, fault, times } = request.body;
+    // Every answer that takes the fault carries its `timeout`, so it is bounded before it is kept.
+    if (fault.timeout !== undefined && JSON.stringify(fault.timeout).length > MAX_TIMEOUT_TEXT)
+      return reply.code(400).send({ error: `"timeout" longer than ${MAX_TIMEOUT_TEXT} characters of JSON` });
     standIn.faults.add(path, fault, times);
     return standIn.faults.list();
   });
@@ -98,13 +111,17 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
       kind: l.knockout ? 'knockout' : 'league',
     })),
   );
-  app.get('/leagues/:slug/teams', async (request, reply) => {
-    const { world } = standIn.sim;
-    const league = world.leagueBySlug.get((request.params as { slug: string }).slug);
-    if (!league) return reply.code(404).send({ error: 'no such league' });
-    return league.teamIds.map((id) => {
-      const team = world.teamById.get(id)!;
-      return { time_id: team.id, slug: team.slug, name: team.name, manager: team.manager };
-    });
-  });
+  app.get<{ Params: LeagueParams }>(
+    '/leagues/:slug/teams',
+    { schema: { params: leagueParams } },
+    async (request, reply) => {
+      const { world } = standIn.sim;
+      const league = world.leagueBySlug.get(request.params.slug);
+      if (!league) return reply.code(404).send({ error: 'no such league' });
+      return league.teamIds.map((id) => {
+        const team = world.teamById.get(id)!;
+        return { time_id: team.id, slug: team.slug, name: team.name, manager: team.manager };
+      });
+    },
+  );
 }

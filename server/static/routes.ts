@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import negotiate from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn } from '../standIn';
 import { athletePhotoSvg, clubBadgeSvg, leaguePictureSvg, teamBadgeSvg } from './pictures';
@@ -21,9 +24,44 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The encodings a file of the build is kept in besides its own bytes, the smaller first. */
+const ENCODINGS = ['br', 'gzip'] as const;
+type Encoding = (typeof ENCODINGS)[number];
+
+/** Types worth compressing; pictures and fonts of the build are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+/** Below this, compression saves less than the headers it adds. */
+const COMPRESS_FROM = 1024;
+
+/** A file named by the build after its contents (`index-Ds6hvYAS.js`): its address never serves other bytes. */
+const HASHED_ASSET = /^\/app\/assets\/.+-[\w-]{8}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
 interface StaticFile {
   body: Buffer;
   type: string;
+  /** Weak, as the same contents go out in several encodings. */
+  etag: string;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/**
+ * Compresses a file at the best (slow) settings once, off the main thread; until that is done, the
+ * compression plugin encodes its answers on the fly at its quicker settings.
+ */
+function precompress(file: StaticFile): void {
+  if (!COMPRESSIBLE.test(file.type) || file.body.length < COMPRESS_FROM) return;
+  const keep = (encoding: Encoding) => (error: Error | null, encoded: Buffer) => {
+    if (!error) file.encoded[encoding] = encoded;
+  };
+  const { BROTLI_PARAM_QUALITY, BROTLI_MAX_QUALITY, BROTLI_PARAM_SIZE_HINT } = constants;
+  brotliCompress(
+    file.body,
+    { params: { [BROTLI_PARAM_QUALITY]: BROTLI_MAX_QUALITY, [BROTLI_PARAM_SIZE_HINT]: file.body.length } },
+    keep('br'),
+  );
+  gzip(file.body, { level: constants.Z_BEST_COMPRESSION }, keep('gzip'));
 }
 
 /**
@@ -38,15 +76,32 @@ export function loadApp(distDir: string): Map<string, StaticFile> {
       if (entry.isDirectory()) walk(path);
       else if (entry.isFile()) {
         const address = `/app/${relative(distDir, path).split(sep).join('/')}`;
-        files.set(address, {
-          body: readFileSync(path),
-          type: TYPES[extname(path)] ?? 'application/octet-stream',
-        });
+        const body = readFileSync(path);
+        const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+        const file = { body, type: TYPES[extname(path)] ?? 'application/octet-stream', etag, encoded: {} };
+        precompress(file);
+        files.set(address, file);
       }
     }
   };
   if (statSync(distDir, { throwIfNoEntry: false })?.isDirectory()) walk(distDir);
   return files;
+}
+
+/** Whether the browser's copy, named by its ETag, is the one this file would send. */
+function unchanged(request: FastifyRequest, file: StaticFile): boolean {
+  const known = request.headers['if-none-match'];
+  return known !== undefined && known.split(',').some((tag) => tag.trim() === file.etag);
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: StaticFile, cacheControl: string) {
+  reply.header('cache-control', cacheControl).header('etag', file.etag).header('vary', 'accept-encoding');
+  if (unchanged(request, file)) return reply.code(304).send();
+  reply.type(file.type);
+  const ready = ENCODINGS.filter((encoding) => file.encoded[encoding] !== undefined);
+  const encoding = negotiate(request.headers['accept-encoding'] ?? '', ready);
+  if (encoding === null) return reply.send(file.body);
+  return reply.header('content-encoding', encoding).send(file.encoded[encoding]);
 }
 
 const PICTURE = /^(\d{1,9})\.svg$/;
@@ -56,21 +111,17 @@ export function registerStatic(app: FastifyInstance, standIn: StandIn, distDir: 
   const index = files.get('/app/index.html');
 
   app.get('/', async (_request, reply) => reply.redirect('/app/home'));
+  // Any other address of the app is one of its screens: the page that starts it, always revalidated.
   const serveApp = async (request: FastifyRequest, reply: FastifyReply) => {
-    const file = files.get(request.url.split('?')[0]);
-    if (file) {
-      const immutable = request.url.startsWith('/app/assets/');
-      return reply
-        .type(file.type)
-        .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-        .send(file.body);
-    }
+    const path = request.url.split('?')[0];
+    const file = files.get(path);
+    if (file) return sendFile(request, reply, file, HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);
     if (!index)
       return reply
         .code(503)
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run "npx vite build".');
-    return reply.type(index.type).header('cache-control', 'no-cache').send(index.body);
+    return sendFile(request, reply, index, REVALIDATE);
   };
   app.get('/app', serveApp);
   app.get('/app/*', serveApp);

@@ -1,0 +1,41 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
+// Shapes of the bodies the push routes take. A body of another shape is answered with the route's
+// refusal envelope; the types of the routes come from these shapes.
+
+const MAX_TOKEN = 4096;
+const MAX_FOLLOWED = 500;
+const MAX_PREFERENCES = 32;
+
+/** A preference: a flag, the token identifier as text or number, or nothing; never a nested value. */
+const preference = { type: ['boolean', 'string', 'number', 'null'], maxLength: 256 } as const;
+
+export const tokenBody = {
+  type: 'object',
+  required: ['notificacao'],
+  properties: {
+    notificacao: {
+      type: 'object',
+      required: ['tokenPush'],
+      properties: { tokenPush: { type: 'string', minLength: 1, maxLength: MAX_TOKEN } },
+    },
+  },
+} as const;
+
+export const preferencesBody = {
+  type: 'object',
+  required: ['notificacao'],
+  properties: {
+    notificacao: {
+      type: 'object',
+      maxProperties: MAX_PREFERENCES,
+      propertyNames: { maxLength: 64 },
+      properties: { tokenPush: { ...preference, maxLength: MAX_TOKEN } },
+      additionalProperties: preference,
+    },
+    times: { type: 'array', maxItems: MAX_FOLLOWED, items: { type: 'integer' } },
+  },
+} as const;
+
+export type TokenBody = FromSchema<typeof tokenBody>;
+export type PreferencesBody = FromSchema<typeof preferencesBody>;
