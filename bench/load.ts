@@ -35,6 +35,7 @@ interface Transfer {
 
 interface FirstLoad extends Transfer {
   fcp: number;
+  home: number;
   requests: number;
 }
 
@@ -60,9 +61,27 @@ function phone(browser: Browser): Promise<BrowserContext> {
 async function firstLoad(browser: Browser, server: RunningServer): Promise<FirstLoad> {
   const context = await phone(browser);
   const page = await slowPage(context);
+  // The app's own first screen, apart from the page's start-up picture: the first painted frame
+  // that shows the home screen's buttons (checked as the rows are in bench/browser.ts).
+  await page.addInitScript(() => {
+    void (async () => {
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const button = document.querySelector<HTMLElement>('.home-button');
+        if (button && button.getBoundingClientRect().height > 0) break;
+      }
+      await new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      });
+      performance.mark('bench:home-pintada');
+    })();
+  });
   await page.goto(`${server.url}/app/home`);
   // The app's code runs for a while after its files are in, so the network may be quiet before it paints.
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  await page.waitForFunction(() => performance.getEntriesByName('bench:home-pintada').length > 0);
   await page.waitForLoadState('networkidle');
   const load = await page.evaluate(() => {
     const entries = [
@@ -71,6 +90,7 @@ async function firstLoad(browser: Browser, server: RunningServer): Promise<First
     ] as PerformanceResourceTiming[];
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      home: performance.getEntriesByName('bench:home-pintada')[0]?.startTime ?? NaN,
       wire: entries.reduce((sum, e) => sum + e.transferSize, 0),
       raw: entries.reduce((sum, e) => sum + e.decodedBodySize, 0),
       requests: entries.length,
@@ -134,6 +154,7 @@ try {
   const loads: FirstLoad[] = [];
   for (let i = 0; i < FIRST_LOADS; i++) loads.push(await firstLoad(browser, server));
   const fcp = median(loads.map((l) => l.fcp));
+  const home = median(loads.map((l) => l.home));
   const wire = median(loads.map((l) => l.wire));
   const raw = median(loads.map((l) => l.raw));
   const linkMs = (wire * 8) / LINK.downKbps + ROUND_TRIPS * LINK.latencyMs;
@@ -156,6 +177,8 @@ try {
         wire_over_raw: round(firstLoadRatio, 3),
         link_ms: round(linkMs),
         fcp_over_wire: round(fcpOverWire, 3),
+        home_screen_ms: round(home),
+        home_over_wire: round(home / linkMs, 3),
       },
       league_answer: {
         teams: LEAGUE.teams,
