@@ -6,7 +6,8 @@ import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
 import { FakeDevice, FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
 import type { SavedTeam } from '../../remote/saved';
-import { envelope, makeCompactTeam, makeLeagueAnswer, makeSavedTeam } from '../testSupport';
+import { envelope, makeCompactTeam, makeLeagueAnswer } from '../../remote/testSupport/compact';
+import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
 import {
@@ -42,8 +43,8 @@ async function entrar(t: T): Promise<NotificacoesCtrl> {
 
 /** A scores answer carrying the followed teams 1..n with their managers and badges. */
 function answer(ids: number[]) {
-  const times = ids.map((ID) => makeCompactTeam({ ID, ES: `escudo-${ID}.svg` }));
-  return envelope(makeLeagueAnswer(times));
+  const times = ids.map((ID) => makeCompactTeam(ID, { ES: `escudo-${ID}.svg` }));
+  return envelope(makeLeagueAnswer({ Times: times }));
 }
 
 const checked = (ctrl: NotificacoesCtrl) => ALERTAS.map((a) => ctrl.alertaMarcado(a.campo));
@@ -124,7 +125,7 @@ describe('NotificacoesCtrl preferences', () => {
 
 describe('NotificacoesCtrl save', () => {
   it('the first save sends the flags set, the identifier stored, the token and the teams in list order', async () => {
-    const t = setup([makeSavedTeam({ time_id: 8 }), makeSavedTeam({ time_id: 3 })], { idToken: '12' });
+    const t = setup([makeSavedTeam(8), makeSavedTeam(3)], { idToken: '12' });
     t.app.push.tokenPush = 'tok';
     t.platform.http.on(SCORES, answer([8, 3]));
     t.platform.http.on('ConfigPushParciais', envelope(12));
@@ -193,7 +194,7 @@ describe('NotificacoesCtrl save', () => {
   });
 
   it('shows no overlay and leaves alone the one a scores load is showing', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     t.platform.http.holdUnmatched = true;
     t.ctrl.CarregarNotificacoesSalvas();
     void t.ctrl.CarregarTela();
@@ -204,10 +205,7 @@ describe('NotificacoesCtrl save', () => {
     expect(t.app.notices.exibindoLoading).toBe(true);
     t.platform.http.release(SCORES, FakeHttp.json(answer([1])));
     await flush();
-    expect([t.app.notices.exibindoLoading, shown(t.ctrl)]).toEqual([
-      false,
-      [['1º', 'Favorito 1', 'Cartoleiro 1']],
-    ]);
+    expect([t.app.notices.exibindoLoading, shown(t.ctrl)]).toEqual([false, [['1º', 'Favorito 1', 'Dono 1']]]);
   });
 
   it('two saves in a row each store the identifier of their own answer, the later last', async () => {
@@ -227,24 +225,24 @@ describe('NotificacoesCtrl save', () => {
 });
 
 describe('NotificacoesCtrl followed teams', () => {
-  it('lists Alfa, beta, Gama as Gama, beta, Alfa, numbered from the top, with their badges and managers', async () => {
-    const t = setup(['Alfa', 'beta', 'Gama'].map((nome, i) => makeSavedTeam({ time_id: i + 1, nome })));
+  it('lists Alfa, beta, Gama as Gama, beta, Alfa, numbered from the top, with the answer’s badges and managers', async () => {
+    const t = setup(['Alfa', 'beta', 'Gama'].map((nome, i) => makeSavedTeam(i + 1, { nome })));
     t.platform.http.on(SCORES, answer([1, 2, 3]));
     const ctrl = await entrar(t);
     expect(t.platform.http.requests.map((r) => [r.method, r.body])).toEqual([
       ['POST', 'times=time-1,time-2,time-3'],
     ]);
     expect(shown(ctrl)).toEqual([
-      ['1º', 'Gama', 'Cartoleiro 3'],
-      ['2º', 'beta', 'Cartoleiro 2'],
-      ['3º', 'Alfa', 'Cartoleiro 1'],
+      ['1º', 'Gama', 'Dono 3'],
+      ['2º', 'beta', 'Dono 2'],
+      ['3º', 'Alfa', 'Dono 1'],
     ]);
     expect(ctrl.linhas().map((l) => l.escudo)).toEqual(['escudo-3.svg', 'escudo-2.svg', 'escudo-1.svg']);
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 
   it('asks the scores whatever the control state, and keeps nothing for the round', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 26 });
     t.platform.http.on(SCORES, answer([1]));
     await entrar(t);
@@ -257,7 +255,7 @@ describe('NotificacoesCtrl followed teams', () => {
   it('searches through the backend even when the device may reach the game', async () => {
     const t = setup();
     t.app.control.conectarEscalix = true;
-    t.platform.http.on('ObterTimes', envelope([makeSavedTeam({ time_id: 4 })]));
+    t.platform.http.on('ObterTimes', envelope([makeSavedTeam(4)]));
     const ctrl = await entrar(t);
     ctrl.pesquisa.filtro.nomeTime = 'ab';
     await ctrl.PesquisarTimes();
@@ -271,10 +269,10 @@ describe('NotificacoesCtrl followed teams', () => {
   });
 
   it('adds a found team to the followed teams only, closes the dialog and reloads, preferences read again', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     t.platform.http.on(SCORES, answer([1, 4]));
     const ctrl = await entrar(t);
-    ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 4, nome: 'Zebra' })];
+    ctrl.pesquisa.timesEncontrados = [makeSavedTeam(4, { nome: 'Zebra' })];
     ctrl.AbrirModalPesquisaTimes();
     t.platform.store.setItem('notificacao', JSON.stringify({ alertaGolGeral: true }));
     await ctrl.SelecionarTime(4);
@@ -287,19 +285,19 @@ describe('NotificacoesCtrl followed teams', () => {
   });
 
   it('refuses a team already followed, leaving the dialog open and the list alone', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     const ctrl = await entrar(t);
-    ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 1 })];
+    ctrl.pesquisa.timesEncontrados = [makeSavedTeam(1)];
     ctrl.AbrirModalPesquisaTimes();
     const pedidos = t.platform.http.requests.length;
     await ctrl.SelecionarTime(1);
     expect([t.platform.modal.messages, ctrl.pesquisa.aberto]).toEqual([[MSG_TIME_JA_ADICIONADO], true]);
-    expect(storedJson(t, 'timesNotificacoes')).toEqual([makeSavedTeam({ time_id: 1 })]);
+    expect(storedJson(t, 'timesNotificacoes')).toEqual([makeSavedTeam(1)]);
     expect(t.platform.http.requests.length).toBe(pedidos);
   });
 
   it('removes a team, clears the hand-off team and reloads the ones that remain', async () => {
-    const t = setup([1, 2, 3].map((time_id) => makeSavedTeam({ time_id })));
+    const t = setup([1, 2, 3].map((time_id) => makeSavedTeam(time_id)));
     t.platform.http.on(SCORES, answer([1, 2, 3]));
     const ctrl = await entrar(t);
     t.app.sessionService.salvarTime({ ID: 2 });
@@ -312,7 +310,7 @@ describe('NotificacoesCtrl followed teams', () => {
   });
 
   it('a tap on a row opens this screen again, which shows the same list with no request', async () => {
-    const t = setup(['Alfa', 'beta', 'Gama'].map((nome, i) => makeSavedTeam({ time_id: i + 1, nome })));
+    const t = setup(['Alfa', 'beta', 'Gama'].map((nome, i) => makeSavedTeam(i + 1, { nome })));
     t.platform.http.on(SCORES, answer([1, 2, 3]));
     const ctrl = await entrar(t);
     const item = ctrl.times[1];
@@ -330,7 +328,7 @@ describe('NotificacoesCtrl followed teams', () => {
   });
 
   it('a row listed before any load built rows opens the screen again with rows made from the saved teams', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     t.platform.http.on(SCORES, FakeHttp.json({ sucesso: false, message: 'Em manutenção' }));
     const ctrl = await entrar(t);
     expect(shown(ctrl)).toEqual([['1º', 'Favorito 1', 'Cartoleiro 1']]);
@@ -341,7 +339,7 @@ describe('NotificacoesCtrl followed teams', () => {
   });
 
   it('takes no list that another screen left in the hand-off', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     t.app.sessionService.salvarTimes([{ ID: 50 } as never]);
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '/parciaisJogadoresTime' };
     t.platform.http.on(SCORES, answer([1]));
@@ -352,7 +350,7 @@ describe('NotificacoesCtrl followed teams', () => {
 });
 
 describe('NotificacoesCtrl failures', () => {
-  const tres = () => [1, 2, 3].map((time_id) => makeSavedTeam({ time_id }));
+  const tres = () => [1, 2, 3].map((time_id) => makeSavedTeam(time_id));
 
   it.each<[string, HttpResult | undefined, string[], string[][]]>([
     [
@@ -381,7 +379,7 @@ describe('NotificacoesCtrl failures', () => {
   );
 
   it('a followed team without slug says "Time não encontrado" and asks nothing', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 }), makeSavedTeam({ time_id: 2, slug: '' })]);
+    const t = setup([makeSavedTeam(1), makeSavedTeam(2, { slug: '' })]);
     await entrar(t);
     expect([t.platform.modal.messages, t.platform.http.requests]).toEqual([[MSG_TIME_NAO_ENCONTRADO], []]);
   });
@@ -392,7 +390,7 @@ describe('NotificacoesCtrl failures', () => {
   ])(
     'when the device cannot read %s it says so, asks nothing and writes or sends nothing',
     async (_, key, message, nomes) => {
-      const t = setup([makeSavedTeam({ time_id: 1 })], {
+      const t = setup([makeSavedTeam(1)], {
         notificacao: '{"alertaGolGeral":true}',
         idToken: '7',
       });
@@ -403,7 +401,7 @@ describe('NotificacoesCtrl failures', () => {
         return getItem(k);
       };
       const ctrl = await entrar(t);
-      ctrl.pesquisa.timesEncontrados = [makeSavedTeam({ time_id: 4 })];
+      ctrl.pesquisa.timesEncontrados = [makeSavedTeam(4)];
       await ctrl.MarcarAlerta('alertaAbreFechaMercado', true);
       await ctrl.SelecionarTime(4);
       await ctrl.Remover(1);
@@ -412,7 +410,7 @@ describe('NotificacoesCtrl failures', () => {
       expect(shown(ctrl).map((l) => l[1])).toEqual(nomes);
       expect(t.platform.http.requests).toEqual([]);
       store.getItem = getItem;
-      expect(storedJson(t, 'timesNotificacoes')).toEqual([makeSavedTeam({ time_id: 1 })]);
+      expect(storedJson(t, 'timesNotificacoes')).toEqual([makeSavedTeam(1)]);
       expect(storedJson(t, 'notificacao')).toEqual({ alertaGolGeral: true });
     },
   );
@@ -426,7 +424,7 @@ describe('NotificacoesCtrl failures', () => {
   });
 
   it('keeps the followed teams when the device refuses the new list', async () => {
-    const t = setup([makeSavedTeam({ time_id: 1 })]);
+    const t = setup([makeSavedTeam(1)]);
     const ctrl = await entrar(t);
     t.platform.store.refused.add('timesNotificacoes');
     const pedidos = t.platform.http.requests.length;
