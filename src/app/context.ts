@@ -19,6 +19,8 @@ export class Shell {
   posicaoRaiz: number | null = null;
   /** Set just before a menu entry opens its screen as a new start of the back history. */
   raizPendente = false;
+  /** Counts the times the screen shown was opened again from itself: its page starts afresh at each. */
+  reentradas = 0;
 }
 
 export interface AppContext {

@@ -19,22 +19,34 @@ export async function tratarEnvelope<T>(
   usarData: UsarData<T>,
 ): Promise<void> {
   try {
-    const envelope = (isRecord(answer) ? answer : {}) as Partial<Envelope<T>>;
-    if (envelope.sucesso === true) {
-      let usado: boolean | void = false;
-      try {
-        usado = await usarData(envelope.data as T);
-      } catch {
-        usado = false;
-      }
-      if (usado === false) await notices.customAlert(msgErroPadrao);
-    } else if (envelope.sucesso === false) {
-      await notices.customAlert(typeof envelope.message === 'string' ? envelope.message : msgErroPadrao);
-    } else {
-      await notices.customAlert(msgErroPadrao);
-    }
+    await aplicarEnvelope(notices, answer, usarData);
   } finally {
     notices.EsconderLoading();
+  }
+}
+
+/**
+ * The envelope rule without the overlay, for a request that shows none: its answer must not
+ * bring down the overlay of a load the screen is waiting for at the same time.
+ */
+export async function aplicarEnvelope<T>(
+  notices: Pick<Notices, 'customAlert'>,
+  answer: Answer,
+  usarData: UsarData<T>,
+): Promise<void> {
+  const envelope = (isRecord(answer) ? answer : {}) as Partial<Envelope<T>>;
+  if (envelope.sucesso === true) {
+    let usado: boolean | void = false;
+    try {
+      usado = await usarData(envelope.data as T);
+    } catch {
+      usado = false;
+    }
+    if (usado === false) await notices.customAlert(msgErroPadrao);
+  } else if (envelope.sucesso === false) {
+    await notices.customAlert(typeof envelope.message === 'string' ? envelope.message : msgErroPadrao);
+  } else {
+    await notices.customAlert(msgErroPadrao);
   }
 }
 

@@ -26,7 +26,7 @@ const PAGINAS: Record<Estado, Pagina> = {
   'app.partidas': () => import('../screens/partidas/PartidasPage.vue'),
   'app.partidasJogadores': () => import('../screens/partidasJogadores/PartidasJogadoresPage.vue'),
   'app.parciaisShare': emConstrucao,
-  'app.notificacoes': emConstrucao,
+  'app.notificacoes': () => import('../screens/notificacoes/NotificacoesPage.vue'),
 };
 
 export function criarRouter(): Router {
@@ -53,7 +53,11 @@ export function criarNavegacao(
   return {
     AbrirPagina: (estado) => {
       const rota = rotaDe(estado);
-      if (router.options.history.state.back === rota) ionRouter.back();
+      if (router.currentRoute.value.name === estado) {
+        // Ionic shows a page already shown as it is, so the screen is entered again in place.
+        shell.from = { name: estado, url: rota.replace(/^\/app/, '') };
+        shell.reentradas++;
+      } else if (router.options.history.state.back === rota) ionRouter.back();
       else ionRouter.push(rota);
     },
     // The menu opens only on a screen that starts the back history, so its entry replaces that

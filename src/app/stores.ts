@@ -15,6 +15,8 @@ export const MSG_LIGAS_ILEGIVEIS =
   'Não foi possível ler as ligas salvas neste aparelho. Nada foi alterado; tente novamente mais tarde.';
 export const MSG_TIMES_ILEGIVEIS =
   'Não foi possível ler os times salvos neste aparelho. Nada foi alterado; tente novamente mais tarde.';
+export const MSG_NOTIFICACOES_ILEGIVEIS =
+  'Não foi possível ler as preferências de notificação salvas neste aparelho. Nada foi alterado; tente novamente mais tarde.';
 
 /** Frees room in the device store (the round cache gives way first). */
 export type LiberarEspaco = () => void;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createApp, defineComponent, h } from 'vue';
+import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 
 // Ionic calls a page's will-enter hooks on every visit; the test plays the outlet.
@@ -10,10 +10,35 @@ vi.mock('@ionic/vue', () => ({
   onIonViewDidLeave: (hook: () => void) => saidas.push(hook),
 }));
 
-const { useScreen } = await import('./useApp');
+const { APP_KEY, useScreen } = await import('./useApp');
 
 class Contador {
   entradas = 0;
+}
+
+/** Mounts a page binding a new `Contador` through `useScreen`; gives the page's controller of the moment. */
+function montarPagina(feitos: Contador[], contexto?: object): () => Contador {
+  let atual: () => Contador = () => {
+    throw new Error('not mounted');
+  };
+  const Pagina = defineComponent({
+    setup() {
+      const ctrl = useScreen(
+        () => {
+          const novo = new Contador();
+          feitos.push(novo);
+          return novo;
+        },
+        (c) => c.entradas++,
+      );
+      atual = () => ctrl.value;
+      return () => h('span', String(ctrl.value.entradas));
+    },
+  });
+  const host = createApp(Pagina);
+  if (contexto) host.provide(APP_KEY, contexto as never);
+  host.mount(document.createElement('div'));
+  return () => atual();
 }
 
 describe('useScreen', () => {
@@ -21,25 +46,7 @@ describe('useScreen', () => {
     visitas.length = 0;
     saidas.length = 0;
     const feitos: Contador[] = [];
-    let atual: () => Contador = () => {
-      throw new Error('not mounted');
-    };
-    const Pagina = defineComponent({
-      setup() {
-        const ctrl = useScreen(
-          () => {
-            const novo = new Contador();
-            feitos.push(novo);
-            return novo;
-          },
-          (c) => c.entradas++,
-        );
-        atual = () => ctrl.value;
-        return () => h('span', String(ctrl.value.entradas));
-      },
-    });
-    const host = document.createElement('div');
-    createApp(Pagina).mount(host);
+    const atual = montarPagina(feitos);
 
     const visitar = () => visitas.forEach((hook) => hook());
     visitar();
@@ -57,5 +64,23 @@ describe('useScreen', () => {
     expect([aposSair === segundo, aposSair.entradas]).toEqual([false, 0]);
     visitar();
     expect([atual(), atual().entradas, feitos.length]).toEqual([aposSair, 1, 3]);
+  });
+
+  it('starts the page shown afresh when its screen opens itself, and leaves a hidden page alone', async () => {
+    visitas.length = 0;
+    saidas.length = 0;
+    const shell = reactive({ reentradas: 0 });
+    const primeira = montarPagina([], { shell });
+    const segunda = montarPagina([], { shell });
+    // The first page is shown, then left for the second.
+    visitas[0]();
+    saidas[0]();
+    visitas[1]();
+    const antes = [primeira(), segunda()];
+
+    shell.reentradas++;
+    await nextTick();
+    expect([primeira() === antes[0], segunda() === antes[1]]).toEqual([true, false]);
+    expect([primeira().entradas, segunda().entradas]).toEqual([0, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { inject, reactive, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
+import { inject, reactive, shallowRef, watch, type InjectionKey, type ShallowRef } from 'vue';
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import type { AppContext } from './context';
 
@@ -19,14 +19,28 @@ export function useApp(): AppContext {
 export function useScreen<C extends object>(make: () => C, enter?: (ctrl: C) => void): ShallowRef<C> {
   const ctrl = shallowRef(reactive(make())) as ShallowRef<C>;
   let fresh = true;
+  let shown = false;
   onIonViewWillEnter(() => {
     if (!fresh) ctrl.value = reactive(make()) as C;
     fresh = false;
+    shown = true;
     enter?.(ctrl.value);
   });
   onIonViewDidLeave(() => {
     ctrl.value = reactive(make()) as C;
     fresh = true;
+    shown = false;
   });
+  // A screen that opens itself is entered again without leaving: only the page shown starts afresh.
+  const app = inject(APP_KEY, null);
+  if (app)
+    watch(
+      () => app.shell.reentradas,
+      () => {
+        if (!shown) return;
+        ctrl.value = reactive(make()) as C;
+        enter?.(ctrl.value);
+      },
+    );
   return ctrl;
 }

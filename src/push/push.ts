@@ -141,15 +141,23 @@ async function tratarRespostaToken(app: AppContext, token: string, answer: Answe
   return false;
 }
 
+/** An identifier of the device's token as the backend gives it: a number or a text. */
+export function ehIdToken(data: unknown): data is number | string {
+  return (typeof data === 'number' && Number.isFinite(data)) || (typeof data === 'string' && data !== '');
+}
+
+/** The device's token identifier from now on: in memory, and in the store as text. */
+export function adotarIdToken(app: AppContext, id: number | string): void {
+  app.push.idToken = id;
+  gravar(app, CHAVES_PUSH.idToken, String(id));
+}
+
 /** A number and its text form are the same identifier; an answer without one changes nothing. */
 function guardarIdToken(app: AppContext, data: unknown): void {
-  const valido =
-    (typeof data === 'number' && Number.isFinite(data)) || (typeof data === 'string' && data !== '');
-  if (!valido) return;
+  if (!ehIdToken(data)) return;
   const { push } = app;
   if (push.idToken !== undefined && String(push.idToken) === String(data)) return;
-  push.idToken = data;
-  gravar(app, CHAVES_PUSH.idToken, String(data));
+  adotarIdToken(app, data);
 }
 
 /** A stored text, or nothing when it is absent or the device cannot read its store. */

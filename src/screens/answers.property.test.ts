@@ -18,6 +18,7 @@ import { makeExpandedTeam } from '../remote/testSupport/expanded';
 import { makeSavedLeague, makeSavedTeam } from '../remote/testSupport/saved';
 import { AtletasTop20Ctrl } from './atletasTop20/AtletasTop20Ctrl';
 import { LigasCtrl } from './ligas/LigasCtrl';
+import { NotificacoesCtrl } from './notificacoes/NotificacoesCtrl';
 import { ParciaisCtrl } from './parciais/ParciaisCtrl';
 import { ParciaisJogadoresCtrl } from './parciaisJogadores/ParciaisJogadoresCtrl';
 import { ParciaisJogadoresTimeCtrl } from './parciaisJogadoresTime/ParciaisJogadoresTimeCtrl';
@@ -214,6 +215,48 @@ describe('screens facing hostile answers', () => {
             ctrl.linhas();
           });
           expect(t.platform.store.getItem('times')).toBe(salvos);
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('the notification preferences, their stored record, the followed teams’ search and the save', async () => {
+    const times = [makeSavedTeam(1), makeSavedTeam(2)];
+    const salvos = JSON.stringify(times);
+    const preferencias = { alertaGolGeral: true, idTokenPush: '3', tokenPush: 'tok|A' };
+    await fc.assert(
+      fc.asyncProperty(
+        hostileAnswer(leagueAnswer),
+        hostileAnswer(envelope(times)),
+        hostileAnswer(envelope(57)),
+        hostileAnswer(preferencias),
+        async (answer, backend, salvar, guardadas) => {
+          const t = app(answer, 'ObterParciaisTimesV2Post');
+          t.platform.store.setItem('timesNotificacoes', salvos);
+          t.platform.store.setItem('notificacao', texto(guardadas));
+          t.platform.http.on('ObterTimes', answering(backend));
+          t.platform.http.on('ConfigPushParciais', answering(salvar));
+          const ctrl = new NotificacoesCtrl(t.app);
+          await settled(t, async () => {
+            ctrl.CarregarNotificacoesSalvas();
+            await ctrl.CarregarTela();
+            ctrl.linhas();
+            await ctrl.MarcarAlerta('alertaGolGeral', false);
+            ctrl.pesquisa.filtro.nomeTime = 'time';
+            await ctrl.PesquisarTimes();
+            ctrl.pesquisa.resultados();
+            await ctrl.SalvarAtualizarToken();
+          });
+          expect(t.platform.store.getItem('timesNotificacoes')).toBe(salvos);
+          expect(t.platform.store.getItem('idToken') ?? '57').toMatch(/^\S+$/);
+          // What is sent holds the flags as truth values and the token as text, whatever was stored.
+          const [enviado] = t.platform.http.requests.filter((r) => r.url.includes('ConfigPushParciais'));
+          const { notificacao } = JSON.parse(enviado.body ?? '') as { notificacao: Record<string, unknown> };
+          const { idTokenPush, tokenPush, ...alertas } = notificacao;
+          expect([idTokenPush, typeof (tokenPush ?? '')]).toEqual([null, 'string']);
+          expect(Object.values(alertas).filter((valor) => typeof valor !== 'boolean')).toEqual([]);
+          expect(alertas.alertaGolGeral).toBe(false);
         },
       ),
       runs,

@@ -9,9 +9,11 @@ import {
   pull,
   saveFavourites,
   screen,
+  searchTeam as search,
   setSimState,
   simRequests,
   stepClock,
+  teamSearch as dialog,
   test,
   type Time,
 } from './support';
@@ -20,15 +22,6 @@ const POST = '/backend/API/ServicesEscalix/ObterParciaisTimesV2Post';
 
 function favoritos(page: Page): Locator {
   return screen(page, 'app.parciaisTimes');
-}
-
-function dialog(page: Page): Locator {
-  return page.getByRole('dialog', { name: 'PESQUISAR TIME' });
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  await dialog(page).getByPlaceholder('INFORME PARTE DO NOME').fill(text);
-  await dialog(page).getByRole('button', { name: 'PESQUISAR' }).click();
 }
 
 /** The rows of the list, each as its lines: position, name, manager, points, athletes, team value. */

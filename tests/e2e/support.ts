@@ -124,6 +124,17 @@ export async function backendTeams<T = { ID: number; Nome: string; Pontos: numbe
   return (await answer.json()).data as T[];
 }
 
+/** The team search dialog of the screens that keep teams. */
+export function teamSearch(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'PESQUISAR TIME' });
+}
+
+/** Searches the team search dialog for `text`. */
+export async function searchTeam(page: Page, text: string): Promise<void> {
+  await teamSearch(page).getByPlaceholder('INFORME PARTE DO NOME').fill(text);
+  await teamSearch(page).getByRole('button', { name: 'PESQUISAR' }).click();
+}
+
 /** A pull on a list, far enough to trigger its refresher. */
 export async function pull(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();

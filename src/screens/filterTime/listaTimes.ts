@@ -7,6 +7,9 @@ import type { SavedTeam } from '../../remote/saved';
 // The rules of a saved list of teams that the team search adds to: the favourites, and the teams
 // followed for alerts.
 
+/** A team of the list without the slug its scores are asked by. */
+export const MSG_TIME_NAO_ENCONTRADO = 'Time não encontrado';
+
 /** The device refused to store the list: the list on screen stays what is stored. */
 export const MSG_TIMES_NAO_SALVOS =
   'Não foi possível salvar a lista de times neste aparelho. Libere espaço e tente novamente.';

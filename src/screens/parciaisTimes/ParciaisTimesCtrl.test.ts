@@ -19,8 +19,8 @@ import {
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
-import { MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
-import { MSG_TIME_NAO_ENCONTRADO, ParciaisTimesCtrl, type LinhaFavorito } from './ParciaisTimesCtrl';
+import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
+import { ParciaisTimesCtrl, type LinhaFavorito } from './ParciaisTimesCtrl';
 
 const POST = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=';
 const FEED = 'http://game.test/atletas/pontuados';

@@ -11,10 +11,8 @@ import { isRecord } from '../../remote/records';
 import { corpoTimes, rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
-import { guardarTimes, idTime, semTime } from '../filterTime/listaTimes';
+import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
-
-export const MSG_TIME_NAO_ENCONTRADO = 'Time não encontrado';
 
 /** One favourite team as the list shows it: a team record of the answer reduced to these fields. */
 export interface LinhaFavorito {
