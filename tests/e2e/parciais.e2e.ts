@@ -126,8 +126,7 @@ test.describe('league partial scores', () => {
     await abrirLigas(page, request, 'Liga Bench 100', 'Liga Mata-Mata Bench');
     const parciais = screen(page, 'app.parciais');
     await expect(linhas(parciais).first()).toBeVisible();
-    await parciais.locator('ion-select').click();
-    await page.locator('ion-popover').getByText('Liga Mata-Mata Bench', { exact: true }).click();
+    await parciais.getByRole('combobox', { name: 'Liga' }).selectOption({ label: 'Liga Mata-Mata Bench' });
 
     await expect(linhas(parciais)).toHaveCount(0);
     await expect(parciais.getByRole('heading')).toHaveText(Fases.map((f) => f.N));

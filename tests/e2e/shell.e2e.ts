@@ -101,7 +101,9 @@ test.describe('shell and home', () => {
     await openApp(page, '/app/ligas');
     await expect(screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
     await openApp(page, '/app/parciais');
-    await expect(screen(page, 'app.parciais').getByText('SELECIONE UMA LIGA')).toBeVisible();
+    await expect(screen(page, 'app.parciais').getByRole('combobox', { name: 'Liga' })).toHaveText(
+      'SELECIONE UMA LIGA',
+    );
     expect(await page.evaluate(() => localStorage.getItem('ligas'))).toBe('[{"liga_id": 1, "nome": "Meia');
   });
 });
