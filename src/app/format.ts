@@ -1,5 +1,16 @@
 import { comoNumero, comoTexto, valorNumerico } from '../remote/values';
 
+// A formatter costs fifty times a formatting, and a ranking formats hundreds of numbers a render.
+const formatos = new Map<number, Intl.NumberFormat>();
+function formato(casas: number): Intl.NumberFormat {
+  let f = formatos.get(casas);
+  if (!f) {
+    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: casas, maximumFractionDigits: casas });
+    formatos.set(casas, f);
+  }
+  return f;
+}
+
 /**
  * Numbers on screens: fixed decimals, a point before them and commas between thousands; absent
  * shows nothing. A value that rounds to zero shows as zero, never "-0.00".
@@ -7,10 +18,7 @@ import { comoNumero, comoTexto, valorNumerico } from '../remote/values';
 export function formatarNumero(valor: unknown, casas: number): string {
   const numero = valorNumerico(valor);
   if (numero === undefined) return '';
-  const texto = numero.toLocaleString('en-US', {
-    minimumFractionDigits: casas,
-    maximumFractionDigits: casas,
-  });
+  const texto = formato(casas).format(numero);
   return /^-0(\.0*)?$/.test(texto) ? texto.slice(1) : texto;
 }
 
