@@ -37,9 +37,32 @@ export function numeroPosicao(index: number, total: number, ordemReversa: boolea
   return `${ordemReversa === false ? total - index : index + 1}º`;
 }
 
-/** Share texts: always two decimals after a point, no grouping. */
+/**
+ * Share texts: always two decimals after a point, no grouping. The value is rounded as the decimal
+ * it prints as, half away from zero: 1.005 gives "1.01", where its binary value (just under it)
+ * would give "1.00". A value that rounds to zero has no sign. An absent value counts as zero.
+ */
 export function formatarCompartilhamento(valor: unknown): string {
-  return (valorNumerico(valor) ?? 0).toFixed(2);
+  const numero = valorNumerico(valor) ?? 0;
+  const texto = centesimosArredondados(Math.abs(numero));
+  return numero < 0 && /[1-9]/.test(texto) ? `-${texto}` : texto;
+}
+
+/** Two decimals of a finite value of zero or more, rounded half up on its shortest decimal text. */
+function centesimosArredondados(valor: number): string {
+  // The shortest text that reads back as this value: digits and an exponent ("1.005", "1e-7", "2.5e+21").
+  const [mantissa, expoente = '0'] = String(valor).split('e');
+  const [inteiros, decimais = ''] = mantissa.split('.');
+  const ponto = inteiros.length + Number(expoente);
+  const digitos = inteiros + decimais;
+  // The digits up to the hundredths, and the one after them, which decides the rounding.
+  const ate = ponto + 2;
+  const centesimos = ate <= 0 ? '0' : digitos.slice(0, ate).padEnd(ate, '0');
+  const decisivo = ate < 0 ? '0' : (digitos[ate] ?? '0');
+  let inteiro = BigInt(centesimos);
+  if (decisivo >= '5') inteiro += 1n;
+  const texto = inteiro.toString().padStart(3, '0');
+  return `${texto.slice(0, -2)}.${texto.slice(-2)}`;
 }
 
 /**

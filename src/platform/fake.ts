@@ -10,6 +10,11 @@ import type {
   Platform,
   PushEvents,
   PushRegistration,
+  ScreenCapture,
+  ShareContent,
+  ShareOutcome,
+  ShareTargets,
+  DirectShareContent,
   SystemBrowser,
   TimerHandle,
 } from './types';
@@ -233,6 +238,68 @@ export class FakePush implements PushRegistration {
   }
 }
 
+export interface RecordedShare {
+  target: 'sheet' | 'whatsApp' | 'twitter';
+  content: ShareContent | DirectShareContent;
+}
+
+/** Records every share and answers each with the next scripted outcome, or `outcome` once none is left. */
+export class FakeShare implements ShareTargets {
+  readonly shares: RecordedShare[] = [];
+  readonly downloads: string[] = [];
+  readonly copied: string[] = [];
+  outcome: ShareOutcome = 'shared';
+  readonly next: ShareOutcome[] = [];
+  /** Starting a share throws at once, as a broken plugin would. */
+  throws = false;
+  copyRefused = false;
+
+  private answer(target: RecordedShare['target'], content: RecordedShare['content']): Promise<ShareOutcome> {
+    if (this.throws) throw new Error('the share could not start');
+    this.shares.push({ target, content });
+    return Promise.resolve(this.next.shift() ?? this.outcome);
+  }
+  sheet(content: ShareContent): Promise<ShareOutcome> {
+    return this.answer('sheet', content);
+  }
+  whatsApp(content: DirectShareContent): Promise<ShareOutcome> {
+    return this.answer('whatsApp', content);
+  }
+  twitter(content: DirectShareContent): Promise<ShareOutcome> {
+    return this.answer('twitter', content);
+  }
+  download(file: string): Promise<boolean> {
+    this.downloads.push(file);
+    return Promise.resolve(true);
+  }
+  copy(text: string): Promise<boolean> {
+    if (this.copyRefused) return Promise.resolve(false);
+    this.copied.push(text);
+    return Promise.resolve(true);
+  }
+}
+
+/** Saves nothing: reports a path in a cache folder for the name, or fails when told to. */
+export class FakeCapture implements ScreenCapture {
+  readonly captures: Array<{ filename: string; extension: string; quality: string }> = [];
+  fails = false;
+  /** When set, a capture waits for `finish`, as a slow rendering would. */
+  hold = false;
+  private readonly held: Array<() => void> = [];
+
+  capture(filename: string, extension = 'jpg', quality = '100'): Promise<string> {
+    this.captures.push({ filename, extension, quality });
+    const report = () =>
+      this.fails ? Promise.reject(new Error('capture failed')) : Promise.resolve(`/cache/${filename}`);
+    if (!this.hold) return report();
+    return new Promise((resolve, reject) => this.held.push(() => void report().then(resolve, reject)));
+  }
+  /** Lets the held captures report. */
+  finish(): void {
+    this.held.splice(0).forEach((report) => report());
+  }
+}
+
 export class FakeLog implements DebugLog {
   readonly lines: string[] = [];
   debug(message: string): void {
@@ -248,6 +315,8 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   device: FakeDevice;
   push: FakePush;
+  share: FakeShare;
+  capture: FakeCapture;
   log: FakeLog;
 }
 
@@ -260,6 +329,8 @@ export function createFakePlatform(): FakePlatform {
     browser: new FakeBrowser(),
     device: new FakeDevice(),
     push: new FakePush(),
+    share: new FakeShare(),
+    capture: new FakeCapture(),
     log: new FakeLog(),
   };
 }

@@ -71,6 +71,51 @@ export interface PushRegistration {
   start(events: PushEvents): Promise<void>;
 }
 
+/** What the share sheet is given. */
+export interface ShareContent {
+  message: string;
+  subject: string;
+  /** A picture as "file://" and the path the screen capture reported; none for a text. */
+  file?: string;
+  link: string;
+}
+
+/** What a direct share to an app is given: the picture as "file://" and its path. */
+export interface DirectShareContent {
+  message: string;
+  image: string;
+  link: string;
+}
+
+/**
+ * How a share ended: taken by the sheet or the app; closed by the user; refused by a browser because
+ * the tap that started it is too old (a new tap may share it); impossible here (no share sheet, or
+ * none for files); or failed.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'refused' | 'unsupported' | 'failed';
+
+export interface ShareTargets {
+  sheet(content: ShareContent): Promise<ShareOutcome>;
+  /** Straight to the app where the platform can target it; elsewhere the share sheet with the picture. */
+  whatsApp(content: DirectShareContent): Promise<ShareOutcome>;
+  twitter(content: DirectShareContent): Promise<ShareOutcome>;
+  /** Where nothing can be shared: keeps the picture among the user's downloads; false when it cannot. */
+  download(file: string): Promise<boolean>;
+  /** Puts the text on the clipboard; false when the device refused it. */
+  copy(text: string): Promise<boolean>;
+}
+
+/** The attribute that marks the element a share picture is drawn in, for the screen capture to find. */
+export const CAPTURE_MARK = 'data-captura';
+
+/**
+ * Saves the share picture shown on screen under the given name in the given format ("jpg") and
+ * quality ("100"), and reports the saved file's path; rejects when nothing could be captured.
+ */
+export interface ScreenCapture {
+  capture(filename: string, extension?: string, quality?: string): Promise<string>;
+}
+
 /** The platform's debug log, read by developers only. */
 export interface DebugLog {
   debug(message: string): void;
@@ -84,5 +129,7 @@ export interface Platform {
   browser: SystemBrowser;
   device: DeviceFacts;
   push: PushRegistration;
+  share: ShareTargets;
+  capture: ScreenCapture;
   log: DebugLog;
 }

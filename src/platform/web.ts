@@ -11,6 +11,7 @@ import type {
   PushRegistration,
   SystemBrowser,
 } from './types';
+import { phoneCapture, phoneShare, webCapture, webShare } from './webShare';
 
 export const webStore: KeyValueStore = {
   // A store that cannot be read throws: that is no empty store, and the caller decides.
@@ -121,6 +122,8 @@ export function createWebPlatform(): Platform {
     browser: webBrowser,
     device: webDevice,
     push: insidePhoneApp() ? phonePush : webPush,
+    share: insidePhoneApp() ? phoneShare : webShare,
+    capture: insidePhoneApp() ? phoneCapture : webCapture,
     log: webLog,
   };
 }

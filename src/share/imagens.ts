@@ -1,0 +1,207 @@
+import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/format';
+import type { ExpandedTeam, KnockoutPhase, KnockoutView, PairingSide } from '../remote/expanded';
+import { comoTexto } from '../remote/values';
+import { campoShare, type CampoShare } from './textos';
+
+// What the share pictures show, ready to draw: every text already as it appears.
+
+/** One team of a ranked picture. */
+export interface LinhaImagem {
+  posicao: string;
+  escudo: string;
+  nome: string;
+  cartoleiro: string;
+  /** Athletes who have played, of the lineup's size ("5/12"). */
+  pontuados: string;
+  /** "C$" and the team value as stored, without rounding or grouping. */
+  patrimonio: string;
+  valor: string;
+  /** The round points are coloured by sign; a total is not. */
+  sinal: Sinal | undefined;
+}
+
+export interface VistaImagemRanking {
+  /** The view's name, over a ranking by its total. */
+  titulo: string | undefined;
+  coluna: 'Parcial' | 'Total';
+  /** The header row, shown when the screen's list has teams. */
+  cabecalho: boolean;
+  linhas: LinhaImagem[];
+}
+
+type TimeDaImagem = Partial<
+  Pick<
+    ExpandedTeam,
+    | 'Nome'
+    | 'NomeEscalixeiro'
+    | 'EscudoSVG'
+    | 'Pontos'
+    | 'Previsao'
+    | 'PontosMes'
+    | 'PontosTurno'
+    | 'Patrimonio'
+    | 'QuantidadePontuados'
+    | 'Atletas'
+  >
+>;
+
+function quantosAtletas(atletas: unknown): number {
+  return Array.isArray(atletas) ? atletas.length : 0;
+}
+
+function linhaImagem(
+  time: TimeDaImagem,
+  posicao: string,
+  valor: string,
+  cor: Sinal | undefined,
+): LinhaImagem {
+  return {
+    posicao,
+    escudo: comoTexto(time.EscudoSVG) ?? '',
+    nome: textoExibido(time.Nome),
+    cartoleiro: textoExibido(time.NomeEscalixeiro),
+    pontuados: `${textoExibido(time.QuantidadePontuados)}/${quantosAtletas(time.Atletas)}`,
+    patrimonio: `C$${textoExibido(time.Patrimonio)}`,
+    valor,
+    sinal: cor,
+  };
+}
+
+/**
+ * The favourites picture: the rows from position `timeInicial`, numbered as the favourites screen
+ * numbers the same teams (from the bottom after an ascending sort).
+ */
+export function vistaImagemFavoritos(
+  shareTimes: readonly TimeDaImagem[],
+  timeInicial: number,
+  totalDaTela: number,
+  ordemReversa: boolean | undefined,
+): VistaImagemRanking {
+  return {
+    titulo: undefined,
+    coluna: 'Parcial',
+    cabecalho: totalDaTela > 0,
+    linhas: shareTimes.map((time, j) =>
+      linhaImagem(
+        time,
+        numeroPosicao(timeInicial - 1 + j, totalDaTela, ordemReversa),
+        formatarNumero(time.Pontos, 2),
+        sinal(time.Pontos, 2),
+      ),
+    ),
+  };
+}
+
+/**
+ * A league's picture: the rows from position `timeInicial` of the ranking by the share field,
+ * numbered from it. By round points they are coloured; by the view's total they show one decimal.
+ */
+export function vistaImagemRanking(
+  shareTimes: readonly TimeDaImagem[],
+  timeInicial: number,
+  campo: CampoShare,
+  visao: string,
+  nomeVisao: string,
+  temTimes: boolean,
+): VistaImagemRanking {
+  const campoDoValor = campoShare(campo, visao);
+  return {
+    titulo: campo === 'T' ? nomeVisao : undefined,
+    coluna: campo === 'P' ? 'Parcial' : 'Total',
+    cabecalho: temTimes,
+    linhas: shareTimes.map((time, j) =>
+      campo === 'P'
+        ? linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time.Pontos, 2), sinal(time.Pontos, 2))
+        : linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time[campoDoValor], 1), undefined),
+    ),
+  };
+}
+
+export interface AtletaImagem {
+  escudo: string;
+  clube: string;
+  posicao: string;
+  nome: string;
+  capitao: boolean;
+  pontos: string;
+  sinal: Sinal;
+}
+
+export interface VistaImagemEscalacao {
+  nome: string;
+  pontos: string;
+  sinal: Sinal;
+  atletas: AtletaImagem[];
+}
+
+/** The lineup picture: the team's band, then every athlete in lineup order, points with two decimals. */
+export function vistaImagemEscalacao(time: {
+  Nome?: unknown;
+  Pontos?: unknown;
+  Atletas?: unknown;
+}): VistaImagemEscalacao {
+  const atletas: unknown[] = Array.isArray(time.Atletas) ? time.Atletas : [];
+  return {
+    nome: textoExibido(time.Nome),
+    pontos: formatarNumero(time.Pontos, 2),
+    sinal: sinal(time.Pontos, 2),
+    atletas: atletas.map((valor) => {
+      const atleta = (typeof valor === 'object' && valor !== null ? valor : {}) as Record<string, unknown>;
+      return {
+        escudo: comoTexto(atleta.EscudoClube) ?? '',
+        clube: textoExibido(atleta.Clube_Abreviado),
+        posicao: textoExibido(atleta.Posicao_Abreviado).toUpperCase(),
+        nome: textoExibido(atleta.Nome),
+        capitao: atleta.Capitao === true,
+        pontos: formatarNumero(atleta.Pontos, 2),
+        sinal: sinal(atleta.Pontos, 2),
+      };
+    }),
+  };
+}
+
+export interface LadoImagem {
+  escudo: string;
+  /** The whole name: a picture has room for it. */
+  nome: string;
+  pontos: string;
+  pontuados: string;
+  classe: 'vencedor' | 'eliminado' | '';
+}
+
+export interface VistaImagemMataMata {
+  campeao: { escudo: string; nome: string } | undefined;
+  fase: { nome: string; confrontos: Array<{ timeA: LadoImagem; timeB: LadoImagem }> } | undefined;
+}
+
+function ladoImagem(lado: Partial<PairingSide> | undefined): LadoImagem {
+  const classe = lado?.class;
+  return {
+    escudo: comoTexto(lado?.EscudoSVG) ?? '',
+    nome: textoExibido(lado?.Nome),
+    pontos: `${formatarNumero(lado?.Pontos, 2)} pts`,
+    pontuados: `${textoExibido(lado?.QuantidadePontuados)}/12`,
+    classe: classe === 'vencedor' || classe === 'eliminado' ? classe : '',
+  };
+}
+
+/** The knockout picture: the champion, when there is one, and the one phase chosen. */
+export function vistaImagemMataMata(
+  ligaM: Partial<KnockoutView>,
+  shareFases: readonly KnockoutPhase[],
+): VistaImagemMataMata {
+  const fase = shareFases[0];
+  return {
+    campeao:
+      ligaM.temCampeao === true
+        ? { escudo: comoTexto(ligaM.escudoCampeao) ?? '', nome: textoExibido(ligaM.timeCampeao) }
+        : undefined,
+    fase: fase && {
+      nome: textoExibido(fase.nome),
+      confrontos: fase.confrontos.map(({ timeA, timeB }) => ({
+        timeA: ladoImagem(timeA),
+        timeB: ladoImagem(timeB),
+      })),
+    },
+  };
+}
