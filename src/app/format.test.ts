@@ -22,7 +22,17 @@ describe('numbers on screens', () => {
   it.each([
     [1234.5, '1234.50'],
     [-3, '-3.00'],
-  ])('share texts show %s as %s', (valor, texto) => {
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [-0.125, '-0.13'],
+    [-0.001, '0.00'],
+    [0.0049, '0.00'],
+    [99.995, '100.00'],
+    [1e-7, '0.00'],
+    [2.5e21, '2500000000000000000000.00'],
+    ['7.125', '7.13'],
+    [undefined, '0.00'],
+  ])('share texts show %s as %s, half away from zero on the decimal it prints as', (valor, texto) => {
     expect(formatarCompartilhamento(valor)).toBe(texto);
   });
 

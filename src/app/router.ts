@@ -25,7 +25,7 @@ const PAGINAS: Record<Estado, Pagina> = {
   'app.atletasTop20': () => import('../screens/atletasTop20/AtletasTop20Page.vue'),
   'app.partidas': () => import('../screens/partidas/PartidasPage.vue'),
   'app.partidasJogadores': () => import('../screens/partidasJogadores/PartidasJogadoresPage.vue'),
-  'app.parciaisShare': emConstrucao,
+  'app.parciaisShare': () => import('../screens/parciaisShare/ParciaisSharePage.vue'),
   'app.notificacoes': () => import('../screens/notificacoes/NotificacoesPage.vue'),
 };
 

@@ -20,7 +20,7 @@ export async function renderShownPicture(extension: string, quality: string): Pr
   return domToBlob(picture, {
     type: TYPES[extension.toLowerCase()] ?? TYPES.jpg,
     quality: Number.isFinite(value) ? Math.min(1, Math.max(0, value / 100)) : 1,
-    scale: Math.max(1, window.devicePixelRatio || 1),
+    scale: Math.min(2, Math.max(1, window.devicePixelRatio || 1)),
     backgroundColor: '#ffffff',
     timeout: 5000,
   });

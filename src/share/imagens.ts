@@ -1,5 +1,5 @@
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/format';
-import type { ExpandedTeam, KnockoutPhase, KnockoutView, PairingSide } from '../remote/expanded';
+import type { KnockoutPhase, KnockoutView, PairingSide } from '../remote/expanded';
 import { comoTexto } from '../remote/values';
 import { campoShare, type CampoShare } from './textos';
 
@@ -29,21 +29,22 @@ export interface VistaImagemRanking {
   linhas: LinhaImagem[];
 }
 
-type TimeDaImagem = Partial<
-  Pick<
-    ExpandedTeam,
-    | 'Nome'
-    | 'NomeEscalixeiro'
-    | 'EscudoSVG'
-    | 'Pontos'
-    | 'Previsao'
-    | 'PontosMes'
-    | 'PontosTurno'
-    | 'Patrimonio'
-    | 'QuantidadePontuados'
-    | 'Atletas'
-  >
->;
+/** What a ranked picture reads of a team; any field may hold anything an answer sent. */
+type TimeDaImagem = {
+  readonly [
+    Campo in
+      | 'Nome'
+      | 'NomeEscalixeiro'
+      | 'EscudoSVG'
+      | 'Pontos'
+      | 'Previsao'
+      | 'PontosMes'
+      | 'PontosTurno'
+      | 'Patrimonio'
+      | 'QuantidadePontuados'
+      | 'Atletas'
+  ]?: unknown;
+};
 
 function quantosAtletas(atletas: unknown): number {
   return Array.isArray(atletas) ? atletas.length : 0;

@@ -4,6 +4,13 @@ import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/forma
 import { sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
+import {
+  DialogoCompartilhamento,
+  type Aplicativo,
+  type PartesConfiguracao,
+} from '../../share/compartilhamento';
+import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
+import { obterQuebraLinha, textoEscalacao } from '../../share/textos';
 
 /** The team a lineup shows: an expanded team record, or a knockout pairing side. */
 export type TimeExibido = Partial<ExpandedTeam> | PairingSide;
@@ -59,8 +66,12 @@ export abstract class EscalacaoCtrl {
   popoverScoutEscudos: Popover = { aberto: false, ancora: undefined };
   /** Decimals of the team's and the athletes' points. */
   abstract readonly casas: number;
+  /** The share configuration dialog of the lineup. */
+  readonly compartilhamento: DialogoCompartilhamento;
 
-  constructor(protected readonly app: AppContext) {}
+  constructor(protected readonly app: AppContext) {
+    this.compartilhamento = new DialogoCompartilhamento(app);
+  }
 
   CarregarTela(): void {
     this.time = this.app.sessionService.getTime();
@@ -159,6 +170,50 @@ export abstract class EscalacaoCtrl {
   }
 
   protected posicaoCompleta(): boolean {
+    return true;
+  }
+
+  /** The share mark: the dialog opens on its configuration. */
+  CompartilharTime(): void {
+    this.compartilhamento.Abrir();
+  }
+
+  ConfigurarCompartilhamento(): Promise<void> {
+    return this.compartilhamento.shareModel.tipo === 'T'
+      ? this.CompartilharTexto()
+      : this.CompartilharImagem();
+  }
+
+  ConfigurarCompartilhamentoIOS(aplicativo: Aplicativo): Promise<void> {
+    this.compartilhamento.shareModel.shareAplication = aplicativo;
+    return this.CompartilharImagem();
+  }
+
+  CancelarCompartilhamento(): void {
+    this.compartilhamento.Fechar();
+  }
+
+  /** A team without a name has nothing to share; the dialog stays on its configuration. */
+  async CompartilharTexto(): Promise<void> {
+    const texto = textoEscalacao(this.time, obterQuebraLinha(this.app.platform.device.userAgent));
+    if (texto !== undefined) await this.compartilhamento.compartilharTexto(texto, false);
+  }
+
+  /** The whole lineup, whatever starting position was chosen. */
+  CompartilharImagem(): Promise<void> {
+    return this.compartilhamento.compartilharImagem();
+  }
+
+  partesCompartilhamento(): PartesConfiguracao {
+    return this.compartilhamento.partes(!this.temParteImagem());
+  }
+
+  vistaImagem(): VistaImagemEscalacao {
+    return vistaImagemEscalacao(this.time);
+  }
+
+  /** A lineup of a knockout league shows nothing of the image part of the configuration. */
+  protected temParteImagem(): boolean {
     return true;
   }
 

@@ -294,3 +294,45 @@ describe('ParciaisJogadoresCtrl rows and popovers', () => {
     ]);
   });
 });
+
+describe('ParciaisJogadoresCtrl sharing', () => {
+  it('shares the lineup text and keeps the dialog on its configuration', async () => {
+    const t = ranking();
+    t.ctrl.CompartilharTime();
+    t.ctrl.compartilhamento.shareModel.tipo = 'T';
+    await t.ctrl.ConfigurarCompartilhamento();
+    const { message } = t.platform.share.shares[0].content as { message: string };
+    expect(message.split('\n').slice(0, 2)).toEqual(['Pontuação na rodada: ', 'Time 2 10.00 pontos']);
+    expect([t.ctrl.compartilhamento.aberto, t.ctrl.compartilhamento.shareConfigurando]).toEqual([true, true]);
+  });
+
+  it('does nothing with "Texto" for a team without a name', async () => {
+    const t = abrir({ liga: makeSavedLeague(1), time: makeExpandedTeam(1, { Nome: undefined }) });
+    t.ctrl.CompartilharTime();
+    t.ctrl.compartilhamento.shareModel.tipo = 'T';
+    await t.ctrl.ConfigurarCompartilhamento();
+    expect([t.platform.share.shares, t.platform.modal.messages]).toEqual([[], []]);
+  });
+
+  it('shows nothing of the image part for a lineup of a knockout league', () => {
+    const lado = makePairingSide(7);
+    const t = abrir({ liga: makeSavedLeague(1, { mata_mata: true }), time: lado });
+    t.ctrl.CompartilharTime();
+    expect(t.ctrl.partesCompartilhamento()).toEqual({ posicao: false, aplicativos: false, okCancelar: true });
+    expect(ranking().ctrl.partesCompartilhamento().posicao).toBe(true);
+  });
+
+  it('draws the whole lineup, whatever position was chosen', async () => {
+    const t = abrir({
+      liga: makeSavedLeague(1),
+      time: makeExpandedTeam(1, {
+        Atletas: [makeExpandedAthlete(1, { Nome: 'A' }), makeExpandedAthlete(1, { Nome: 'B' })],
+      }),
+    });
+    t.ctrl.CompartilharTime();
+    t.ctrl.compartilhamento.DefinirTimeInicial(2);
+    await t.ctrl.ConfigurarCompartilhamento();
+    expect(t.ctrl.vistaImagem().atletas.map((a) => a.nome)).toEqual(['A', 'B']);
+    expect(t.ctrl.compartilhamento.shareConfigurando).toBe(false);
+  });
+});

@@ -76,6 +76,10 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
     return !this.mataMata();
   }
 
+  protected override temParteImagem(): boolean {
+    return !this.mataMata();
+  }
+
   private mataMata(): boolean {
     return this.liga.mata_mata === true;
   }

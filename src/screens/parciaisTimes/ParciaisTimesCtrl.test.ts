@@ -18,6 +18,8 @@ import {
 } from '../../remote/testSupport/compact';
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
+import { ESPERA_CAPTURA } from '../../share/compartilhamento';
+import { MSG_ERRO_COMPARTILHAR, MSG_TIME_INICIAL } from '../../share/textos';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
 import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
 import { ParciaisTimesCtrl, type LinhaFavorito } from './ParciaisTimesCtrl';
@@ -573,5 +575,76 @@ describe('ParciaisTimesCtrl saved list', () => {
     expect(t.platform.modal.messages).toEqual([MSG_TIMES_NAO_SALVOS]);
     expect(t.ctrl.timesSalvos.map((s) => s.time_id)).toEqual([1, 2, 3]);
     expect(t.platform.http.requests.length).toBe(pedidos);
+  });
+});
+
+describe('ParciaisTimesCtrl sharing', () => {
+  /** Ten favourites 1..10 at points 10, 20 … 100, loaded highest first. */
+  async function dez() {
+    const t = setup(Array.from({ length: 10 }, (_, i) => makeSavedTeam(i + 1)));
+    t.platform.http.on(
+      'ObterParciaisTimesV2Post',
+      answer(Array.from({ length: 10 }, (_, i): [number, number] => [i + 1, (i + 1) * 10])),
+    );
+    await entrar(t);
+    t.ctrl.CompartilharLiga();
+    return t;
+  }
+
+  it('shares every team as text, highest first, and hides the dialog as soon as the share starts', async () => {
+    const t = await dez();
+    t.ctrl.Order('Pontos');
+    t.ctrl.compartilhamento.shareModel.tipo = 'T';
+    t.platform.share.outcome = 'failed';
+    const envio = t.ctrl.ConfigurarCompartilhamento();
+    expect(t.ctrl.compartilhamento.aberto).toBe(false);
+    await envio;
+    const { message } = t.platform.share.shares[0].content as { message: string };
+    expect(message.split('\n').slice(2, 4)).toEqual([
+      '1 - Favorito 10 - 100.00 pontos ',
+      '2 - Favorito 9 - 90.00 pontos ',
+    ]);
+    expect(ids(t.ctrl)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(t.platform.modal.messages).toEqual([MSG_ERRO_COMPARTILHAR]);
+  });
+
+  it('after an ascending sort draws the rows from position 3 numbered from 8º, as the screen numbers them', async () => {
+    const t = await dez();
+    t.ctrl.Order('Pontos');
+    t.ctrl.compartilhamento.DefinirTimeInicial('3');
+    await t.ctrl.ConfigurarCompartilhamento();
+    expect(t.ctrl.compartilhamento.shareConfigurando).toBe(false);
+    expect(t.ctrl.shareTimes.map((l) => l.ID)).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(
+      t.ctrl
+        .vistaImagem()
+        .linhas.slice(0, 2)
+        .map((l) => l.posicao),
+    ).toEqual(['8º', '7º']);
+    expect(posicoes(t.ctrl).slice(2, 4)).toEqual(['8º', '7º']);
+  });
+
+  it('from the last position draws that one row, numbered as on the screen', async () => {
+    const t = await dez();
+    t.ctrl.compartilhamento.DefinirTimeInicial(10);
+    await t.ctrl.ConfigurarCompartilhamento();
+    expect(t.ctrl.vistaImagem().linhas.map((l) => [l.nome, l.posicao])).toEqual([['Favorito 1', '10º']]);
+  });
+
+  it('refuses a position past the last team and keeps the configuration', async () => {
+    const t = await dez();
+    t.ctrl.compartilhamento.DefinirTimeInicial(11);
+    await t.ctrl.ConfigurarCompartilhamento();
+    expect(t.platform.modal.messages).toEqual([MSG_TIME_INICIAL]);
+    expect([t.ctrl.compartilhamento.aberto, t.ctrl.compartilhamento.shareConfigurando]).toEqual([true, true]);
+  });
+
+  it('captures and shares the picture 4000 ms later, then closes the dialog', async () => {
+    const t = await dez();
+    await t.ctrl.ConfigurarCompartilhamento();
+    t.platform.clock.advance(ESPERA_CAPTURA);
+    await flush();
+    expect(t.platform.share.shares.map((s) => s.target)).toEqual(['sheet']);
+    expect(t.ctrl.compartilhamento.aberto).toBe(false);
   });
 });

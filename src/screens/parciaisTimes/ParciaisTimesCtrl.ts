@@ -11,6 +11,9 @@ import { isRecord } from '../../remote/records';
 import { corpoTimes, rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
+import { DialogoCompartilhamento, type Aplicativo } from '../../share/compartilhamento';
+import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
+import { MSG_TIME_INICIAL, obterQuebraLinha, textoFavoritos } from '../../share/textos';
 import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
 
@@ -91,9 +94,13 @@ export class ParciaisTimesCtrl {
   indicadorParcial: Indicador = 'neutro';
   indicadorPatrimonio: Indicador = 'neutro';
   readonly pesquisa: PesquisaTimes;
+  /** The share configuration dialog, and the rows its picture draws. */
+  readonly compartilhamento: DialogoCompartilhamento;
+  shareTimes: LinhaFavorito[] = [];
 
   constructor(private readonly app: AppContext) {
     this.pesquisa = new PesquisaTimes(app);
+    this.compartilhamento = new DialogoCompartilhamento(app);
   }
 
   CarregarTimesSalvos(): void {
@@ -261,17 +268,56 @@ export class ParciaisTimesCtrl {
 
   Detalhar(item: ItemFavoritos): void {
     const { sessionService, nav } = this.app;
-    let time = item;
-    let times = this.times;
-    if (!this.comPlacar) {
-      // No load has built rows: the lineup and the way back get rows made from the saved teams.
-      times = this.times.map((salvo) => linhaDe(salvo as SavedTeam));
-      time = times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam);
-    }
+    const times = this.linhasFeitas();
+    // No load has built rows: the lineup and the way back get rows made from the saved teams.
+    const time = this.comPlacar ? item : (times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam));
     // The lineup reads and writes back only fields that a row carries.
     sessionService.salvarTime(time as unknown as ExpandedTeam);
     sessionService.salvarTimes(times as unknown as ExpandedTeam[]);
     nav.AbrirPagina('app.parciaisJogadoresTime');
+  }
+
+  /** The share mark: the dialog opens on its configuration. */
+  CompartilharLiga(): void {
+    this.compartilhamento.Abrir();
+  }
+
+  ConfigurarCompartilhamento(): Promise<void> {
+    return this.compartilhamento.shareModel.tipo === 'T'
+      ? this.CompartilharTexto()
+      : this.CompartilharImagem();
+  }
+
+  ConfigurarCompartilhamentoIOS(aplicativo: Aplicativo): Promise<void> {
+    this.compartilhamento.shareModel.shareAplication = aplicativo;
+    return this.CompartilharImagem();
+  }
+
+  CancelarCompartilhamento(): void {
+    this.compartilhamento.Fechar();
+  }
+
+  /** Every team, highest points first; the dialog goes as soon as the share has started. */
+  CompartilharTexto(): Promise<void> {
+    const quebra = obterQuebraLinha(this.app.platform.device.userAgent);
+    return this.compartilhamento.compartilharTexto(textoFavoritos(this.linhasFeitas(), quebra), true);
+  }
+
+  /** The rows from the position chosen, in the screen's order; a position past the last is refused. */
+  async CompartilharImagem(): Promise<void> {
+    const linhas = this.linhasFeitas();
+    const inicial = this.compartilhamento.shareModel.timeInicial;
+    if (inicial > linhas.length) {
+      await this.app.notices.customAlert(MSG_TIME_INICIAL);
+      return;
+    }
+    this.shareTimes = linhas.slice(inicial - 1);
+    await this.compartilhamento.compartilharImagem();
+  }
+
+  vistaImagem(): VistaImagemRanking {
+    const inicial = this.compartilhamento.shareModel.timeInicial;
+    return vistaImagemFavoritos(this.shareTimes, inicial, this.times.length, this.ordemReversa);
   }
 
   /** The caller releases the pull-to-refresh control at once. */
@@ -332,6 +378,12 @@ export class ParciaisTimesCtrl {
     this.times = entregues as unknown as LinhaFavorito[];
     this.comPlacar = true;
     this.SetarEstilosOrdem();
+  }
+
+  /** The rows as shown, or, while no load has built them, rows made from the saved teams. */
+  private linhasFeitas(): LinhaFavorito[] {
+    if (this.comPlacar) return this.times as LinhaFavorito[];
+    return this.times.map((salvo) => linhaDe(salvo as SavedTeam));
   }
 
   private async recusarSeIlegivel(): Promise<boolean> {
