@@ -5,6 +5,12 @@ import { campoShare, type CampoShare } from './textos';
 
 // What the share pictures show, ready to draw: every text already as it appears.
 
+/**
+ * A picture is one screen, and no phone's screen holds more rows than this: the rest of a long
+ * ranking is never drawn (the layout leaves out, too, the rows that would not fit whole).
+ */
+export const LINHAS_POR_IMAGEM = 40;
+
 /** One team of a ranked picture. */
 export interface LinhaImagem {
   posicao: string;
@@ -82,14 +88,16 @@ export function vistaImagemFavoritos(
     titulo: undefined,
     coluna: 'Parcial',
     cabecalho: totalDaTela > 0,
-    linhas: shareTimes.map((time, j) =>
-      linhaImagem(
-        time,
-        numeroPosicao(timeInicial - 1 + j, totalDaTela, ordemReversa),
-        formatarNumero(time.Pontos, 2),
-        sinal(time.Pontos, 2),
+    linhas: shareTimes
+      .slice(0, LINHAS_POR_IMAGEM)
+      .map((time, j) =>
+        linhaImagem(
+          time,
+          numeroPosicao(timeInicial - 1 + j, totalDaTela, ordemReversa),
+          formatarNumero(time.Pontos, 2),
+          sinal(time.Pontos, 2),
+        ),
       ),
-    ),
   };
 }
 
@@ -110,11 +118,13 @@ export function vistaImagemRanking(
     titulo: campo === 'T' ? nomeVisao : undefined,
     coluna: campo === 'P' ? 'Parcial' : 'Total',
     cabecalho: temTimes,
-    linhas: shareTimes.map((time, j) =>
-      campo === 'P'
-        ? linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time.Pontos, 2), sinal(time.Pontos, 2))
-        : linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time[campoDoValor], 1), undefined),
-    ),
+    linhas: shareTimes
+      .slice(0, LINHAS_POR_IMAGEM)
+      .map((time, j) =>
+        campo === 'P'
+          ? linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time.Pontos, 2), sinal(time.Pontos, 2))
+          : linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time[campoDoValor], 1), undefined),
+      ),
   };
 }
 
@@ -199,7 +209,7 @@ export function vistaImagemMataMata(
         : undefined,
     fase: fase && {
       nome: textoExibido(fase.nome),
-      confrontos: fase.confrontos.map(({ timeA, timeB }) => ({
+      confrontos: fase.confrontos.slice(0, LINHAS_POR_IMAGEM).map(({ timeA, timeB }) => ({
         timeA: ladoImagem(timeA),
         timeB: ladoImagem(timeB),
       })),

@@ -167,3 +167,61 @@ export async function textLines(items: Locator): Promise<string[][]> {
       .filter(Boolean),
   );
 }
+
+/** What the page handed to the Web Share API; a picture's bytes come as base64. */
+export interface RecordedShare {
+  title?: string;
+  text?: string;
+  url?: string;
+  files: Array<{ name: string; type: string; base64: string }>;
+  /** Refused as a browser refuses a share started too long after the tap. */
+  refused: boolean;
+}
+
+/**
+ * Replaces the Web Share API with a recorder in the page, the only stand-in for the operating
+ * system's share sheet; the first `refusals` shares are refused as started too long after the tap.
+ */
+export async function recordShares(page: Page, refusals = 0): Promise<void> {
+  await page.addInitScript((recusas) => {
+    const registro: Array<{ data: ShareData; refused: boolean }> = [];
+    let restantes = recusas;
+    Object.assign(window, { __golvistaShares: registro });
+    navigator.canShare = () => true;
+    navigator.share = async (data: ShareData) => {
+      const refused = restantes > 0;
+      restantes--;
+      registro.push({ data, refused });
+      if (refused) throw new DOMException('The tap is too old', 'NotAllowedError');
+    };
+  }, refusals);
+}
+
+export async function recordedShares(page: Page): Promise<RecordedShare[]> {
+  return page.evaluate(async () => {
+    const registro = (window as unknown as { __golvistaShares: Array<{ data: ShareData; refused: boolean }> })
+      .__golvistaShares;
+    const base64 = async (file: File) => {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    };
+    return Promise.all(
+      registro.map(async ({ data, refused }) => ({
+        title: data.title,
+        text: data.text,
+        url: data.url,
+        files: await Promise.all(
+          (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, base64: await base64(f) })),
+        ),
+        refused,
+      })),
+    );
+  });
+}
+
+/** The Android back button, as Ionic hears it in a browser. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
