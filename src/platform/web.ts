@@ -9,9 +9,10 @@ import type {
   ModalMessage,
   Platform,
   PushRegistration,
+  ScreenCapture,
+  ShareTargets,
   SystemBrowser,
 } from './types';
-import { phoneCapture, phoneShare, webCapture, webShare } from './webShare';
 
 export const webStore: KeyValueStore = {
   // A store that cannot be read throws: that is no empty store, and the caller decides.
@@ -108,6 +109,27 @@ function insidePhoneApp(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+/** The share facilities of the browser or of the phone app load with the first share or capture. */
+const facilities = async () => {
+  const shares = await import('./webShare');
+  return insidePhoneApp()
+    ? { share: shares.phoneShare, capture: shares.phoneCapture }
+    : { share: shares.webShare, capture: shares.webCapture };
+};
+
+const share: ShareTargets = {
+  sheet: async (content) => (await facilities()).share.sheet(content),
+  whatsApp: async (content) => (await facilities()).share.whatsApp(content),
+  twitter: async (content) => (await facilities()).share.twitter(content),
+  download: async (file) => (await facilities()).share.download(file),
+  copy: async (text) => (await facilities()).share.copy(text),
+};
+
+const capture: ScreenCapture = {
+  capture: async (filename, extension, quality) =>
+    (await facilities()).capture.capture(filename, extension, quality),
+};
+
 export const webLog: DebugLog = {
   debug: (message) => console.debug(message),
 };
@@ -122,8 +144,8 @@ export function createWebPlatform(): Platform {
     browser: webBrowser,
     device: webDevice,
     push: insidePhoneApp() ? phonePush : webPush,
-    share: insidePhoneApp() ? phoneShare : webShare,
-    capture: insidePhoneApp() ? phoneCapture : webCapture,
+    share,
+    capture,
     log: webLog,
   };
 }
