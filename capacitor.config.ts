@@ -23,6 +23,8 @@ const config: PhoneConfig = {
     // A notification that arrives while the app is open is shown as when it is closed: with its
     // alert and sound, without touching the badge. Android's icon and colour are in its manifest.
     PushNotifications: { presentationOptions: ['banner', 'list', 'sound'] },
+    // Share and Filesystem (the share sheet, and the share picture in the app's cache folder) take
+    // no settings: Capacitor's Android project already shares files of its cache folder.
   },
 };
 

@@ -10,8 +10,10 @@ function shownPicture(): HTMLElement | undefined {
 }
 
 /**
- * Draws the share picture shown on screen, at the screen's own pixel density, in the given format
- * and quality (0 to 100). Pictures that cannot be fetched are left blank instead of failing the whole.
+ * Draws the share picture shown on screen in the given format and quality (0 to 100), at the
+ * screen's pixel density up to twice its CSS pixels: as sharp as a phone shows a picture sent to
+ * it, and small enough to send (a denser one at quality 100 is twice the bytes). Pictures that
+ * cannot be fetched are left blank instead of failing the whole.
  */
 export async function renderShownPicture(extension: string, quality: string): Promise<Blob> {
   const picture = shownPicture();
