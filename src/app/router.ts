@@ -10,8 +10,6 @@ import { ROTA_INICIAL, TELAS, rotaDe, type Estado } from './routes';
 
 type Pagina = Component | (() => Promise<{ default: Component }>);
 
-const emConstrucao = () => import('./shell/PlaceholderPage.vue');
-
 // Every screen names its page here, so a screen without one fails the build. Pages load when
 // first shown; the home screen, shown at start, comes with the app.
 const PAGINAS: Record<Estado, Pagina> = {

@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ExpandedTeam, KnockoutView } from '../remote/expanded';
-import { makeAthlete, makeKnockout, makeSide, makeTeam } from '../screens/testSupport';
+import {
+  makeExpandedAthlete,
+  makeExpandedTeam,
+  makeKnockoutView,
+  makePairingSide,
+} from '../remote/testSupport/expanded';
 import {
   vistaImagemEscalacao,
   vistaImagemFavoritos,
@@ -37,7 +42,7 @@ function comHostis<T extends object>(base: T, campos: ReadonlyArray<keyof T>) {
     .map((implantes) => Object.assign({ ...base }, Object.fromEntries(implantes)) as T);
 }
 
-const atleta = comHostis(makeAthlete(), [
+const atleta = comHostis(makeExpandedAthlete(1), [
   'Nome',
   'Pontos',
   'Clube_Abreviado',
@@ -46,7 +51,7 @@ const atleta = comHostis(makeAthlete(), [
 ]);
 const time = fc
   .tuple(
-    comHostis(makeTeam(), [
+    comHostis(makeExpandedTeam(1), [
       'Nome',
       'NomeEscalixeiro',
       'EscudoSVG',
@@ -61,11 +66,11 @@ const time = fc
     fc.array(atleta, { maxLength: 3 }),
   )
   .map(([t, atletas]) => (Array.isArray(t.Atletas) ? { ...t, Atletas: atletas } : t) as ExpandedTeam);
-const lado = comHostis(makeSide(), ['Nome', 'EscudoSVG', 'Pontos', 'QuantidadePontuados', 'class']);
+const lado = comHostis(makePairingSide(1), ['Nome', 'EscudoSVG', 'Pontos', 'QuantidadePontuados', 'class']);
 const ligaM = fc
   .tuple(fc.array(fc.tuple(lado, lado), { maxLength: 3 }), hostile, hostile, fc.boolean())
   .map(([pares, nome, campeao, temCampeao]): KnockoutView =>
-    makeKnockout({
+    makeKnockoutView({
       fases: [{ nome: nome as string, confrontos: pares.map(([timeA, timeB]) => ({ timeA, timeB })) }],
       temCampeao,
       timeCampeao: campeao as string,

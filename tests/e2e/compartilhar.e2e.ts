@@ -51,8 +51,8 @@ async function compartilhados(page: Page, quantos = 1): Promise<RecordedShare[]>
   return recordedShares(page);
 }
 
-/** Two decimals, half away from zero, as share texts write them. */
-function duasCasas(valor: number): string {
+/** Two decimals, half away from zero and without grouping, as share texts write them. */
+function comoNoTexto(valor: number): string {
   return (Math.sign(valor) * (Math.round(Math.abs(valor) * 100 + 1e-7) / 100)).toFixed(2);
 }
 
@@ -121,11 +121,11 @@ test.describe('sharing', () => {
     }>(request, [time.slug]);
     const linhas = [
       'Pontuação na rodada: ',
-      `${time.nome} ${duasCasas(placar.Pontos)} pontos`,
+      `${time.nome} ${comoNoTexto(placar.Pontos)} pontos`,
       SEPARADOR,
       ...placar.Atletas.map(
         (a) =>
-          ` - ${a.Nome} ( ${a.Clube_Abreviado}/${a.Posicao_Abreviado} ) - ${duasCasas(a.Pontos)} pontos `,
+          ` - ${a.Nome} ( ${a.Clube_Abreviado}/${a.Posicao_Abreviado} ) - ${comoNoTexto(a.Pontos)} pontos `,
       ),
       SEPARADOR,
     ];
