@@ -43,7 +43,11 @@ test.describe('leagues list', () => {
     await depois.getByText('Liga Bench 1000', { exact: true }).click();
     const parciais = screen(page, 'app.parciais');
     await expect(parciais.getByRole('button', { name: /^1º/ })).toBeVisible();
-    await expect(parciais.getByRole('button', { name: 'Liga, Liga Bench 1000' })).toBeVisible();
+    await expect(
+      parciais
+        .getByRole('combobox', { name: 'Liga' })
+        .getByRole('option', { name: 'Liga Bench 1000', selected: true }),
+    ).toHaveCount(1);
 
     await parciais.getByRole('button', { name: 'Voltar', exact: true }).click();
     await screen(page, 'app.ligas')
