@@ -8,7 +8,7 @@ import { Notices } from './notices';
 import { SessionService } from './session';
 import type { Navegacao, ScreenRecord } from './navigation';
 import type { Settings } from './settings';
-import { LigasService, NotificacoesService, TimesService } from './stores';
+import { AjustesService, LigasService, NotificacoesService, TimesService } from './stores';
 
 export class Shell {
   /** The screen last left; empty until one has been left. */
@@ -36,6 +36,7 @@ export interface AppContext {
   readonly ligasService: LigasService;
   readonly timesService: TimesService;
   readonly notificacoesService: NotificacoesService;
+  readonly ajustesService: AjustesService;
   readonly push: PushState;
 }
 
@@ -70,6 +71,7 @@ export function createAppContext(
     ligasService: markRaw(new LigasService(platform.store, liberarEspaco)),
     timesService: markRaw(new TimesService(platform.store, liberarEspaco)),
     notificacoesService: markRaw(new NotificacoesService(platform.store, liberarEspaco)),
+    ajustesService: markRaw(new AjustesService(platform.store, liberarEspaco)),
     push: markRaw(new PushState()),
   };
 }

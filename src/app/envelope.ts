@@ -2,7 +2,7 @@ import type { Envelope } from '../remote/envelope';
 import { isRecord } from '../remote/records';
 import type { AppContext } from './context';
 import { msgErroPadrao, type Answer } from './gateway';
-import type { Notices } from './notices';
+import type { Avisos, Notices } from './notices';
 
 /** What a handler does with `data`; false means its own processing failed. */
 export type UsarData<T> = (data: T) => boolean | void | Promise<boolean | void>;
@@ -14,7 +14,7 @@ export type UsarData<T> = (data: T) => boolean | void | Promise<boolean | void>;
  * the overlay comes down whatever happens.
  */
 export async function tratarEnvelope<T>(
-  notices: Notices,
+  notices: Avisos,
   answer: Answer,
   usarData: UsarData<T>,
 ): Promise<void> {
@@ -52,14 +52,24 @@ export async function aplicarEnvelope<T>(
 
 /**
  * The backend load of a screen: the loading overlay, the GET of a backend route with the
- * standard message on a transport failure, and the envelope rule for the answer.
+ * standard message on a transport failure, and the envelope rule for the answer. `avisos` shows
+ * them: the shared notices, or the quiet ones of an automatic refresh (so the transport failure is
+ * handled here rather than by the gateway's `WebApi`, which always shows the shared message).
  */
 export function consultarBackend<T>(
   app: Pick<AppContext, 'gateway' | 'notices'>,
   rota: string,
   usarData: UsarData<T>,
+  avisos: Avisos = app.notices,
 ): Promise<void> {
-  const { gateway, notices } = app;
-  notices.ExibirLoading();
-  return gateway.WebApi(gateway.ObterRotaPadrao(rota), (answer) => tratarEnvelope(notices, answer, usarData));
+  const { gateway } = app;
+  avisos.ExibirLoading();
+  return gateway.WebApiSemErroPadrao(
+    gateway.ObterRotaPadrao(rota),
+    (answer) => tratarEnvelope(avisos, answer, usarData),
+    async () => {
+      await avisos.customAlert(msgErroPadrao);
+      avisos.EsconderLoading();
+    },
+  );
 }

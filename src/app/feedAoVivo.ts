@@ -4,6 +4,7 @@ import { caminhosJogo } from '../remote/routes';
 import { valorNumerico } from '../remote/values';
 import type { AppContext } from './context';
 import { msgErroPadrao } from './gateway';
+import type { Avisos } from './notices';
 
 export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não estão disponíveis.';
 
@@ -12,18 +13,21 @@ export const MSG_PARCIAIS_INDISPONIVEIS = 'Foi mal, no momento as parciais não 
  * answer, or a failure, tells the user the scores are unavailable. A feed of another round means
  * the kept answers are stale: the round cache is emptied and the backend path takes over, its
  * overlay staying up until it answers. Otherwise `usarFeed` recomputes from it and the overlay goes.
+ * `avisos` shows the overlay and the messages: the shared notices, or the quiet ones of an automatic
+ * refresh.
  */
 export function carregarFeedAoVivo(
   app: AppContext,
   usarFeed: (feed: LiveFeed) => void | Promise<void>,
   outraRodada: () => Promise<void>,
+  avisos: Avisos = app.notices,
 ): Promise<void> {
-  const { gateway, notices, control, cacheService, settings } = app;
+  const { gateway, control, cacheService, settings } = app;
   const indisponivel = async () => {
-    notices.EsconderLoading();
-    await notices.customAlert(MSG_PARCIAIS_INDISPONIVEIS);
+    avisos.EsconderLoading();
+    await avisos.customAlert(MSG_PARCIAIS_INDISPONIVEIS);
   };
-  notices.ExibirLoading();
+  avisos.ExibirLoading();
   return gateway.WebApiSemErroPadrao(
     settings.gameApiUrl + caminhosJogo.atletasPontuados(),
     async (feed) => {
@@ -36,9 +40,9 @@ export function carregarFeedAoVivo(
       try {
         await usarFeed(feed as LiveFeed);
       } catch {
-        await notices.customAlert(msgErroPadrao);
+        await avisos.customAlert(msgErroPadrao);
       } finally {
-        notices.EsconderLoading();
+        avisos.EsconderLoading();
       }
     },
     indisponivel,

@@ -32,9 +32,20 @@ export function sinal(valor: unknown, casas: number): Sinal {
   return 'zero';
 }
 
-/** The ranked position of row `index` of `total`: counted from the bottom after an ascending sort. */
+/** The ranked place of row `index` of `total`: counted from the bottom after an ascending sort. */
+export function posicao(index: number, total: number, ordemReversa: boolean | undefined): number {
+  return ordemReversa === false ? total - index : index + 1;
+}
+
 export function numeroPosicao(index: number, total: number, ordemReversa: boolean | undefined): string {
-  return `${ordemReversa === false ? total - index : index + 1}º`;
+  return `${posicao(index, total, ordemReversa)}º`;
+}
+
+/** A time of the device's clock as hours and minutes of its own time zone ("09:05"). */
+export function horaMinuto(momento: number): string {
+  const data = new Date(momento);
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${dois(data.getHours())}:${dois(data.getMinutes())}`;
 }
 
 /**

@@ -6,8 +6,10 @@
  */
 export interface ListaExibida<T> {
   readonly itens: T[];
+  /** Places each row's record moved in the refresh that brought it (up above zero); only rows that moved. */
+  readonly movimentos?: ReadonlyMap<T, number>;
 }
 
-export function exibir<T>(itens: T[]): ListaExibida<T> {
-  return Object.freeze({ itens });
+export function exibir<T>(itens: T[], movimentos?: ReadonlyMap<T, number>): ListaExibida<T> {
+  return Object.freeze({ itens, movimentos });
 }

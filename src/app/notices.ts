@@ -19,3 +19,6 @@ export class Notices {
     return this.modal.show(msg);
   }
 }
+
+/** What a load shows the user while it runs and when it fails: the shared notices, or a stand-in for them. */
+export type Avisos = Pick<Notices, 'ExibirLoading' | 'EsconderLoading' | 'customAlert'>;

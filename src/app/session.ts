@@ -13,6 +13,8 @@ export class SessionService {
   private partida: Partial<MatchRecord> = {};
   private visao = '';
   private nomeVisao = '';
+  /** When the data handed over was received (the device's clock); absent when none was. */
+  private atualizadoEm: number | undefined = undefined;
 
   salvarLiga(liga: Partial<SavedLeague>): void {
     this.liga = liga;
@@ -55,5 +57,11 @@ export class SessionService {
   }
   getNomeVisao(): string {
     return this.nomeVisao;
+  }
+  salvarAtualizadoEm(momento: number | undefined): void {
+    this.atualizadoEm = momento;
+  }
+  getAtualizadoEm(): number | undefined {
+    return this.atualizadoEm;
   }
 }

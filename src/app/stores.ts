@@ -10,6 +10,11 @@ export const CHAVES_LISTAS = {
   notificacao: 'notificacao',
 } as const;
 
+/** Keys of the user's settings, each its own: no list shares them. */
+export const CHAVES_AJUSTES = {
+  atualizacaoAutomatica: 'atualizacaoAutomatica',
+} as const;
+
 /** The device could not read its store: nothing is shown, and nothing is written over the list. */
 export const MSG_LIGAS_ILEGIVEIS =
   'Não foi possível ler as ligas salvas neste aparelho. Nada foi alterado; tente novamente mais tarde.';
@@ -146,5 +151,26 @@ export class NotificacoesService extends TimesService {
   }
   atualizarNotificacoesSalvas(noti: Preferencias): boolean {
     return this.notificacao.write(noti);
+  }
+}
+
+/** The user's settings kept on the device: whether the score screens refresh by themselves. */
+export class AjustesService {
+  private readonly atualizacao: SavedValue<boolean>;
+  constructor(store: KeyValueStore, liberarEspaco: LiberarEspaco = () => undefined) {
+    this.atualizacao = new SavedValue(
+      store,
+      CHAVES_AJUSTES.atualizacaoAutomatica,
+      () => false,
+      (value) => (typeof value === 'boolean' ? value : undefined),
+      liberarEspaco,
+    );
+  }
+  /** Off until the user turns it on, and off when the device cannot read its store. */
+  atualizacaoAutomatica(): boolean {
+    return this.atualizacao.read() === true;
+  }
+  salvarAtualizacaoAutomatica(ligada: boolean): boolean {
+    return this.atualizacao.write(ligada);
   }
 }

@@ -14,6 +14,7 @@ const { APP_KEY, useScreen } = await import('./useApp');
 
 class Contador {
   entradas = 0;
+  saidas = 0;
 }
 
 /** Mounts a page binding a new `Contador` through `useScreen`; gives the page's controller of the moment. */
@@ -30,6 +31,7 @@ function montarPagina(feitos: Contador[], contexto?: object): () => Contador {
           return novo;
         },
         (c) => c.entradas++,
+        (c) => c.saidas++,
       );
       atual = () => ctrl.value;
       return () => h('span', String(ctrl.value.entradas));
@@ -58,10 +60,11 @@ describe('useScreen', () => {
     expect(segundo).not.toBe(primeiro);
     expect([primeiro.entradas, segundo.entradas]).toEqual([1, 1]);
 
-    // Left, the page lets go of the state it showed, and the next visit starts from the new one.
+    // Left, the page lets go of the state it showed, stopping it, and the next visit starts from the new one.
     saidas.forEach((hook) => hook());
     const aposSair = atual();
     expect([aposSair === segundo, aposSair.entradas]).toEqual([false, 0]);
+    expect(feitos.map((c) => c.saidas)).toEqual([1, 1, 0]);
     visitar();
     expect([atual(), atual().entradas, feitos.length]).toEqual([aposSair, 1, 3]);
   });

@@ -102,6 +102,11 @@ export class CacheService {
     }
   }
 
+  /** The clubs known to have played in round `rodada`, from the newest feed and the given teams' athletes. */
+  clubesQueJaJogaram(times: Iterable<unknown>, rodada: number): Set<number> {
+    return this.live.clubesQueJaJogaram(times, rodada);
+  }
+
   limparCacheParciais(): void {
     this.rodada.limparCacheParciais();
   }

@@ -1,6 +1,6 @@
 import type { ExpandedAthlete, LiveTeam, ScoutLine } from '../remote/expanded';
 import { SCORING_TABLE, scoutPoints, type ScoringRow } from '../remote/scoring';
-import { comoNumero } from '../remote/values';
+import { comoNumero, valorNumerico } from '../remote/values';
 import { idKey } from './ids';
 import { isRecord, LISTA_VAZIA, type Fields } from './shape';
 
@@ -55,6 +55,8 @@ const finito = (value: number): number | undefined => (Number.isFinite(value) ? 
  */
 export class LiveUpdate {
   private readonly readings = new WeakMap<object, FeedIndex>();
+  /** The clubs that had played by the newest feed read, and that feed's round. */
+  private ultimo: { rodada: number | undefined; clubes: ReadonlySet<number> } | undefined = undefined;
 
   /** Anything but a record is left alone, and so is an athlete that is not a record. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
@@ -112,12 +114,31 @@ export class LiveUpdate {
     if (!index) {
       index = readFeed(key);
       this.readings.set(key, index);
+      this.ultimo = { rodada: valorNumerico(key.rodada), clubes: index.clubesJogaram };
     }
     return index;
   }
+
+  /**
+   * The clubs known to have played in round `rodada`: those of the newest feed of that round read here,
+   * and those of any athlete of the given teams above 0 points. The same rule as the feed's, applied
+   * to what the device holds, so a backend answer tells as much as its athletes' points do.
+   */
+  clubesQueJaJogaram(times: Iterable<unknown>, rodada: number): Set<number> {
+    const clubes = new Set<number>(this.ultimo?.rodada === rodada ? this.ultimo.clubes : []);
+    for (const time of times) {
+      if (!isRecord(time) || !Array.isArray(time.Atletas)) continue;
+      for (const atleta of time.Atletas) {
+        if (!isRecord(atleta) || !((comoNumero(atleta.Pontos) ?? 0) > 0)) continue;
+        const clube = idKey(atleta.Clube_ID);
+        if (clube !== undefined) clubes.add(clube);
+      }
+    }
+    return clubes;
+  }
 }
 
-const EMPTY_FEED = {};
+const EMPTY_FEED: Fields = {};
 
 interface FeedEntry {
   id: string;

@@ -17,6 +17,7 @@ import type {
   DirectShareContent,
   SystemBrowser,
   TimerHandle,
+  Visibility,
 } from './types';
 
 /**
@@ -307,6 +308,31 @@ export class FakeLog implements DebugLog {
   }
 }
 
+/** The app on screen or not, as the test says; it tells whoever watches at each change. */
+export class FakeVisibility implements Visibility {
+  private shown = true;
+  private readonly watchers = new Set<(visible: boolean) => void>();
+
+  visible(): boolean {
+    return this.shown;
+  }
+  onChange(fn: (visible: boolean) => void): () => void {
+    const watcher = (visible: boolean) => fn(visible);
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+  /** Puts the app in the background (false) or back on screen (true). */
+  set(visible: boolean): void {
+    if (visible === this.shown) return;
+    this.shown = visible;
+    [...this.watchers].forEach((fn) => fn(visible));
+  }
+  /** How many still watch: a screen left must have stopped. */
+  get watching(): number {
+    return this.watchers.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   store: FakeStore;
   http: FakeHttp;
@@ -318,6 +344,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   capture: FakeCapture;
   log: FakeLog;
+  visibility: FakeVisibility;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -332,6 +359,7 @@ export function createFakePlatform(): FakePlatform {
     share: new FakeShare(),
     capture: new FakeCapture(),
     log: new FakeLog(),
+    visibility: new FakeVisibility(),
   };
 }
 

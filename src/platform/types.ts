@@ -116,6 +116,16 @@ export interface ScreenCapture {
   capture(filename: string, extension?: string, quality?: string): Promise<string>;
 }
 
+/**
+ * Whether the app is on screen. A page in a background tab, a locked phone or another app in front
+ * is not: work done only for the eyes waits until it is.
+ */
+export interface Visibility {
+  visible(): boolean;
+  /** Calls `fn` at each change, until the function returned is called. */
+  onChange(fn: (visible: boolean) => void): () => void;
+}
+
 /** The platform's debug log, read by developers only. */
 export interface DebugLog {
   debug(message: string): void;
@@ -132,4 +142,5 @@ export interface Platform {
   share: ShareTargets;
   capture: ScreenCapture;
   log: DebugLog;
+  visibility: Visibility;
 }

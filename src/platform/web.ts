@@ -12,6 +12,7 @@ import type {
   ScreenCapture,
   ShareTargets,
   SystemBrowser,
+  Visibility,
 } from './types';
 
 export const webStore: KeyValueStore = {
@@ -130,6 +131,16 @@ const capture: ScreenCapture = {
     (await facilities()).capture.capture(filename, extension, quality),
 };
 
+/** The page's own visibility: a phone app's web view is hidden when the app goes to the background. */
+export const webVisibility: Visibility = {
+  visible: () => document.visibilityState !== 'hidden',
+  onChange: (fn) => {
+    const listener = () => fn(webVisibility.visible());
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  },
+};
+
 export const webLog: DebugLog = {
   debug: (message) => console.debug(message),
 };
@@ -147,5 +158,6 @@ export function createWebPlatform(): Platform {
     share,
     capture,
     log: webLog,
+    visibility: webVisibility,
   };
 }

@@ -1,7 +1,9 @@
+import { Carga } from '../../app/carga';
 import { chavesDeLinhas } from '../../app/chaves';
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import { Frescor } from '../../app/frescor';
 import { idKey } from '../../engine/ids';
 import type { ScoutLine, TopAthlete } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';
@@ -43,22 +45,33 @@ export class AtletasTop20Ctrl {
   jogadores: TopAthlete[] = [];
   scout: readonly ScoutLine[] = [];
   popoverScout: { aberto: boolean; ancora: Event | undefined } = { aberto: false, ancora: undefined };
+  readonly frescor: Frescor;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: AppContext) {
+    this.frescor = new Frescor(app);
+  }
 
   CarregarTela(): Promise<void> {
     return this.PesquisarJogadores();
   }
 
   /** A failed answer or expansion leaves the list as it was; the overlay always comes down. */
-  PesquisarJogadores(): Promise<void> {
+  async PesquisarJogadores(): Promise<void> {
     const { cacheService } = this.app;
     const rota = rotasBackend.atletasTop20(cacheService.getVersaoBancoLocal());
-    return consultarBackend<unknown>(this.app, rota, (data) => {
-      const resultado = cacheService.tratarConsultaAtletaTop20ComCache(data);
-      if (!resultado.sucesso) return false;
-      this.jogadores = resultado.data;
-    });
+    const carga = new Carga(this.app.notices);
+    await consultarBackend<unknown>(
+      this.app,
+      rota,
+      (data) => {
+        const resultado = cacheService.tratarConsultaAtletaTop20ComCache(data);
+        if (!resultado.sucesso) return false;
+        this.jogadores = resultado.data;
+        this.frescor.recebido();
+      },
+      carga,
+    );
+    if (carga.falhou) this.frescor.falha();
   }
 
   /** The pull-to-refresh control is released at once; the loading overlay covers the wait. */

@@ -1,7 +1,9 @@
+import { Carga } from '../../app/carga';
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
-import { sameId } from '../../engine/ids';
+import { Frescor } from '../../app/frescor';
+import { idKey, sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
 import {
@@ -31,6 +33,9 @@ export interface LinhaPosicao {
   times: number;
 }
 
+/** Whether an athlete's club has played yet in the round: said of every one still to play, and of the captain. */
+export type SituacaoJogo = 'a jogar' | 'já jogou';
+
 /** One athlete's row as the lineup shows it. */
 export interface VistaAtleta {
   atleta: ExpandedAthlete;
@@ -40,6 +45,8 @@ export interface VistaAtleta {
   pontos: string;
   sinal: Sinal;
   temScout: boolean;
+  /** Absent for an athlete who has played (the captain aside), or when nothing is known. */
+  jogo: SituacaoJogo | undefined;
 }
 
 /** What the lineup screen shows: the team bar and one row per athlete, in lineup order. */
@@ -68,23 +75,36 @@ export abstract class EscalacaoCtrl {
   abstract readonly casas: number;
   /** The share configuration dialog of the lineup. */
   readonly compartilhamento: DialogoCompartilhamento;
+  readonly frescor: Frescor;
+  /**
+   * The clubs known to have played in the round, frozen so the view does not watch it; none while
+   * the market is open, when no round is being played.
+   */
+  clubesJogaram: ReadonlySet<number> | undefined = undefined;
 
   constructor(protected readonly app: AppContext) {
     this.compartilhamento = new DialogoCompartilhamento(app);
+    this.frescor = new Frescor(app);
   }
 
+  /** The numbers handed over are as old as the opening screen's. */
   CarregarTela(): void {
     this.time = this.app.sessionService.getTime();
+    this.frescor.herdar(this.app.sessionService.getAtualizadoEm());
+    this.conferirJogos();
   }
 
   /** The pull-to-refresh control is released at once; the loading overlay covers the wait. */
   doRefresh(liberar?: () => void): Promise<void> {
-    const refresh = this.atualizar();
+    const carga = new Carga(this.app.notices);
+    const refresh = this.atualizar(carga).then(() => {
+      if (carga.falhou) this.frescor.falha();
+    });
     liberar?.();
     return refresh;
   }
 
-  protected abstract atualizar(): Promise<void>;
+  protected abstract atualizar(carga: Carga): Promise<void>;
 
   /** The backend route, without its base address, for this screen and the local base version. */
   protected abstract rotaBackend(versao: string): string;
@@ -92,17 +112,55 @@ export abstract class EscalacaoCtrl {
   /** Puts the refreshed team back where the opening screen keeps it. */
   protected abstract devolver(time: TimeExibido): void;
 
-  CarregarLigaApi(): Promise<void> {
+  CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
     const { cacheService } = this.app;
     const rota = this.rotaBackend(cacheService.getVersaoBancoLocal());
-    return consultarBackend<unknown>(this.app, rota, (data) => {
-      const resultado = cacheService.tratarConsultaParciaisComCache(data);
-      // An answer without the team asked for cannot replace it: the screen keeps what it showed.
-      const novo = resultado.sucesso ? resultado.data[0] : undefined;
-      if (!novo) return false;
-      this.time = novo;
-      this.devolver(novo);
-    });
+    return consultarBackend<unknown>(
+      this.app,
+      rota,
+      (data) => {
+        const resultado = cacheService.tratarConsultaParciaisComCache(data);
+        // An answer without the team asked for cannot replace it: the screen keeps what it showed.
+        const novo = resultado.sucesso ? resultado.data[0] : undefined;
+        if (!novo) return false;
+        this.time = novo;
+        this.devolver(novo);
+        this.recebido();
+      },
+      carga,
+    );
+  }
+
+  /** New numbers for the team shown. */
+  protected recebido(): void {
+    this.frescor.recebido();
+    this.conferirJogos();
+  }
+
+  /**
+   * Which clubs have played, by the newest live feed and by the athletes' points of every team the
+   * device holds for this screen: the team shown and the list of the screen that opened it.
+   */
+  private conferirJogos(): void {
+    const { control, cacheService, sessionService } = this.app;
+    if (control.mercadoAberto) {
+      this.clubesJogaram = undefined;
+      return;
+    }
+    const fase = sessionService.getLigaM().fases?.[0]?.confrontos ?? [];
+    const times = [
+      this.time,
+      ...sessionService.getTimes(),
+      ...fase.flatMap(({ timeA, timeB }) => [timeA, timeB]),
+    ];
+    this.clubesJogaram = Object.freeze(cacheService.clubesQueJaJogaram(times, control.rodadaAtual));
+  }
+
+  private situacaoJogo(atleta: ExpandedAthlete): SituacaoJogo | undefined {
+    const clube = idKey(atleta.Clube_ID);
+    if (!this.clubesJogaram || clube === undefined) return undefined;
+    if (!this.clubesJogaram.has(clube)) return 'a jogar';
+    return atleta.Capitao === true ? 'já jogou' : undefined;
   }
 
   /** The team and its athletes as the screen shows them. */
@@ -119,6 +177,7 @@ export abstract class EscalacaoCtrl {
         pontos: this.pontos(atleta.Pontos),
         sinal: sinal(atleta.Pontos, this.casas),
         temScout: this.temScout(atleta),
+        jogo: this.situacaoJogo(atleta),
       })),
     };
   }

@@ -1,8 +1,17 @@
+import {
+  AtualizacaoAutomatica,
+  MSG_ATUALIZACAO_FALHOU,
+  type TelaAtualizavel,
+} from '../../app/atualizacaoAutomatica';
+import { AvisoBreve } from '../../app/avisoBreve';
+import { Carga } from '../../app/carga';
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { textoExibido } from '../../app/format';
-import { ordenarLista } from '../../app/ordering';
+import { Frescor } from '../../app/frescor';
+import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
+import { compararValores, ordenarLista } from '../../app/ordering';
 import { exibir, type ListaExibida } from '../../app/listaExibida';
 import type { Estado } from '../../app/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
@@ -50,8 +59,16 @@ export function nomeConfronto(nome: unknown): string {
   return texto.length > 14 ? `${texto.slice(0, 14)}...` : texto;
 }
 
-/** The league partial scores screen: a ranking or a knockout view, through the backend or the live feed. */
-export class ParciaisCtrl {
+/** Highest round points first, as the backend ranks a league. */
+function porPontos(times: readonly ExpandedTeam[]): boolean {
+  return times.every((time, i) => i === 0 || compararValores(times[i - 1].Pontos, time.Pontos) >= 0);
+}
+
+/**
+ * The league partial scores screen: a ranking or a knockout view, through the backend or the live
+ * feed, refreshed by itself when the user turns that on.
+ */
+export class ParciaisCtrl implements TelaAtualizavel {
   ligas: SavedLeague[] = [];
   filtro: { ligaSelecionadaID: SavedLeague['liga_id'] | undefined } = { ligaSelecionadaID: undefined };
   liga: SavedLeague | undefined = undefined;
@@ -69,8 +86,25 @@ export class ParciaisCtrl {
   popoverVisaoAberto = false;
   /** The control the view popover is anchored at. */
   ancoraPopover: unknown = undefined;
+  readonly frescor: Frescor;
+  readonly aviso: AvisoBreve;
+  readonly atualizacao: AtualizacaoAutomatica;
+  private cargasPendentes = 0;
+  /** The load started last: an automatic refresh that another load overtook leaves the screen alone. */
+  private ultimaCarga = 0;
+  /** The league whose ranking is shown: a load of that league is a refresh, which marks who moved. */
+  private slugExibido: string | undefined = undefined;
+  /**
+   * The rows stand as they were handed back, in an order other than by round points and with no sort
+   * chosen here: an automatic refresh leaves every team where it stood.
+   */
+  private manterOrdem = false;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: AppContext) {
+    this.frescor = new Frescor(app);
+    this.aviso = new AvisoBreve(app);
+    this.atualizacao = new AtualizacaoAutomatica(app);
+  }
 
   /**
    * The ranking's rows, in display order. The screen's own work reads `ranking.itens`, the plain
@@ -83,6 +117,7 @@ export class ParciaisCtrl {
   /** Settles once the first load (if any) has been handled. */
   async CarregarTela(): Promise<void> {
     const { ligasService, sessionService, shell, notices } = this.app;
+    this.atualizacao.iniciar(this);
     const ligas = ligasService.selecionarLigasSalvas();
     if (ligas === null) {
       await notices.customAlert(MSG_LIGAS_ILEGIVEIS);
@@ -102,6 +137,9 @@ export class ParciaisCtrl {
       this.visao = (visaoDe(sessionService.getVisao())?.codigo ?? 'T') as CodigoVisao;
       this.SetarEstilosVisao();
       this.SetarEstilosOrdem();
+      this.slugExibido = this.mataMata ? undefined : this.liga.slug;
+      this.manterOrdem = !porPontos(timesEntregues);
+      this.frescor.herdar(sessionService.getAtualizadoEm());
       sessionService.salvarTimes([]);
       sessionService.salvarLigaM({});
       return;
@@ -116,7 +154,7 @@ export class ParciaisCtrl {
     await this.Pesquisar();
   }
 
-  async Pesquisar(): Promise<void> {
+  async Pesquisar(carga = new Carga(this.app.notices)): Promise<void> {
     const { control, cacheService, notices } = this.app;
     this.liga = this.ligas.find((liga) => liga.liga_id === this.filtro.ligaSelecionadaID);
     if (!this.liga?.slug) {
@@ -126,10 +164,46 @@ export class ParciaisCtrl {
     const emCache =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarLigaNoCache(this.liga, control.rodadaAtual);
-    await (emCache ? this.CarregarLigaEscalix() : this.CarregarLigaApi());
+    this.cargasPendentes += 1;
+    this.ultimaCarga = carga.numero;
+    try {
+      await (emCache ? this.CarregarLigaEscalix(carga) : this.CarregarLigaApi(carga));
+    } finally {
+      this.cargasPendentes -= 1;
+      if (carga.falhou && this.vigente(carga)) this.frescor.falha();
+      this.atualizacao.reiniciar();
+    }
   }
 
-  async CarregarLigaApi(): Promise<void> {
+  /**
+   * The automatic refresh: no overlay and no modal message. The rows shown stay, in the user's sort,
+   * until new ones arrive; a failure keeps them and says so in a notice that goes away by itself.
+   */
+  async AtualizarAutomaticamente(): Promise<void> {
+    const carga = new Carga(this.app.notices, true);
+    await this.Pesquisar(carga);
+    if (carga.falhou && this.vigente(carga)) this.aviso.exibir(MSG_ATUALIZACAO_FALHOU);
+  }
+
+  MudarAtualizacaoAutomatica(ligada: boolean): void {
+    this.atualizacao.ligar(ligada);
+  }
+
+  podeAtualizar(): boolean {
+    return Boolean(this.liga?.slug);
+  }
+
+  ocupada(): boolean {
+    return this.cargasPendentes > 0;
+  }
+
+  /** The screen is left: nothing of it runs any more. */
+  SairDaTela(): void {
+    this.atualizacao.parar();
+    this.aviso.fechar();
+  }
+
+  async CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
     const { control, cacheService } = this.app;
     const liga = this.liga;
     if (!liga) return;
@@ -138,67 +212,141 @@ export class ParciaisCtrl {
     const rota = mataMata
       ? rotasBackend.parciaisMataMata(liga.slug, versao)
       : rotasBackend.parciaisLiga(liga.slug, '', versao);
-    await consultarBackend<unknown>(this.app, rota, (data) => {
-      // The league's answer sets the control state first, so registering follows this very answer.
-      if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
-      const expandida = mataMata
-        ? cacheService.tratarConsultaParciaisMataMataComCache(data)
-        : cacheService.tratarConsultaParciaisComCache(data);
-      if (!expandida.sucesso) return false;
-      if (control.verificarSeConectaNoEscalix())
-        cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
-      if (mataMata) {
-        this.ligaM = expandida.data as KnockoutView;
-      } else {
-        this.ranking = exibir(expandida.data as ExpandedTeam[]);
-        this.SetarEstilosOrdem();
-      }
-    });
+    await consultarBackend<unknown>(
+      this.app,
+      rota,
+      (data) => {
+        if (!this.vigente(carga)) return;
+        // The league's answer sets the control state first, so registering follows this very answer.
+        if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
+        const expandida = mataMata
+          ? cacheService.tratarConsultaParciaisMataMataComCache(data)
+          : cacheService.tratarConsultaParciaisComCache(data);
+        if (!expandida.sucesso) return false;
+        if (control.verificarSeConectaNoEscalix())
+          cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
+        if (mataMata) this.mostrarMataMata(expandida.data as KnockoutView);
+        else this.mostrarRanking(liga, expandida.data as ExpandedTeam[], carga, false);
+      },
+      carga,
+    );
   }
 
-  async CarregarLigaEscalix(): Promise<void> {
+  async CarregarLigaEscalix(carga = new Carga(this.app.notices)): Promise<void> {
     const { cacheService } = this.app;
     const liga = this.liga;
     if (!liga) return;
     cacheService.getVersaoBancoLocal(); // loads the stored base into memory
     const guardada = cacheService.getLigaNoCache(liga);
     if (guardada === undefined || guardada === null) {
-      await this.CarregarLigaApi();
+      await this.CarregarLigaApi(carga);
       return;
     }
     await carregarFeedAoVivo(
       this.app,
       async (pontuados) => {
-        if (this.aplicarAoVivo(liga, guardada, pontuados)) return;
+        if (!this.vigente(carga)) return;
+        if (carga.automatica && this.atualizarNoLugar(liga, pontuados, carga)) return;
+        if (this.aplicarAoVivo(liga, guardada, pontuados, carga)) return;
         // A kept answer that no longer expands would fail every visit of the round: the backend
         // gives a fresh one instead.
         cacheService.removerLigaDoCache(liga);
-        await this.CarregarLigaApi();
+        await this.CarregarLigaApi(carga);
       },
-      () => this.CarregarLigaApi(),
+      () => this.CarregarLigaApi(carga),
+      carga,
     );
   }
 
   /** Expands the stored answer afresh and recomputes it from the feed; false when it cannot be expanded. */
-  private aplicarAoVivo(liga: SavedLeague, guardada: unknown, pontuados: LiveFeed): boolean {
+  private aplicarAoVivo(liga: SavedLeague, guardada: unknown, pontuados: LiveFeed, carga: Carga): boolean {
     const { cacheService } = this.app;
     if (liga.mata_mata === true) {
       const expandida = cacheService.tratarConsultaParciaisMataMataComCache(guardada);
       if (!expandida.sucesso) return false;
       cacheService.atualizarMataMata(expandida.data, pontuados);
-      this.ligaM = expandida.data;
+      this.mostrarMataMata(expandida.data);
       return true;
     }
     const expandida = cacheService.tratarConsultaParciaisComCache(guardada);
     if (!expandida.sucesso) return false;
     const times = expandida.data;
     for (const time of times) cacheService.atualizarTime(time, pontuados);
-    // Ties on the round points stand by the championship total, higher first.
-    ordenarLista(times, 'Previsao', false);
-    this.ranking = exibir(times);
-    this.ordemReversa = false;
-    this.Order('Pontos');
+    this.mostrarRanking(liga, times, carga, true);
     return true;
+  }
+
+  /**
+   * An automatic refresh of the ranking shown recomputes its very records from the feed, with no
+   * expansion: the live update of a record already updated gives what a fresh one would.
+   */
+  private atualizarNoLugar(liga: SavedLeague, pontuados: LiveFeed, carga: Carga): boolean {
+    if (liga.mata_mata === true || this.slugExibido !== liga.slug) return false;
+    const times = this.ranking.itens;
+    for (const time of times) this.app.cacheService.atualizarTime(time, pontuados);
+    this.mostrarRanking(liga, times, carga, false);
+    return true;
+  }
+
+  /**
+   * Shows a league's new ranking: in the answer's order from the backend, highest round points first
+   * from the feed, and in the user's sort after an automatic refresh. A refresh of the ranking shown,
+   * when it stands by round points, marks each team that changed places.
+   */
+  private mostrarRanking(liga: SavedLeague, times: ExpandedTeam[], carga: Carga, aoVivo: boolean): void {
+    const antes =
+      this.slugExibido === liga.slug ? posicoes(this.ranking.itens, this.ordemReversa) : undefined;
+    this.ranking = exibir(times);
+    if (carga.automatica) {
+      this.reordenar(antes);
+    } else if (aoVivo) {
+      // Ties on the round points stand by the championship total, higher first.
+      ordenarLista(times, 'Previsao', false);
+      this.ordemReversa = false;
+      this.Order('Pontos');
+    } else {
+      this.SetarEstilosOrdem();
+    }
+    if (!carga.automatica) this.manterOrdem = false;
+    if (antes && this.porPontos()) {
+      const itens = this.ranking.itens;
+      this.ranking = exibir(itens, movimentos(antes, itens, this.ordemReversa));
+    }
+    this.slugExibido = liga.slug;
+    this.frescor.recebido();
+  }
+
+  private mostrarMataMata(view: KnockoutView): void {
+    this.ligaM = view;
+    this.slugExibido = undefined;
+    this.frescor.recebido();
+  }
+
+  /**
+   * The user's last sort again, its direction kept. With none chosen the rows stood as the backend
+   * ranks them, by round points, and so they stand again, unless they keep an order handed back.
+   * Ties on round points stand by the championship total, as the feed's path has them.
+   */
+  private reordenar(antes: ReadonlyMap<number, number> | undefined): void {
+    const itens = this.ranking.itens;
+    const campo = this.campoOrdem;
+    if (campo === undefined && this.manterOrdem) {
+      if (antes) ordenarPorLugar(itens, antes);
+    } else {
+      if (campo === undefined || campo === 'Pontos') ordenarLista(itens, 'Previsao', false);
+      ordenarLista(itens, campo ?? 'Pontos', campo === undefined || this.ordemReversa === true);
+    }
+    this.ranking = exibir(itens);
+  }
+
+  /** The rows stand by round points: sorted on them, or as the backend ranks them with no sort chosen. */
+  private porPontos(): boolean {
+    return this.campoOrdem === undefined ? !this.manterOrdem : this.campoOrdem === 'Pontos';
+  }
+
+  /** A load the user started always counts; an automatic refresh only while no later load has started. */
+  private vigente(carga: Carga): boolean {
+    return !carga.automatica || carga.numero === this.ultimaCarga;
   }
 
   /**
@@ -254,7 +402,7 @@ export class ParciaisCtrl {
     sessionService.salvarLiga(this.liga ?? {});
     sessionService.salvarTime(time);
     sessionService.salvarTimes(this.ranking.itens);
-    this.entregarVisao();
+    this.entregarExibicao();
     nav.AbrirPagina('app.parciaisjogadores');
   }
 
@@ -265,7 +413,7 @@ export class ParciaisCtrl {
     sessionService.salvarLiga(this.liga ?? {});
     sessionService.salvarTime(lado as unknown as ExpandedTeam);
     sessionService.salvarLigaM(this.ligaM);
-    this.entregarVisao();
+    this.entregarExibicao();
     nav.AbrirPagina('app.parciaisjogadores');
   }
 
@@ -274,7 +422,7 @@ export class ParciaisCtrl {
     sessionService.salvarLiga(this.liga ?? {});
     sessionService.salvarTimes(this.ranking.itens);
     sessionService.salvarLigaM(this.ligaM);
-    this.entregarVisao();
+    this.entregarExibicao();
     nav.AbrirPagina('app.parciaisShare');
   }
 
@@ -287,8 +435,10 @@ export class ParciaisCtrl {
     return this.liga?.mata_mata === true;
   }
 
-  private entregarVisao(): void {
+  /** The view shown, and when its numbers were received, go with the data handed over. */
+  private entregarExibicao(): void {
     this.app.sessionService.salvarVisao(this.visao);
     this.app.sessionService.salvarNomeVisao(this.nomeVisao);
+    this.app.sessionService.salvarAtualizadoEm(this.frescor.recebidoEm);
   }
 }

@@ -1,3 +1,4 @@
+import { Carga } from '../../app/carga';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { definirClasses } from '../../engine/knockoutExpansion';
 import { sameId } from '../../engine/ids';
@@ -26,25 +27,27 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
     this.confrontoAtual = confrontos.findIndex(({ timeA, timeB }) => timeA === lado || timeB === lado);
   }
 
-  protected atualizar(): Promise<void> {
+  protected atualizar(carga: Carga): Promise<void> {
     const { control, cacheService } = this.app;
     const naRodada =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarLigaNoCache({ slug: this.liga.slug ?? '' }, control.rodadaAtual);
     const doFeed = naRodada && (!this.mataMata() || this.confrontoAtual >= 0);
-    return doFeed ? this.CarregarLigaEscalix() : this.CarregarLigaApi();
+    return doFeed ? this.CarregarLigaEscalix(carga) : this.CarregarLigaApi(carga);
   }
 
   /** Recomputes the team shown, in place, from the game's live feed. */
-  CarregarLigaEscalix(): Promise<void> {
+  CarregarLigaEscalix(carga = new Carga(this.app.notices)): Promise<void> {
     this.app.cacheService.getVersaoBancoLocal(); // loads the stored base into memory
     return carregarFeedAoVivo(
       this.app,
       (feed) => {
         this.app.cacheService.atualizarTime(this.time as LiveTeam, feed);
         this.devolver(this.time);
+        this.recebido();
       },
-      () => this.CarregarLigaApi(),
+      () => this.CarregarLigaApi(carga),
+      carga,
     );
   }
 

@@ -1,3 +1,4 @@
+import { Carga } from '../../app/carga';
 import { rotasBackend } from '../../remote/routes';
 import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 
@@ -5,19 +6,19 @@ import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 export class ParciaisJogadoresTimeCtrl extends EscalacaoCtrl {
   readonly casas = 1;
 
-  protected atualizar(): Promise<void> {
-    return this.Pesquisar();
+  protected atualizar(carga: Carga): Promise<void> {
+    return this.Pesquisar(carga);
   }
 
   /**
    * No league is kept for a single team, so the round check only drops a cache of another round
    * and the refresh always goes to the backend.
    */
-  Pesquisar(): Promise<void> {
+  Pesquisar(carga = new Carga(this.app.notices)): Promise<void> {
     const { control, cacheService } = this.app;
     if (control.verificarSeConectaNoEscalix())
       cacheService.verificarLigaNoCache({ slug: '' }, control.rodadaAtual);
-    return this.CarregarLigaApi();
+    return this.CarregarLigaApi(carga);
   }
 
   protected rotaBackend(versao: string): string {

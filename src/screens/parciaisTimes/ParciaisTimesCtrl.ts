@@ -1,8 +1,16 @@
+import {
+  AtualizacaoAutomatica,
+  MSG_ATUALIZACAO_FALHOU,
+  type TelaAtualizavel,
+} from '../../app/atualizacaoAutomatica';
+import { AvisoBreve } from '../../app/avisoBreve';
+import { Carga } from '../../app/carga';
 import type { AppContext } from '../../app/context';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
 import { tratarEnvelope } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/format';
+import { Frescor } from '../../app/frescor';
 import { ordenarLista } from '../../app/ordering';
 import { sameId } from '../../engine/ids';
 import type { Identifier } from '../../remote/compact';
@@ -79,9 +87,10 @@ function copiarPlacar(linha: LinhaFavorito, time: Record<string, unknown>): void
 
 /**
  * The favourite teams: their scores in one backend request, or in direct mode recomputed from the
- * round's kept answer and the live feed; the search that adds teams, remove, sort and the lineup.
+ * round's kept answer and the live feed, refreshed by themselves when the user turns that on; the
+ * search that adds teams, remove, sort and the lineup.
  */
-export class ParciaisTimesCtrl {
+export class ParciaisTimesCtrl implements TelaAtualizavel {
   timesSalvos: SavedTeam[] = [];
   /** The device could not read its store: nothing is shown, and nothing may be written over the list. */
   listaIlegivel = false;
@@ -97,10 +106,19 @@ export class ParciaisTimesCtrl {
   /** The share configuration dialog, and the rows its picture draws. */
   readonly compartilhamento: DialogoCompartilhamento;
   shareTimes: LinhaFavorito[] = [];
+  readonly frescor: Frescor;
+  readonly aviso: AvisoBreve;
+  readonly atualizacao: AtualizacaoAutomatica;
+  private cargasPendentes = 0;
+  /** The load started last: an automatic refresh that another load overtook leaves the screen alone. */
+  private ultimaCarga = 0;
 
   constructor(private readonly app: AppContext) {
     this.pesquisa = new PesquisaTimes(app);
     this.compartilhamento = new DialogoCompartilhamento(app);
+    this.frescor = new Frescor(app);
+    this.aviso = new AvisoBreve(app);
+    this.atualizacao = new AtualizacaoAutomatica(app);
   }
 
   CarregarTimesSalvos(): void {
@@ -111,6 +129,7 @@ export class ParciaisTimesCtrl {
 
   /** Settles once the load it starts (if any) has been handled. */
   async CarregarTela(): Promise<void> {
+    this.atualizacao.iniciar(this);
     const lidos = this.app.timesService.selecionarTimesSalvos();
     this.comPlacar = false;
     if (lidos === null || this.listaIlegivel) {
@@ -123,13 +142,13 @@ export class ParciaisTimesCtrl {
     await this.Pesquisar();
   }
 
-  async Pesquisar(): Promise<void> {
-    const { sessionService, shell, control, cacheService, notices } = this.app;
+  async Pesquisar(carga = new Carga(this.app.notices)): Promise<void> {
+    const { sessionService, shell, control, cacheService } = this.app;
     const timesParciais: string[] = [];
     for (const time of this.times) {
       const slug = isRecord(time) ? comoTexto(time.slug) : undefined;
       if (!slug) {
-        await notices.customAlert(MSG_TIME_NAO_ENCONTRADO);
+        await carga.customAlert(MSG_TIME_NAO_ENCONTRADO);
         return;
       }
       timesParciais.push(slug);
@@ -146,58 +165,127 @@ export class ParciaisTimesCtrl {
     const emCache =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarTimesFavoritosNoCache(timesParciais, control.rodadaAtual);
-    await (emCache ? this.CarregarLigaEscalix(timesParciais) : this.CarregarLigaApi(timesParciais));
+    this.cargasPendentes += 1;
+    this.ultimaCarga = carga.numero;
+    try {
+      await (emCache
+        ? this.CarregarLigaEscalix(timesParciais, carga)
+        : this.CarregarLigaApi(timesParciais, carga));
+    } finally {
+      this.cargasPendentes -= 1;
+      if (carga.falhou && this.vigente(carga)) this.frescor.falha();
+      this.atualizacao.reiniciar();
+    }
   }
 
-  CarregarLigaApi(timesParciais: readonly string[]): Promise<void> {
+  /**
+   * The automatic refresh: no overlay and no modal message. The rows shown stay, in the user's sort,
+   * until new ones arrive; a failure keeps them and says so in a notice that goes away by itself.
+   */
+  async AtualizarAutomaticamente(): Promise<void> {
+    const carga = new Carga(this.app.notices, true);
+    await this.Pesquisar(carga);
+    if (carga.falhou && this.vigente(carga)) this.aviso.exibir(MSG_ATUALIZACAO_FALHOU);
+  }
+
+  MudarAtualizacaoAutomatica(ligada: boolean): void {
+    this.atualizacao.ligar(ligada);
+  }
+
+  podeAtualizar(): boolean {
+    return !this.listaIlegivel && this.timesSalvos.length > 0;
+  }
+
+  ocupada(): boolean {
+    return this.cargasPendentes > 0;
+  }
+
+  /** The screen is left: nothing of it runs any more. */
+  SairDaTela(): void {
+    this.atualizacao.parar();
+    this.aviso.fechar();
+  }
+
+  CarregarLigaApi(timesParciais: readonly string[], carga = new Carga(this.app.notices)): Promise<void> {
     const { gateway, notices, control, cacheService } = this.app;
-    notices.ExibirLoading();
+    carga.ExibirLoading();
     const rota = gateway.ObterRotaPadrao(rotasBackend.parciaisTimesPost(cacheService.getVersaoBancoLocal()));
     return gateway.WebApiPostSemErroPadrao(
       rota,
       corpoTimes(timesParciais),
       (answer) =>
-        tratarEnvelope<unknown>(notices, answer, (data) => {
+        tratarEnvelope<unknown>(carga, answer, (data) => {
+          if (!this.vigente(carga)) return;
           // The answer's control status comes first, so it decides whether the answer is kept.
           if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
           const resultado = cacheService.tratarConsultaParciaisComCache(data);
           if (!resultado.sucesso) return false;
           if (control.verificarSeConectaNoEscalix())
             cacheService.registrarCacheTimesFavoritos(data, control.rodadaAtual);
-          this.AtribuirTimes(resultado.data);
+          this.atribuir(resultado.data, carga);
         }),
       () => {
+        // An automatic refresh keeps the scores shown rather than list the teams without them.
+        if (carga.automatica) {
+          carga.falhar();
+          return;
+        }
         this.AtribuirTimes();
+        this.frescor.esquecer();
         // With no saved team left no row hides the overlay.
         notices.EsconderLoading();
       },
     );
   }
 
-  async CarregarLigaEscalix(timesParciais: readonly string[]): Promise<void> {
+  async CarregarLigaEscalix(
+    timesParciais: readonly string[],
+    carga = new Carga(this.app.notices),
+  ): Promise<void> {
     const { cacheService } = this.app;
     cacheService.getVersaoBancoLocal(); // loads the stored base into memory
     const guardada = cacheService.getTimesFavoritosNoCache();
     if (guardada === undefined || guardada === null) {
-      await this.CarregarLigaApi(timesParciais);
+      await this.CarregarLigaApi(timesParciais, carga);
       return;
     }
     await carregarFeedAoVivo(
       this.app,
       async (pontuados) => {
+        if (!this.vigente(carga)) return;
         const resultado = cacheService.tratarConsultaParciaisComCache(guardada);
         if (!resultado.sucesso) {
           // A kept answer that no longer expands would fail every visit of the round: the
           // backend gives a fresh one instead.
           cacheService.removerTimesFavoritosDoCache();
-          await this.CarregarLigaApi(timesParciais);
+          await this.CarregarLigaApi(timesParciais, carga);
           return;
         }
         for (const time of resultado.data) cacheService.atualizarTime(time, pontuados);
-        this.AtribuirTimes(resultado.data);
+        this.atribuir(resultado.data, carga);
       },
-      () => this.CarregarLigaApi(timesParciais),
+      () => this.CarregarLigaApi(timesParciais, carga),
+      carga,
     );
+  }
+
+  /** Rows from an answer, highest points first; an automatic refresh keeps the user's sort instead. */
+  private atribuir(resultado: readonly ExpandedTeam[], carga: Carga): void {
+    const { campoOrdem, ordemReversa } = this;
+    this.AtribuirTimes(resultado);
+    this.frescor.recebido();
+    // Rows built from an answer already stand highest points first.
+    const comoCarga = campoOrdem === 'Pontos' && ordemReversa === true;
+    if (!carga.automatica || campoOrdem === undefined || comoCarga) return;
+    this.campoOrdem = campoOrdem;
+    this.ordemReversa = ordemReversa;
+    ordenarLista(this.times as LinhaFavorito[], campoOrdem, ordemReversa === true);
+    this.SetarEstilosOrdem();
+  }
+
+  /** A load the user started always counts; an automatic refresh only while no later load has started. */
+  private vigente(carga: Carga): boolean {
+    return !carga.automatica || carga.numero === this.ultimaCarga;
   }
 
   /**
@@ -274,6 +362,7 @@ export class ParciaisTimesCtrl {
     // The lineup reads and writes back only fields that a row carries.
     sessionService.salvarTime(time as unknown as ExpandedTeam);
     sessionService.salvarTimes(times as unknown as ExpandedTeam[]);
+    sessionService.salvarAtualizadoEm(this.frescor.recebidoEm);
     nav.AbrirPagina('app.parciaisJogadoresTime');
   }
 
@@ -378,6 +467,7 @@ export class ParciaisTimesCtrl {
     this.times = entregues as unknown as LinhaFavorito[];
     this.comPlacar = true;
     this.SetarEstilosOrdem();
+    this.frescor.herdar(this.app.sessionService.getAtualizadoEm());
   }
 
   /** The rows as shown, or, while no load has built them, rows made from the saved teams. */
