@@ -51,7 +51,7 @@ export class AtualizacaoAutomatica {
     this.seguir();
   }
 
-  /** A load of the screen has ended, well or not: the next run counts from now. */
+  /** The screen has its rows (a load has ended, well or not, or they were handed back): the count starts again. */
   reiniciar(): void {
     this.desde = this.app.platform.clock.now();
     this.agendar();

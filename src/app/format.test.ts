@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatarCompartilhamento, formatarNumero, numeroPosicao, sinal } from './format';
+import { formatarCompartilhamento, formatarNumero, horaMinuto, numeroPosicao, sinal } from './format';
+import { movimentos, posicoes, textoMovimento } from './movimento';
 import { ordenarLista } from './ordering';
 
 describe('numbers on screens', () => {
@@ -55,6 +56,36 @@ describe('numbers on screens', () => {
     [4, 5, false, '1º'],
   ])('row %d of %d (descending %s) is %s', (index, total, reversa, texto) => {
     expect(numeroPosicao(index, total, reversa)).toBe(texto);
+  });
+});
+
+describe('times and movements on screens', () => {
+  it.each([
+    [new Date(2026, 11, 23, 9, 5, 59), '09:05'],
+    [new Date(2026, 11, 23, 23, 59), '23:59'],
+  ])('%s shows as %s of the device’s own time', (data, texto) => {
+    expect(horaMinuto(data.getTime())).toBe(texto);
+  });
+
+  it('counts the places each team moved between two rankings, either direction numbered', () => {
+    const antes = posicoes([{ ID: 1 }, { ID: 2 }, { ID: 3 }, { ID: 4 }], true);
+    const depois = [{ ID: 4 }, { ID: '2' }, { ID: 1 }, { ID: 5 }];
+    expect([...movimentos(antes, depois, true)].map(([time, n]) => [time.ID, n])).toEqual([
+      [4, 3],
+      [1, -2],
+    ]);
+    // Lowest first, the bottom row is 1º.
+    expect([...movimentos(antes, [...depois].reverse(), false)].map(([time, n]) => [time.ID, n])).toEqual([
+      [1, -2],
+      [4, 3],
+    ]);
+  });
+
+  it.each([
+    [3, 'subiu 3'],
+    [-2, 'caiu 2'],
+  ])('a move of %d places reads "%s"', (lugares, texto) => {
+    expect(textoMovimento(lugares)).toBe(texto);
   });
 });
 

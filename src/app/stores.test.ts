@@ -3,7 +3,7 @@ import { FakeStore } from '../platform/fake';
 import type { ExpandedTeam } from '../remote/expanded';
 import type { SavedLeague } from '../remote/saved';
 import { SessionService } from './session';
-import { LigasService, NotificacoesService, TimesService } from './stores';
+import { AjustesService, LigasService, NotificacoesService, TimesService } from './stores';
 
 const liga = (slug: string) =>
   ({
@@ -124,6 +124,28 @@ describe('saved lists from a damaged or unreadable store', () => {
     circular.eu = circular;
     expect(ligas.atualizarLigasSalvas([circular])).toBe(false);
     expect(ligas.selecionarLigasSalvas()?.map((l) => l.slug)).toEqual(['a']);
+  });
+});
+
+describe('settings', () => {
+  it('keeps the automatic refresh off until turned on, under a key of its own', () => {
+    const store = new FakeStore({ ligas: '[]', times: '[]' });
+    const ajustes = new AjustesService(store);
+    expect(ajustes.atualizacaoAutomatica()).toBe(false);
+    ajustes.salvarAtualizacaoAutomatica(true);
+    expect([new AjustesService(store).atualizacaoAutomatica(), store.snapshot()]).toEqual([
+      true,
+      { ligas: '[]', times: '[]', atualizacaoAutomatica: 'true' },
+    ]);
+  });
+
+  it.each([
+    ['a damaged value', (store: FakeStore) => store.setItem('atualizacaoAutomatica', '"sim"')],
+    ['a store that cannot be read', (store: FakeStore) => (store.failReads = true)],
+  ])('reads %s as off', (_, estragar) => {
+    const store = new FakeStore({ atualizacaoAutomatica: 'true' });
+    estragar(store);
+    expect(new AjustesService(store).atualizacaoAutomatica()).toBe(false);
   });
 });
 

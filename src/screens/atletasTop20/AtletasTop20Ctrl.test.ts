@@ -242,3 +242,18 @@ describe('AtletasTop20Ctrl refresh', () => {
     expect([ctrl.jogadores, t.app.notices.exibindoLoading]).toEqual([[], false]);
   });
 });
+
+describe('AtletasTop20Ctrl freshness', () => {
+  it('tells when the list arrived, and after a failed pull that it is from then', async () => {
+    const t = abrir(resposta([{ ID: 10, P: 12, SC: [gol] }]));
+    t.platform.clock.setNow(new Date(2026, 11, 23, 16, 7).getTime());
+    await t.ctrl.CarregarTela();
+    expect(t.ctrl.frescor.texto).toBe('Atualizado às 16:07');
+    t.platform.http.on('ObterAtletasTop20', () => FakeHttp.json(null, 500));
+    await t.ctrl.doRefresh();
+    expect([t.ctrl.frescor.texto, t.ctrl.jogadores]).toEqual([
+      'Números das 16:07 · a última atualização falhou',
+      [expect.objectContaining({ ID: 10 })],
+    ]);
+  });
+});

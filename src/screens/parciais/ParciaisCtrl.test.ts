@@ -1,12 +1,15 @@
 import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
 import { isProxy, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { MSG_ATUALIZACAO_FALHOU } from '../../app/atualizacaoAutomatica';
+import { DURACAO_AVISO_MS } from '../../app/avisoBreve';
 import { numeroPosicao } from '../../app/format';
 import { msgErroPadrao } from '../../app/gateway';
 import { rotaDe, type Estado } from '../../app/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import { createTestApp } from '../../app/testSupport';
-import { FakeHttp } from '../../platform/fake';
+import { FakeHttp, flush } from '../../platform/fake';
+import type { HttpResult } from '../../platform/types';
 import type { CompactTeam } from '../../remote/compact';
 import type { SavedLeague } from '../../remote/saved';
 import {
@@ -475,5 +478,269 @@ describe('ParciaisCtrl ranking as the view holds it', () => {
     expect([isProxy(itens), isProxy(itens[0]), ctrl.ranking === antes]).toEqual([false, false, false]);
     expect(itens).toBe(antes.itens);
     expect(itens.map((time) => time.ID)).toEqual([2, 3, 1]);
+  });
+});
+
+describe('ParciaisCtrl automatic refresh', () => {
+  // Teams 1, 2 and 3 of one athlete each (athletes 1, 2 and 3), kept for round 12.
+  const guardada = makeLeagueAnswer({
+    Times: [1, 2, 3].map((ID) => makeCompactTeam(ID, { P: 0, PR: 100 + ID, ATs: [makeCompactEntry(ID)] })),
+  });
+  const feed = (a: number, b: number, c: number) =>
+    makeFeed(12, { 1: { pontuacao: a }, 2: { pontuacao: b }, 3: { pontuacao: c } });
+  const AS_14_32 = new Date(2026, 11, 23, 14, 32).getTime();
+
+  /**
+   * The league open in direct mode at 14:32 with the switch on, through the view's reactive wrapper
+   * as the page binds it; the feed answers what `responder` says.
+   */
+  async function aoVivo({ ligada = true } = {}) {
+    const t = directSetup(LIGA, guardada);
+    t.platform.clock.setNow(AS_14_32);
+    t.app.ajustesService.salvarAtualizacaoAutomatica(ligada);
+    let responder: () => HttpResult | Promise<HttpResult> = () => FakeHttp.json(feed(9, 5, 1));
+    t.platform.http.on('atletas/pontuados', () => responder());
+    const ctrl = reactive(new ParciaisCtrl(t.app)) as ParciaisCtrl;
+    await ctrl.CarregarTela();
+    const pedidos = t.platform.http.requests.length;
+    return {
+      ...t,
+      ctrl,
+      responder: (r: typeof responder) => (responder = r),
+      /** The requests since the screen opened. */
+      novos: () => t.platform.http.urls().slice(pedidos),
+      passar: async (ms: number) => {
+        t.platform.clock.advance(ms);
+        await flush();
+      },
+    };
+  }
+
+  // The marks are keyed by the plain records, which the view reads out of the frozen holder.
+  const marcas = ({ ranking }: ParciaisCtrl) => ranking.itens.map((time) => ranking.movimentos?.get(time));
+  const falha = (): HttpResult => ({ kind: 'failure', reason: 'network' });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof aoVivo>>) => void, string[]]>([
+    ['a minute after the last load while on, visible, live and idle', () => undefined, [FEED]],
+    ['not once turned off', (t) => t.ctrl.MudarAtualizacaoAutomatica(false), []],
+    ['not while the app is hidden', (t) => t.platform.visibility.set(false), []],
+    ['not once the round is over', (t) => (t.app.control.mercadoAberto = true), []],
+  ])('asks the live feed again %s', async (_, condicao, pedidos) => {
+    const t = await aoVivo();
+    condicao(t);
+    await t.passar(59_999);
+    expect(t.novos()).toEqual([]);
+    await t.passar(1);
+    expect(t.novos()).toEqual(pedidos);
+  });
+
+  it('is off until the user turns it on, and the switch is kept on the device for the next visit', async () => {
+    const t = await aoVivo({ ligada: false });
+    await t.passar(600_000);
+    expect([t.ctrl.atualizacao.ligada, t.novos()]).toEqual([false, []]);
+    t.ctrl.MudarAtualizacaoAutomatica(true);
+    await t.passar(0);
+    // The numbers were older than a minute: the first run comes at once.
+    expect(t.novos()).toEqual([FEED]);
+    expect(t.platform.store.getItem('atualizacaoAutomatica')).toBe('true');
+    const seguinte = new ParciaisCtrl(t.app);
+    await seguinte.CarregarTela();
+    expect(seguinte.atualizacao.ligada).toBe(true);
+    seguinte.SairDaTela();
+  });
+
+  it('waits while a load of the screen is out, and counts the minute again from its end', async () => {
+    const t = await aoVivo();
+    let soltar: (r: HttpResult) => void = () => undefined;
+    t.responder(() => new Promise((resolve) => (soltar = resolve)));
+    void t.ctrl.doRefresh();
+    await t.passar(120_000);
+    expect(t.novos()).toEqual([FEED]);
+    soltar(FakeHttp.json(feed(9, 5, 1)));
+    await flush();
+    await t.passar(59_000);
+    expect(t.novos()).toEqual([FEED]);
+    t.responder(() => FakeHttp.json(feed(9, 5, 1)));
+    await t.passar(1_000);
+    expect(t.novos()).toEqual([FEED, FEED]);
+  });
+
+  it('outside direct mode asks the backend every two minutes, the rows in place and no overlay meanwhile', async () => {
+    const t = setup({ aberta: LIGA });
+    t.app.ajustesService.salvarAtualizacaoAutomatica(true);
+    const resposta = (pontos: number[]) =>
+      envelope(
+        makeLeagueAnswer({
+          Times: compactTeams(pontos.map((P) => [P, 100])),
+          StatusEscalix: makeStatus({}, false),
+        }),
+      );
+    t.platform.http.on('ObterParciaisLigaV2', resposta([9, 5]));
+    await t.ctrl.CarregarTela();
+    let soltar: (r: HttpResult) => void = () => undefined;
+    t.platform.http.on('ObterParciaisLigaV2', () => new Promise((resolve) => (soltar = resolve)));
+    t.platform.clock.advance(119_999);
+    await flush();
+    expect(t.platform.http.requests).toHaveLength(1);
+    t.platform.clock.advance(1);
+    await flush();
+    expect(t.platform.http.urls()).toEqual([LIGA_URL, expect.stringContaining(LIGA_URL)]);
+    expect([t.app.notices.exibindoLoading, ids(t.ctrl)]).toEqual([false, [1, 2]]);
+    soltar(FakeHttp.json(resposta([5, 9])));
+    await flush();
+    expect([t.app.notices.exibindoLoading, t.platform.modal.messages, ids(t.ctrl)]).toEqual([
+      false,
+      [],
+      [2, 1],
+    ]);
+    t.ctrl.SairDaTela();
+  });
+
+  it('stops when the screen is left, leaving no timer and no watcher behind', async () => {
+    const t = await aoVivo();
+    t.ctrl.SairDaTela();
+    await t.passar(600_000);
+    expect([t.novos(), t.platform.clock.pendingTimers, t.platform.visibility.watching]).toEqual([[], 0, 0]);
+  });
+
+  it('stops while the app is hidden and, back on screen after the minute, refreshes at once', async () => {
+    const t = await aoVivo();
+    t.platform.visibility.set(false);
+    await t.passar(300_000);
+    expect([t.novos(), t.platform.clock.pendingTimers]).toEqual([[], 0]);
+    t.platform.visibility.set(true);
+    await t.passar(0);
+    expect(t.novos()).toEqual([FEED]);
+  });
+
+  it('stops for good once the round is over, and sets no timer again', async () => {
+    const t = await aoVivo();
+    await t.passar(60_000);
+    t.app.control.mercadoAberto = true;
+    await t.passar(600_000);
+    expect([t.novos(), t.platform.clock.pendingTimers]).toEqual([[FEED], 0]);
+  });
+
+  it.each([
+    ['no answer', falha],
+    ['an empty answer', () => FakeHttp.json(null)],
+  ])(
+    'after %s keeps the rows, shows no overlay nor modal but a notice that goes away, and tries again',
+    async (_, resposta) => {
+      const t = await aoVivo();
+      const linhas = t.ctrl.times;
+      t.responder(resposta);
+      await t.passar(60_000);
+      expect(t.ctrl.times).toEqual(linhas);
+      expect([t.platform.modal.messages, t.app.notices.exibindoLoading]).toEqual([[], false]);
+      expect([t.ctrl.aviso.mensagem, t.ctrl.frescor.texto]).toEqual([
+        MSG_ATUALIZACAO_FALHOU,
+        'Números das 14:32 · a última atualização falhou',
+      ]);
+      await t.passar(DURACAO_AVISO_MS);
+      expect(t.ctrl.aviso.mensagem).toBeUndefined();
+      t.responder(() => FakeHttp.json(feed(1, 2, 3)));
+      await t.passar(60_000 - DURACAO_AVISO_MS);
+      expect([ids(t.ctrl), t.ctrl.frescor.texto]).toEqual([[3, 2, 1], 'Atualizado às 14:34']);
+    },
+  );
+
+  it.each([
+    ['an automatic refresh', (t: Awaited<ReturnType<typeof aoVivo>>) => t.passar(60_000)],
+    ['a pull', (t: Awaited<ReturnType<typeof aoVivo>>) => t.ctrl.doRefresh()],
+  ])('after %s the two teams that swapped places carry their marks until the next', async (_, atualizar) => {
+    const t = await aoVivo();
+    expect([ids(t.ctrl), marcas(t.ctrl)]).toEqual([
+      [1, 2, 3],
+      [undefined, undefined, undefined],
+    ]);
+    t.responder(() => FakeHttp.json(feed(5, 9, 1)));
+    await atualizar(t);
+    expect([ids(t.ctrl), numbers(t.ctrl), marcas(t.ctrl)]).toEqual([
+      [2, 1, 3],
+      ['1º', '2º', '3º'],
+      [1, -1, undefined],
+    ]);
+    await atualizar(t);
+    expect(marcas(t.ctrl)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('keeps the user’s sort, recomputing the very records shown, and marks nothing off a sort by points', async () => {
+    const t = await aoVivo();
+    t.ctrl.Order('Previsao');
+    const registros = [...t.ctrl.ranking.itens];
+    expect([ids(t.ctrl), indicators(t.ctrl)]).toEqual([
+      [3, 2, 1],
+      ['neutro', 'ascendente'],
+    ]);
+    t.responder(() => FakeHttp.json(feed(0, 30, 0)));
+    await t.passar(60_000);
+    expect([ids(t.ctrl), indicators(t.ctrl), marcas(t.ctrl)]).toEqual([
+      [1, 3, 2],
+      ['neutro', 'ascendente'],
+      [undefined, undefined, undefined],
+    ]);
+    expect(t.ctrl.times.map((time) => [time.Pontos, time.Previsao])).toEqual([
+      [0, 101],
+      [0, 103],
+      [30, 132],
+    ]);
+    expect(registros.every((time) => t.ctrl.ranking.itens.includes(time) && !isProxy(time))).toBe(true);
+  });
+
+  it('an automatic refresh overtaken by a pull leaves the screen to the pull', async () => {
+    const t = await aoVivo();
+    const soltar: Array<(r: HttpResult) => void> = [];
+    t.responder(() => new Promise((resolve) => soltar.push(resolve)));
+    await t.passar(60_000);
+    void t.ctrl.doRefresh();
+    await flush();
+    soltar[1](FakeHttp.json(feed(1, 2, 3)));
+    await flush();
+    soltar[0](falha());
+    await flush();
+    expect([ids(t.ctrl), t.ctrl.aviso.mensagem, t.ctrl.frescor.texto]).toEqual([
+      [3, 2, 1],
+      undefined,
+      'Atualizado às 14:33',
+    ]);
+  });
+
+  it('tells when the numbers arrived; after a failed pull, that they are from then', async () => {
+    const t = await aoVivo({ ligada: false });
+    expect(t.ctrl.frescor.texto).toBe('Atualizado às 14:32');
+    t.platform.clock.advance(180_000);
+    t.responder(() => FakeHttp.json(null));
+    await t.ctrl.doRefresh();
+    expect(t.platform.modal.messages).toEqual([MSG_PARCIAIS_INDISPONIVEIS]);
+    expect(t.ctrl.frescor.texto).toBe('Números das 14:32 · a última atualização falhou');
+  });
+
+  it('hands the time of its numbers to the lineup, and takes it back with the ranking', async () => {
+    const t = await aoVivo({ ligada: false });
+    t.ctrl.Detalhar(t.ctrl.times[0]);
+    expect(t.app.sessionService.getAtualizadoEm()).toBe(AS_14_32);
+    t.platform.clock.advance(600_000);
+    t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
+    const volta = new ParciaisCtrl(t.app);
+    await volta.CarregarTela();
+    expect(volta.frescor.texto).toBe('Atualizado às 14:32');
+  });
+
+  it('after a return with the rows in the user’s order leaves every team where it stood', async () => {
+    const t = await aoVivo();
+    t.ctrl.Order('Pontos');
+    t.ctrl.Detalhar(t.ctrl.times[0]);
+    t.ctrl.SairDaTela();
+    t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
+    const volta = reactive(new ParciaisCtrl(t.app)) as ParciaisCtrl;
+    await volta.CarregarTela();
+    expect(ids(volta)).toEqual([3, 2, 1]);
+    t.responder(() => FakeHttp.json(feed(1, 2, 30)));
+    await t.passar(60_000);
+    expect([ids(volta), volta.times.map((time) => time.Pontos)]).toEqual([
+      [3, 2, 1],
+      [30, 2, 1],
+    ]);
   });
 });

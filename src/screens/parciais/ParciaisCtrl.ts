@@ -142,6 +142,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.frescor.herdar(sessionService.getAtualizadoEm());
       sessionService.salvarTimes([]);
       sessionService.salvarLigaM({});
+      this.atualizacao.reiniciar();
       return;
     }
     await this.Pesquisar();

@@ -336,3 +336,86 @@ describe('ParciaisJogadoresCtrl sharing', () => {
     expect(t.ctrl.compartilhamento.shareConfigurando).toBe(false);
   });
 });
+
+describe('ParciaisJogadoresCtrl who is still to play', () => {
+  /**
+   * A lineup of a captain (club 1), a player of club 2, a scoreless one of club 1 and one whose club
+   * is unknown; another team of the ranking has a club-1 athlete above 0 points.
+   */
+  function escalacao(antes?: (app: ReturnType<typeof createTestApp>['app']) => void) {
+    const time = makeExpandedTeam(1, {
+      Atletas: [
+        makeExpandedAthlete(1, { Clube_ID: 1, Capitao: true }),
+        makeExpandedAthlete(20, { Clube_ID: 2 }),
+        makeExpandedAthlete(2, { Clube_ID: 1 }),
+        makeExpandedAthlete(30, { Clube_ID: null }),
+      ],
+    });
+    const outro = makeExpandedTeam(2, { Atletas: [makeExpandedAthlete(3, { Clube_ID: 1, Pontos: 4 })] });
+    const t = createTestApp();
+    t.app.control.rodadaAtual = 12;
+    antes?.(t.app);
+    t.app.sessionService.salvarLiga(makeSavedLeague(1));
+    t.app.sessionService.salvarTime(time);
+    t.app.sessionService.salvarTimes([time, outro]);
+    const ctrl = new ParciaisJogadoresCtrl(t.app);
+    ctrl.CarregarTela();
+    return { ...t, ctrl };
+  }
+  const jogos = (ctrl: ParciaisJogadoresCtrl) => ctrl.vista().atletas.map((a) => a.jogo);
+  /** The engine has read a feed in which an athlete of club 2 scored. */
+  const clube2Jogou = (rodada: number) => (app: ReturnType<typeof createTestApp>['app']) =>
+    app.cacheService.atualizarTime(
+      makeExpandedTeam(9),
+      makeFeed(rodada, { 99: { pontuacao: 1, clube_id: 2 } }),
+    );
+
+  it('marks each athlete whose club has not played by any athlete the device holds, and the captain who has', () => {
+    expect(jogos(escalacao().ctrl)).toEqual(['já jogou', 'a jogar', undefined, undefined]);
+  });
+
+  it.each([
+    ['of the current round counts', 12, ['já jogou', undefined, undefined, undefined]],
+    ['of another round does not', 11, ['já jogou', 'a jogar', undefined, undefined]],
+  ])('the newest live feed read %s', (_, rodada, esperado) => {
+    expect(jogos(escalacao(clube2Jogou(rodada)).ctrl)).toEqual(esperado);
+  });
+
+  it('tells nothing while the market is open', () => {
+    expect(jogos(escalacao((app) => (app.control.mercadoAberto = true)).ctrl)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('follows a live refresh', async () => {
+    const t = escalacao();
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false });
+    t.app.cacheService.registrarCacheLiga(makeSavedLeague(1), makeLeagueAnswer({ Times: [] }), 12);
+    t.platform.http.on('atletas/pontuados', makeFeed(12, { 99: { pontuacao: 2, clube_id: 2 } }));
+    await t.ctrl.doRefresh();
+    expect(jogos(t.ctrl)).toEqual(['já jogou', undefined, undefined, undefined]);
+  });
+});
+
+describe('ParciaisJogadoresCtrl freshness', () => {
+  it('shows when the opening screen got the numbers, then its own refresh, then that they are from then', async () => {
+    const t = createTestApp();
+    const as14 = new Date(2026, 11, 23, 14, 0).getTime();
+    t.app.sessionService.salvarLiga(makeSavedLeague(1));
+    t.app.sessionService.salvarTime(makeExpandedTeam(1));
+    t.app.sessionService.salvarAtualizadoEm(as14);
+    t.platform.clock.setNow(as14 + 5 * 60_000);
+    const ctrl = new ParciaisJogadoresCtrl(t.app);
+    ctrl.CarregarTela();
+    expect(ctrl.frescor.texto).toBe('Atualizado às 14:00');
+    t.platform.http.on('ObterParciaisLigaV2', respostaDoTime(1, 5));
+    await ctrl.doRefresh();
+    expect(ctrl.frescor.texto).toBe('Atualizado às 14:05');
+    t.platform.http.on('ObterParciaisLigaV2', { sucesso: false, message: 'fora do ar' });
+    await ctrl.doRefresh();
+    expect(ctrl.frescor.texto).toBe('Números das 14:05 · a última atualização falhou');
+  });
+});

@@ -1,4 +1,6 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { MSG_ATUALIZACAO_FALHOU } from '../../app/atualizacaoAutomatica';
 import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
 import { msgErroPadrao } from '../../app/gateway';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
@@ -646,5 +648,94 @@ describe('ParciaisTimesCtrl sharing', () => {
     await flush();
     expect(t.platform.share.shares.map((s) => s.target)).toEqual(['sheet']);
     expect(t.ctrl.compartilhamento.aberto).toBe(false);
+  });
+});
+
+describe('ParciaisTimesCtrl automatic refresh', () => {
+  /** Three favourites scored through the backend at 14:32, the switch on, as the page binds the screen. */
+  async function ligada() {
+    const t = setup();
+    t.platform.clock.setNow(new Date(2026, 11, 23, 14, 32).getTime());
+    t.app.ajustesService.salvarAtualizacaoAutomatica(true);
+    t.platform.http.on(
+      'ObterParciaisTimesV2Post',
+      answer([
+        [1, 50, 120],
+        [2, 40, 90],
+        [3, 30, 150],
+      ]),
+    );
+    const ctrl = reactive(new ParciaisTimesCtrl(t.app)) as ParciaisTimesCtrl;
+    await entrar({ ...t, ctrl });
+    const passar = async (ms: number) => {
+      t.platform.clock.advance(ms);
+      await flush();
+    };
+    return { ...t, ctrl, passar };
+  }
+
+  it('posts the scores again every two minutes outside direct mode, with no overlay', async () => {
+    const t = await ligada();
+    await t.passar(119_999);
+    expect(t.platform.http.requests).toHaveLength(1);
+    t.platform.http.on(
+      'ObterParciaisTimesV2Post',
+      answer([
+        [1, 50, 120],
+        [2, 60, 90],
+        [3, 30, 150],
+      ]),
+    );
+    t.platform.clock.advance(1);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+    await flush();
+    expect([t.platform.http.urls(), ids(t.ctrl)]).toEqual([
+      [POST, expect.stringContaining(POST)],
+      [2, 1, 3],
+    ]);
+    t.ctrl.SairDaTela();
+    await t.passar(600_000);
+    expect(t.platform.http.requests).toHaveLength(2);
+  });
+
+  it('a failed automatic refresh keeps the scores shown, where a failed load lists the teams without them', async () => {
+    const t = await ligada();
+    t.platform.http.on('ObterParciaisTimesV2Post', (): HttpResult => ({
+      kind: 'failure',
+      reason: 'network',
+    }));
+    await t.passar(120_000);
+    expect(t.ctrl.linhas().map((l) => [l.nome, l.pontos])).toEqual([
+      ['Favorito 1', '50.00'],
+      ['Favorito 2', '40.00'],
+      ['Favorito 3', '30.00'],
+    ]);
+    expect([t.platform.modal.messages, t.ctrl.aviso.mensagem, t.ctrl.frescor.texto]).toEqual([
+      [],
+      MSG_ATUALIZACAO_FALHOU,
+      'Números das 14:32 · a última atualização falhou',
+    ]);
+    await t.ctrl.doRefresh();
+    expect([t.ctrl.linhas()[0].pontos, t.ctrl.frescor.texto]).toEqual(['0.00', '']);
+  });
+
+  it('keeps the user’s sort by team value', async () => {
+    const t = await ligada();
+    t.ctrl.Order('Patrimonio');
+    expect(ids(t.ctrl)).toEqual([2, 1, 3]);
+    await t.passar(120_000);
+    expect([ids(t.ctrl), t.ctrl.indicadorPatrimonio]).toEqual([[2, 1, 3], 'ascendente']);
+  });
+
+  it('hands the time of its numbers to the lineup, and takes it back with the rows', async () => {
+    const t = await ligada();
+    t.ctrl.Detalhar(t.ctrl.times[0]);
+    t.ctrl.SairDaTela();
+    t.platform.clock.advance(600_000);
+    t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: rotaDe('app.parciaisJogadoresTime') };
+    const volta = new ParciaisTimesCtrl(t.app);
+    await entrar({ ...t, ctrl: volta });
+    expect(volta.frescor.texto).toBe('Atualizado às 14:32');
+    volta.SairDaTela();
   });
 });

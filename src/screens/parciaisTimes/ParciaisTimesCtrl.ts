@@ -159,6 +159,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     if (shell.from?.name === 'app.parciaisJogadoresTime' && entregues.length > 0) {
       this.restaurar(entregues);
       sessionService.salvarTimes([]);
+      this.atualizacao.reiniciar();
       return;
     }
     if (timesParciais.length === 0) return;
