@@ -62,6 +62,53 @@ export async function stepClock(request: APIRequestContext, minutes: number): Pr
   expect((await request.post('/sim/clock', { data: { action: 'step', minutes } })).ok()).toBe(true);
 }
 
+/** Lets the stand-in's round clock run, `speed` simulated minutes per real second, until the next reset. */
+export async function runClock(request: APIRequestContext, speed: number): Promise<void> {
+  expect((await request.post('/sim/clock', { data: { action: 'run', speed } })).ok()).toBe(true);
+}
+
+/** Waits until the stand-in's running clock has reached the simulated `minute`. */
+export async function untilMinute(request: APIRequestContext, minute: number): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get('/sim/state')).json()) as { clock: { minute: number } }).clock.minute,
+    )
+    .toBeGreaterThanOrEqual(minute);
+}
+
+/**
+ * Counts, from now on, the times the loading overlay appears in the page; the function returned reads
+ * the count.
+ */
+export async function watchOverlay(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const janela = window as unknown as { overlays: number };
+    janela.overlays = 0;
+    new MutationObserver((mudancas) => {
+      for (const mudanca of mudancas)
+        for (const no of mudanca.addedNodes)
+          if (
+            no instanceof Element &&
+            (no.matches('[data-testid="loading"]') || no.querySelector('[data-testid="loading"]'))
+          )
+            janela.overlays += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { overlays: number }).overlays);
+}
+
+/** Puts the page in the background (a phone locked, another app in front) or brings it back. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((escondida) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (escondida ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 export interface Liga {
   liga_id: number;
   slug: string;
