@@ -53,8 +53,9 @@ export class AtualizacaoAutomatica {
 
   /** The screen has its rows (a load has ended, well or not, or they were handed back): the count starts again. */
   reiniciar(): void {
-    this.desde = this.app.platform.clock.now();
-    this.agendar();
+    const agora = this.app.platform.clock.now();
+    this.desde = agora;
+    this.agendar(agora);
   }
 
   /** The screen is left. */
@@ -84,13 +85,14 @@ export class AtualizacaoAutomatica {
     );
   }
 
-  private agendar(): void {
+  /** Right after a load the wait is the whole period. */
+  private agendar(agora = this.app.platform.clock.now()): void {
     const { clock } = this.app.platform;
     if (this.timer !== undefined) clock.clearTimeout(this.timer);
     this.timer = undefined;
     if (!this.podeRodar()) return;
     const periodo = this.app.control.verificarSeConectaNoEscalix() ? PERIODO_AO_VIVO_MS : PERIODO_BACKEND_MS;
-    const espera = Math.max(0, this.desde + periodo - clock.now());
+    const espera = Math.max(0, this.desde + periodo - agora);
     this.timer = clock.setTimeout(() => this.disparar(), espera);
   }
 

@@ -11,7 +11,7 @@ import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { textoExibido } from '../../app/format';
 import { Frescor } from '../../app/frescor';
 import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
-import { compararValores, ordenarLista } from '../../app/ordering';
+import { compararValores, ordenarLista, ordenarPor } from '../../app/ordering';
 import { exibir, type ListaExibida } from '../../app/listaExibida';
 import type { Estado } from '../../app/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
@@ -283,8 +283,9 @@ export class ParciaisCtrl implements TelaAtualizavel {
    */
   private atualizarNoLugar(liga: SavedLeague, pontuados: LiveFeed, carga: Carga): boolean {
     if (liga.mata_mata === true || this.slugExibido !== liga.slug) return false;
+    const { cacheService } = this.app;
     const times = this.ranking.itens;
-    for (const time of times) this.app.cacheService.atualizarTime(time, pontuados);
+    for (const time of times) cacheService.atualizarTime(time, pontuados);
     this.mostrarRanking(liga, times, carga, false);
     return true;
   }
@@ -334,8 +335,9 @@ export class ParciaisCtrl implements TelaAtualizavel {
     if (campo === undefined && this.manterOrdem) {
       if (antes) ordenarPorLugar(itens, antes);
     } else {
-      if (campo === undefined || campo === 'Pontos') ordenarLista(itens, 'Previsao', false);
-      ordenarLista(itens, campo ?? 'Pontos', campo === undefined || this.ordemReversa === true);
+      const campos: CampoOrdem[] =
+        campo === undefined || campo === 'Pontos' ? ['Pontos', 'Previsao'] : [campo];
+      ordenarPor(itens, campos, campo === undefined || this.ordemReversa === true);
     }
     this.ranking = exibir(itens);
   }
