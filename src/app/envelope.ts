@@ -1,5 +1,6 @@
 import type { Envelope } from '../remote/envelope';
 import { isRecord } from '../remote/records';
+import { corpoTimes, rotasBackend } from '../remote/routes';
 import type { AppContext } from './context';
 import { msgErroPadrao, type Answer } from './gateway';
 import type { Avisos, Notices } from './notices';
@@ -71,5 +72,28 @@ export function consultarBackend<T>(
       await avisos.customAlert(msgErroPadrao);
       avisos.EsconderLoading();
     },
+  );
+}
+
+/**
+ * The scores of a list of teams: the loading overlay, the POST of their slugs with the local base
+ * version, and the envelope rule for the answer. A transport failure shows nothing and goes to
+ * `semResposta`, which decides what the screen lists.
+ */
+export function consultarTimesBackend<T>(
+  app: Pick<AppContext, 'gateway' | 'notices' | 'cacheService'>,
+  slugs: readonly string[],
+  usarData: UsarData<T>,
+  semResposta: () => void,
+  avisos: Avisos = app.notices,
+): Promise<void> {
+  const { gateway, cacheService } = app;
+  avisos.ExibirLoading();
+  const rota = gateway.ObterRotaPadrao(rotasBackend.parciaisTimesPost(cacheService.getVersaoBancoLocal()));
+  return gateway.WebApiPostSemErroPadrao(
+    rota,
+    corpoTimes(slugs),
+    (answer) => tratarEnvelope(avisos, answer, usarData),
+    semResposta,
   );
 }

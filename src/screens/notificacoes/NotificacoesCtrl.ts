@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { aplicarEnvelope, tratarEnvelope } from '../../app/envelope';
+import { aplicarEnvelope, consultarTimesBackend } from '../../app/envelope';
 import { numeroPosicao, textoExibido } from '../../app/format';
 import { ordenarLista } from '../../app/ordering';
 import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS, type Preferencias } from '../../app/stores';
@@ -8,7 +8,7 @@ import { adotarIdToken, CHAVES_PUSH, ehIdToken, tokenComPlataforma } from '../..
 import type { Identifier } from '../../remote/compact';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
-import { corpoTimes, rotasBackend } from '../../remote/routes';
+import { rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
 import { comoTexto } from '../../remote/values';
 import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
@@ -148,7 +148,7 @@ export class NotificacoesCtrl {
   }
 
   async Pesquisar(): Promise<void> {
-    const { sessionService, shell, notices, gateway, cacheService } = this.app;
+    const { sessionService, shell, notices, cacheService } = this.app;
     const slugs: string[] = [];
     for (const time of this.times) {
       const slug = isRecord(time) ? comoTexto(time.slug) : undefined;
@@ -167,17 +167,14 @@ export class NotificacoesCtrl {
       return;
     }
     if (slugs.length === 0) return;
-    notices.ExibirLoading();
-    const rota = gateway.ObterRotaPadrao(rotasBackend.parciaisTimesPost(cacheService.getVersaoBancoLocal()));
-    await gateway.WebApiPostSemErroPadrao(
-      rota,
-      corpoTimes(slugs),
-      (answer) =>
-        tratarEnvelope<unknown>(notices, answer, (data) => {
-          const resultado = cacheService.tratarConsultaParciaisComCache(data);
-          if (!resultado.sucesso) return false;
-          this.AtribuirTimes(resultado.data);
-        }),
+    await consultarTimesBackend<unknown>(
+      this.app,
+      slugs,
+      (data) => {
+        const resultado = cacheService.tratarConsultaParciaisComCache(data);
+        if (!resultado.sucesso) return false;
+        this.AtribuirTimes(resultado.data);
+      },
       () => {
         this.AtribuirTimes();
         // With no followed team left no row hides the overlay.

@@ -7,7 +7,7 @@ import { AvisoBreve } from '../../app/avisoBreve';
 import { Carga } from '../../app/carga';
 import type { AppContext } from '../../app/context';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
-import { tratarEnvelope } from '../../app/envelope';
+import { consultarTimesBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/format';
 import { Frescor } from '../../app/frescor';
@@ -16,7 +16,6 @@ import { sameId } from '../../engine/ids';
 import type { Identifier } from '../../remote/compact';
 import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
-import { corpoTimes, rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { DialogoCompartilhamento, type Aplicativo } from '../../share/compartilhamento';
@@ -208,23 +207,20 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   CarregarLigaApi(timesParciais: readonly string[], carga = new Carga(this.app.notices)): Promise<void> {
-    const { gateway, notices, control, cacheService } = this.app;
-    carga.ExibirLoading();
-    const rota = gateway.ObterRotaPadrao(rotasBackend.parciaisTimesPost(cacheService.getVersaoBancoLocal()));
-    return gateway.WebApiPostSemErroPadrao(
-      rota,
-      corpoTimes(timesParciais),
-      (answer) =>
-        tratarEnvelope<unknown>(carga, answer, (data) => {
-          if (!this.vigente(carga)) return;
-          // The answer's control status comes first, so it decides whether the answer is kept.
-          if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
-          const resultado = cacheService.tratarConsultaParciaisComCache(data);
-          if (!resultado.sucesso) return false;
-          if (control.verificarSeConectaNoEscalix())
-            cacheService.registrarCacheTimesFavoritos(data, control.rodadaAtual);
-          this.atribuir(resultado.data, carga);
-        }),
+    const { notices, control, cacheService } = this.app;
+    return consultarTimesBackend<unknown>(
+      this.app,
+      timesParciais,
+      (data) => {
+        if (!this.vigente(carga)) return;
+        // The answer's control status comes first, so it decides whether the answer is kept.
+        if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
+        const resultado = cacheService.tratarConsultaParciaisComCache(data);
+        if (!resultado.sucesso) return false;
+        if (control.verificarSeConectaNoEscalix())
+          cacheService.registrarCacheTimesFavoritos(data, control.rodadaAtual);
+        this.atribuir(resultado.data, carga);
+      },
       () => {
         // An automatic refresh keeps the scores shown rather than list the teams without them.
         if (carga.automatica) {
@@ -236,6 +232,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
         // With no saved team left no row hides the overlay.
         notices.EsconderLoading();
       },
+      carga,
     );
   }
 
