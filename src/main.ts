@@ -7,6 +7,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './app/theme/variables.css';
 import AppShell from './app/shell/AppShell.vue';
 import { createAppContext } from './app/context';
@@ -33,6 +34,7 @@ platform.device.onPlatformReady(() => {
 const ionRouter = vueApp.runWithContext(useIonRouter);
 const app = createAppContext(platform, settings, (shell) => criarNavegacao(router, ionRouter, shell));
 prepararPush(app);
+app.aparelho.iniciar();
 vueApp.provide(APP_KEY, app);
 registrarTrocaDeTela(router, app);
 inicializarApp(app);

@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { CacheService } from '../engine/cacheService';
 import type { Platform } from '../platform/types';
 import { PushState } from '../push/pushState';
+import { Aparelho } from './aparelho';
 import { ControlState } from './control';
 import { Gateway } from './gateway';
 import { Notices } from './notices';
@@ -38,6 +39,7 @@ export interface AppContext {
   readonly notificacoesService: NotificacoesService;
   readonly ajustesService: AjustesService;
   readonly push: PushState;
+  readonly aparelho: Aparelho;
 }
 
 /**
@@ -73,5 +75,6 @@ export function createAppContext(
     notificacoesService: markRaw(new NotificacoesService(platform.store, liberarEspaco)),
     ajustesService: markRaw(new AjustesService(platform.store, liberarEspaco)),
     push: markRaw(new PushState()),
+    aparelho: reactive(new Aparelho(markRaw(platform.network), markRaw(platform.updates))) as Aparelho,
   };
 }

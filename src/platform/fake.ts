@@ -1,4 +1,5 @@
 import type {
+  AppUpdates,
   Clock,
   DebugLog,
   DeviceFacts,
@@ -7,6 +8,7 @@ import type {
   HttpResult,
   KeyValueStore,
   ModalMessage,
+  NetworkStatus,
   Platform,
   PushEvents,
   PushRegistration,
@@ -301,6 +303,34 @@ export class FakeCapture implements ScreenCapture {
   }
 }
 
+export class FakeNetwork implements NetworkStatus {
+  online = true;
+  private readonly listeners: Array<(online: boolean) => void> = [];
+  onChange(fn: (online: boolean) => void): void {
+    this.listeners.push(fn);
+  }
+  /** The device loses or finds its network. */
+  set(online: boolean): void {
+    this.online = online;
+    this.listeners.forEach((fn) => fn(online));
+  }
+}
+
+/** A server that publishes a newer build when the test says so. */
+export class FakeUpdates implements AppUpdates {
+  applied = 0;
+  private onNewVersion: (() => void) | null = null;
+  start(onNewVersion: () => void): void {
+    this.onNewVersion = onNewVersion;
+  }
+  publishNewVersion(): void {
+    this.onNewVersion?.();
+  }
+  applyNewVersion(): void {
+    this.applied++;
+  }
+}
+
 export class FakeLog implements DebugLog {
   readonly lines: string[] = [];
   debug(message: string): void {
@@ -343,6 +373,8 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   share: FakeShare;
   capture: FakeCapture;
+  network: FakeNetwork;
+  updates: FakeUpdates;
   log: FakeLog;
   visibility: FakeVisibility;
 }
@@ -358,6 +390,8 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePush(),
     share: new FakeShare(),
     capture: new FakeCapture(),
+    network: new FakeNetwork(),
+    updates: new FakeUpdates(),
     log: new FakeLog(),
     visibility: new FakeVisibility(),
   };

@@ -126,6 +126,20 @@ export interface Visibility {
   onChange(fn: (visible: boolean) => void): () => void;
 }
 
+/** Whether the device has a network, as the device itself reports it. */
+export interface NetworkStatus {
+  readonly online: boolean;
+  onChange(fn: (online: boolean) => void): void;
+}
+
+/** The app's own files kept on the device, and a newer build the server may have published. */
+export interface AppUpdates {
+  /** Keeps the app's files on the device; `onNewVersion` runs once a newer build is ready to take over. */
+  start(onNewVersion: () => void): void;
+  /** Hands the page over to the newer build, which reloads it. */
+  applyNewVersion(): void;
+}
+
 /** The platform's debug log, read by developers only. */
 export interface DebugLog {
   debug(message: string): void;
@@ -141,6 +155,8 @@ export interface Platform {
   push: PushRegistration;
   share: ShareTargets;
   capture: ScreenCapture;
+  network: NetworkStatus;
+  updates: AppUpdates;
   log: DebugLog;
   visibility: Visibility;
 }

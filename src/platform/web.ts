@@ -1,5 +1,7 @@
 import { alertController } from '@ionic/vue';
+import { registerSW } from 'virtual:pwa-register';
 import type {
+  AppUpdates,
   Clock,
   DebugLog,
   DeviceFacts,
@@ -7,6 +9,7 @@ import type {
   HttpResult,
   KeyValueStore,
   ModalMessage,
+  NetworkStatus,
   Platform,
   PushRegistration,
   ScreenCapture,
@@ -141,6 +144,37 @@ export const webVisibility: Visibility = {
   },
 };
 
+export const webNetwork: NetworkStatus = {
+  get online() {
+    return navigator.onLine;
+  },
+  onChange: (fn) => {
+    window.addEventListener('online', () => fn(true));
+    window.addEventListener('offline', () => fn(false));
+  },
+};
+
+/**
+ * The service worker keeps the build on the device, so the app starts with no network. A newer
+ * build found on the server waits until the page hands over to it: the page running now still
+ * loads its screens from the old one.
+ */
+function webUpdates(): AppUpdates {
+  let takeOver: ((reload: boolean) => Promise<void>) | undefined;
+  return {
+    start: (onNewVersion) => {
+      if ('serviceWorker' in navigator) takeOver = registerSW({ onNeedRefresh: onNewVersion });
+    },
+    applyNewVersion: () => void takeOver?.(true),
+  };
+}
+
+/** The phone app's files are in the app itself: nothing to keep nor to update from the web. */
+const phoneUpdates: AppUpdates = {
+  start: () => undefined,
+  applyNewVersion: () => undefined,
+};
+
 export const webLog: DebugLog = {
   debug: (message) => console.debug(message),
 };
@@ -157,6 +191,8 @@ export function createWebPlatform(): Platform {
     push: insidePhoneApp() ? phonePush : webPush,
     share,
     capture,
+    network: webNetwork,
+    updates: insidePhoneApp() ? phoneUpdates : webUpdates(),
     log: webLog,
     visibility: webVisibility,
   };
