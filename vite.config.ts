@@ -55,10 +55,12 @@ export default defineConfig(({ mode }) => {
           background_color: '#ffffff',
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+          // The plugin adds the manifest itself.
+          globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: [/^\/app\//],
           cleanupOutdatedCaches: true,
+          inlineWorkboxRuntime: true,
           // Scores change by the minute: the services' answers always come from the services.
           runtimeCaching: [
             { urlPattern: serviceAddresses(env.VITE_BACKEND_URL || '/backend/'), handler: 'NetworkOnly' },

@@ -122,6 +122,7 @@ describe('what goes over the wire', () => {
     [HASHED_ASSET, 'public, max-age=31536000, immutable'],
     ['/app/assets/app.js', 'no-cache'],
     ['/app/index.html', 'no-cache'],
+    ['/app/sw.js', 'no-cache'],
     ['/app/ligas', 'no-cache'],
     [LEAGUE, 'no-store'],
     ['/game/atletas/pontuados', 'no-store'],

@@ -10,6 +10,8 @@ export interface StandIn {
   push: PushStore;
   faults: FaultTable;
   log: RequestLog;
+  /** Times the app was published again since the reset (`POST /sim/deploy`): each gives its service worker new bytes. */
+  deployments: number;
 }
 
 export function createStandIn(options: SimulationOptions): StandIn {
@@ -18,6 +20,7 @@ export function createStandIn(options: SimulationOptions): StandIn {
     push: new PushStore(),
     faults: new FaultTable(),
     log: new RequestLog(),
+    deployments: 0,
   };
 }
 
@@ -26,6 +29,7 @@ export function resetStandIn(standIn: StandIn, seed: number): void {
   standIn.push = new PushStore();
   standIn.faults.clear();
   standIn.log.clear();
+  standIn.deployments = 0;
 }
 
 /** The control status record both the control route and the score answers carry. */

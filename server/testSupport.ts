@@ -17,6 +17,7 @@ export function fixtureDist(): string {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Golvista</title>');
   writeFileSync(join(dir, 'assets', 'app.js'), 'export {};');
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   const code = Array.from({ length: 400 }, (_, i) => `export const linha${i} = ${i};`).join('\n');
   writeFileSync(join(dir, HASHED_ASSET.replace('/app/', '')), code);
   return dir;

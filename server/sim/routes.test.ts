@@ -40,6 +40,24 @@ describe('control of the world', () => {
     });
   });
 
+  it("publishes the app again: the service worker gets new bytes each time, and reset brings back the build's own", async () => {
+    const worker = async () => {
+      const answer = await server.request('/app/sw.js');
+      return { body: answer.body, etag: answer.headers.etag };
+    };
+    const built = await worker();
+    expect(await server.sim('deploy')).toEqual({ deployments: 1 });
+    const first = await worker();
+    await server.sim('deploy');
+    const second = await worker();
+    expect(new Set([built.etag, first.etag, second.etag]).size).toBe(3);
+    expect([first.body.startsWith(built.body), second.body.startsWith(built.body)]).toEqual([true, true]);
+    expect((await server.request('/app/assets/app.js')).body).toBe('export {};');
+
+    await server.sim('reset');
+    expect(await worker()).toEqual(built);
+  });
+
   it('steps the clock so that the feed fills, and reset brings back the start of the round', async () => {
     const listed = async () =>
       Object.keys((await server.json<LiveFeed>('/game/atletas/pontuados')).atletas ?? {}).length;

@@ -87,6 +87,7 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
     standIn.sim.nextRound();
     return simState(standIn);
   });
+  app.post('/deploy', async () => ({ deployments: ++standIn.deployments }));
   app.get('/faults', async () => standIn.faults.list());
   app.post<{ Body: FaultBody }>('/faults', { schema: { body: faultBody } }, async (request, reply) => {
     const { path, fault, times } = request.body;

@@ -64,6 +64,30 @@ function precompress(file: StaticFile): void {
   gzip(file.body, { level: constants.Z_BEST_COMPRESSION }, keep('gzip'));
 }
 
+function staticFile(body: Buffer, type: string): StaticFile {
+  const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+  const file = { body, type, etag, encoded: {} };
+  precompress(file);
+  return file;
+}
+
+/** The service worker's address: the browser looks for a newer one at every start of the app. */
+const SERVICE_WORKER = '/app/sw.js';
+
+/**
+ * The service worker as it would be after `deployments` more publications of the app: the same
+ * build with new bytes, which an installed app takes for a newer version.
+ */
+function deployed(worker: StaticFile, deployments: number, kept: Map<number, StaticFile>): StaticFile {
+  if (deployments === 0) return worker;
+  let file = kept.get(deployments);
+  if (!file) {
+    file = staticFile(Buffer.concat([worker.body, Buffer.from(`\n// publicação ${deployments}\n`)]), worker.type);
+    kept.set(deployments, file);
+  }
+  return file;
+}
+
 /**
  * The built app, read once into memory under its addresses ("/app/…"): a request only ever picks
  * an entry of this map, so nothing it carries reaches the file system.
@@ -76,11 +100,7 @@ export function loadApp(distDir: string): Map<string, StaticFile> {
       if (entry.isDirectory()) walk(path);
       else if (entry.isFile()) {
         const address = `/app/${relative(distDir, path).split(sep).join('/')}`;
-        const body = readFileSync(path);
-        const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
-        const file = { body, type: TYPES[extname(path)] ?? 'application/octet-stream', etag, encoded: {} };
-        precompress(file);
-        files.set(address, file);
+        files.set(address, staticFile(readFileSync(path), TYPES[extname(path)] ?? 'application/octet-stream'));
       }
     }
   };
@@ -109,12 +129,14 @@ const PICTURE = /^(\d{1,9})\.svg$/;
 export function registerStatic(app: FastifyInstance, standIn: StandIn, distDir: string): void {
   const files = loadApp(distDir);
   const index = files.get('/app/index.html');
+  const publications = new Map<number, StaticFile>();
 
   app.get('/', async (_request, reply) => reply.redirect('/app/home'));
   // Any other address of the app is one of its screens: the page that starts it, always revalidated.
   const serveApp = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    const file = files.get(path);
+    let file = files.get(path);
+    if (file && path === SERVICE_WORKER) file = deployed(file, standIn.deployments, publications);
     if (file) return sendFile(request, reply, file, HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);
     if (!index)
       return reply
