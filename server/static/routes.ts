@@ -82,7 +82,10 @@ function deployed(worker: StaticFile, deployments: number, kept: Map<number, Sta
   if (deployments === 0) return worker;
   let file = kept.get(deployments);
   if (!file) {
-    file = staticFile(Buffer.concat([worker.body, Buffer.from(`\n// publicação ${deployments}\n`)]), worker.type);
+    file = staticFile(
+      Buffer.concat([worker.body, Buffer.from(`\n// publicação ${deployments}\n`)]),
+      worker.type,
+    );
     kept.set(deployments, file);
   }
   return file;
@@ -100,7 +103,10 @@ export function loadApp(distDir: string): Map<string, StaticFile> {
       if (entry.isDirectory()) walk(path);
       else if (entry.isFile()) {
         const address = `/app/${relative(distDir, path).split(sep).join('/')}`;
-        files.set(address, staticFile(readFileSync(path), TYPES[extname(path)] ?? 'application/octet-stream'));
+        files.set(
+          address,
+          staticFile(readFileSync(path), TYPES[extname(path)] ?? 'application/octet-stream'),
+        );
       }
     }
   };
