@@ -9,6 +9,7 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './app/theme/variables.css';
+import './app/theme/controles.css';
 import AppShell from './app/shell/AppShell.vue';
 import { createAppContext } from './app/context';
 import { criarNavegacao, criarRouter, registrarTrocaDeTela } from './app/router';

@@ -8,6 +8,7 @@ import {
   pull,
   screen,
   simRequests,
+  startingWith,
   stepClock,
   test,
   type Liga,
@@ -127,7 +128,10 @@ test('a side of a knockout pairing: position alone, no badges, and its new point
 
   await openLeague(page, [(await findLeagues(request, 'Bench')).find((l) => l.slug === MATA_MATA)!]);
   const parciais = screen(page, 'app.parciais');
-  await parciais.getByRole('button', { name: lado.Nome, exact: true }).first().click();
+  await parciais
+    .getByRole('button', { name: startingWith(lado.Nome) })
+    .first()
+    .click();
 
   const jogadores = screen(page, 'app.parciaisjogadores');
   await expect(jogadores.getByText(lado.Nome, { exact: true })).toBeVisible();
@@ -145,7 +149,7 @@ test('a side of a knockout pairing: position alone, no badges, and its new point
   await expect(page.getByTestId('loading')).toHaveCount(0);
 
   await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
-  const noConfronto = parciais.getByRole('button', { name: lado.Nome, exact: true }).first();
+  const noConfronto = parciais.getByRole('button', { name: startingWith(lado.Nome) }).first();
   await expect(noConfronto).toContainText(`${duasCasas(depois.Pontos)} pts`);
 });
 

@@ -9,6 +9,7 @@ import {
   setSimState,
   simRequests,
   stepClock,
+  startingWith,
   test,
 } from './support';
 
@@ -136,7 +137,7 @@ test.describe('league partial scores', () => {
     await expect(parciais.getByText(/^\d+\/12$/).first()).toBeVisible();
     await expect(parciais.getByText(/^-?\d+\.\d\d pts$/).first()).toBeVisible();
 
-    const lado = parciais.getByRole('button', { name: Times[0].N, exact: true }).first();
+    const lado = parciais.getByRole('button', { name: startingWith(Times[0].N) }).first();
     await lado.click();
     const jogadores = screen(page, 'app.parciaisjogadores');
     await expect(jogadores.getByText(Times[0].N, { exact: true })).toBeVisible();

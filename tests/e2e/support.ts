@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 export { expect };
 
@@ -193,6 +194,11 @@ export async function pull(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Matches an accessible name that starts with `text` followed by more words. */
+export function startingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+}
+
 /** Checks the modal message's text and closes it. */
 export async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('alertdialog')).toContainText(text);
@@ -271,4 +277,71 @@ export async function recordedShares(page: Page): Promise<RecordedShare[]> {
 /** The Android back button, as Ionic hears it in a browser. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/**
+ * Runs axe on everything the page shows now (the screen, and any menu, popover, dialog, message or
+ * overlay over it): a serious or critical finding fails the journey, named with the elements it
+ * concerns.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const graves = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(' | ')}`,
+    );
+  expect.soft(graves, `axe on ${what}`).toEqual([]);
+}
+
+/** The controls shown now that a finger cannot tap reliably: smaller than 44×44 px. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS = [
+      'button',
+      '[role="button"]',
+      'a[href]',
+      '[role="link"]',
+      'select',
+      'ion-button',
+      'ion-menu-button',
+      'ion-item[button]',
+      'ion-checkbox',
+      'ion-input',
+    ].join(',');
+    const small: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const { width, height } = control.getBoundingClientRect();
+      if (width === 0 && height === 0) continue;
+      if (width < 43.5 || height < 43.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
+        small.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+/** Whether the screen shown is drawn light or dark, from the luminance of its background. */
+export async function themeShown(page: Page): Promise<'light' | 'dark'> {
+  const background = await page
+    .locator('.ion-page:not(.ion-page-hidden) ion-content')
+    .last()
+    .evaluate(
+      (content) =>
+        getComputedStyle(content).getPropertyValue('--background').trim() ||
+        getComputedStyle(content).backgroundColor,
+    );
+  const probe = await page.evaluate((colour) => {
+    const element = document.createElement('div');
+    element.style.color = colour;
+    document.body.append(element);
+    const [r, g, b] = getComputedStyle(element)
+      .color.match(/\d+(\.\d+)?/g)!
+      .map(Number);
+    element.remove();
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  }, background);
+  return probe < 128 ? 'dark' : 'light';
 }
