@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   backendRanking,
+  clippedTexts,
   closeAlert,
+  doubleTextSize,
   expect,
   expectAccessible,
   findLeagues,
@@ -203,3 +205,60 @@ for (const tema of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('at twice the usual text size', () => {
+  test('no name is cut on the leagues, a ranking, a lineup or the favourites, and the home buttons are whole', async ({
+    page,
+    request,
+  }) => {
+    await stepClock(request, 200);
+    await doubleTextSize(page);
+    const ligas = await findLeagues(request, 'Liga');
+    const liga = ligas.find((l) => !l.mata_mata && l.quantidade_times >= 10 && l.quantidade_times <= 50)!;
+    const ranking = await backendRanking<{
+      Nome: string;
+      NomeEscalixeiro: string;
+      Atletas: Array<{ Nome: string }>;
+    }>(request, liga.slug);
+    const times = (await findTeams(request, 'Galáticos')).slice(0, 3);
+    await saveFavourites(page, times);
+
+    await openApp(page);
+    const home = screen(page, 'app.home');
+    await expect(home.getByRole('button', { name: 'PARCIAIS DOS JOGADORES' })).toBeVisible();
+    expect(
+      await clippedTexts(page, ['LIGAS', 'TIMES FAVORITOS', 'PARCIAIS DOS JOGADORES', 'RODADA ATUAL']),
+    ).toEqual([]);
+
+    await openLeague(page, [liga, ...ligas.slice(0, 6)]);
+    expect(
+      await clippedTexts(
+        page,
+        ligas.slice(0, 6).map((l) => l.nome),
+      ),
+    ).toEqual([]);
+    const parciais = screen(page, 'app.parciais');
+    await expect(parciais.getByText(ranking[0].Nome, { exact: true })).toBeVisible();
+    const primeiros = ranking.slice(0, 3);
+    expect(
+      await clippedTexts(
+        page,
+        primeiros.flatMap((t) => [t.Nome, t.NomeEscalixeiro]),
+      ),
+    ).toEqual([]);
+
+    await parciais.getByText(ranking[0].Nome, { exact: true }).click();
+    const jogadores = screen(page, 'app.parciaisjogadores');
+    await expect(jogadores.getByRole('listitem').first()).toBeVisible();
+    expect(await clippedTexts(page, [ranking[0].Nome, ...ranking[0].Atletas.map((a) => a.Nome)])).toEqual([]);
+
+    await openApp(page, '/app/parciaisTimes');
+    await expect(screen(page, 'app.parciaisTimes').getByRole('listitem')).toHaveCount(3);
+    expect(
+      await clippedTexts(
+        page,
+        times.map((t) => t.nome),
+      ),
+    ).toEqual([]);
+  });
+});

@@ -345,3 +345,38 @@ export async function themeShown(page: Page): Promise<'light' | 'dark'> {
   }, background);
   return probe < 128 ? 'dark' : 'light';
 }
+
+/** The page as a phone with its text at twice the usual size shows it (the root font size doubled). */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.head.append(style);
+    }),
+  );
+}
+
+/**
+ * Of the texts given, those shown cut: by their own box (an ellipsis, a clamp of lines) or by the
+ * screen's edges. Texts not shown at all are not counted.
+ */
+export async function clippedTexts(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const clipped = new Set<string>();
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const text = element.textContent?.trim() ?? '';
+      if (!wanted.includes(text) || element.children.length > 0) continue;
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      const cut =
+        (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) ||
+        (style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1) ||
+        box.left < -1 ||
+        box.right > window.innerWidth + 1;
+      if (cut) clipped.add(text);
+    }
+    return [...clipped];
+  }, texts);
+}
