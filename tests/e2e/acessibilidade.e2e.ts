@@ -84,6 +84,12 @@ for (const tema of ['light', 'dark'] as const) {
       const parciais = screen(page, 'app.parciais');
       await expect(parciais.getByRole('button', { name: /^1º / })).toBeVisible();
       await conferir(page, tema, 'a ranking');
+      await parciais.getByRole('button', { name: 'Compartilhar' }).click();
+      const compartilhar = screen(page, 'app.parciaisShare');
+      await expect(compartilhar.getByText('Configure seu compartilhamento')).toBeVisible();
+      await conferir(page, tema, 'the league share screen');
+      await compartilhar.getByRole('button', { name: 'CANCELAR' }).click();
+      await expect(parciais.getByRole('button', { name: /^1º / })).toBeVisible();
       await parciais.getByRole('button', { name: 'No campeonato +' }).click();
       const visoes = page.getByRole('dialog', { name: 'Visões' });
       await expect(visoes.getByText('Mês', { exact: true })).toBeVisible();
@@ -124,6 +130,12 @@ for (const tema of ['light', 'dark'] as const) {
       const favoritos = screen(page, 'app.parciaisTimes');
       await expect(favoritos.getByRole('listitem')).toHaveCount(3);
       await conferir(page, tema, 'the favourites');
+      await favoritos.getByRole('button', { name: 'Compartilhar' }).click();
+      const compartilhar = page.getByRole('dialog', { name: 'GOLVISTA' });
+      await expect(compartilhar.getByText('Configure seu compartilhamento')).toBeVisible();
+      await conferir(page, tema, 'the share configuration');
+      await compartilhar.getByRole('button', { name: 'CANCELAR' }).click();
+      await expect(compartilhar).toHaveCount(0);
       await favoritos.getByRole('button', { name: 'ADICIONAR TIMES' }).click();
       const dialogo = page.getByRole('dialog', { name: 'PESQUISAR TIME' });
       await dialogo.getByPlaceholder('INFORME PARTE DO NOME').fill('Galáticos');
@@ -230,13 +242,21 @@ test.describe('at twice the usual text size', () => {
       await clippedTexts(page, ['LIGAS', 'TIMES FAVORITOS', 'PARCIAIS DOS JOGADORES', 'RODADA ATUAL']),
     ).toEqual([]);
 
-    await openLeague(page, [liga, ...ligas.slice(0, 6)]);
+    // Leagues of distinct names, the first the one opened.
+    const salvas = [liga, ...ligas]
+      .filter((l, i, todas) => todas.findIndex((outra) => outra.nome === l.nome) === i)
+      .slice(0, 6);
+    await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(salvas));
+    await openApp(page, '/app/ligas');
+    const lista = screen(page, 'app.ligas');
+    await expect(lista.getByText(liga.nome, { exact: true })).toBeVisible();
     expect(
       await clippedTexts(
         page,
-        ligas.slice(0, 6).map((l) => l.nome),
+        salvas.map((l) => l.nome),
       ),
     ).toEqual([]);
+    await lista.getByText(liga.nome, { exact: true }).click();
     const parciais = screen(page, 'app.parciais');
     await expect(parciais.getByText(ranking[0].Nome, { exact: true })).toBeVisible();
     const primeiros = ranking.slice(0, 3);

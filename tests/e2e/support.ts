@@ -277,6 +277,7 @@ export async function recordedShares(page: Page): Promise<RecordedShare[]> {
 /** The Android back button, as Ionic hears it in a browser. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
 
 /**
  * Runs axe on everything the page shows now (the screen, and any menu, popover, dialog, message or
