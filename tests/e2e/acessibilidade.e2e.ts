@@ -282,3 +282,61 @@ test.describe('at twice the usual text size', () => {
     ).toEqual([]);
   });
 });
+
+test.describe('on a phone', () => {
+  test('the remove mark of a league is its own button beside the row, of 44×44 px or more', async ({
+    page,
+    request,
+  }) => {
+    const ligas = await findLeagues(request, 'Liga Bench');
+    await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
+    await openApp(page, '/app/ligas');
+    const remover = screen(page, 'app.ligas').getByRole('button', {
+      name: `Remover ${ligas[0].nome}`,
+      exact: true,
+    });
+    const { width, height } = (await remover.boundingBox())!;
+    expect([width >= 44, height >= 44]).toEqual([true, true]);
+    const dentroDeOutro = await remover.evaluate(
+      (mark) => mark.parentElement?.closest('button, [role="button"], ion-item[button]') !== null,
+    );
+    expect(dentroDeOutro).toBe(false);
+  });
+
+  test('a sort done far down a large ranking shows its result from the top', async ({ page, request }) => {
+    await openLeague(page, await findLeagues(request, 'Liga Bench 5000'));
+    const parciais = screen(page, 'app.parciais');
+    const linhas = parciais.getByRole('button', { name: /^\d+º / });
+    await expect(linhas.first()).toBeVisible();
+    await linhas.first().evaluate((linha) => {
+      const lista = linha.closest('.ion-content-scroll-host')!;
+      lista.scrollTop = 2500 * linha.getBoundingClientRect().height;
+    });
+    await expect(parciais.getByRole('button', { name: /^2501º / })).toBeVisible();
+    await parciais.getByRole('button', { name: 'Parcial' }).click();
+    await expect(parciais.getByRole('button', { name: /^1º / })).toBeInViewport();
+    await parciais.getByRole('button', { name: 'No campeonato +' }).click();
+    await page.getByRole('dialog', { name: 'Visões' }).getByText('Mês', { exact: true }).click();
+    await expect(parciais.getByRole('button', { name: /^1º / })).toBeInViewport();
+  });
+
+  test('long league names that start alike stay whole and distinct in the selector', async ({
+    page,
+    request,
+  }) => {
+    const [liga] = await findLeagues(request, 'Liga Bench 100');
+    const nomes = [
+      'Liga dos Amigos do Futebol de Quinta-Feira da Firma Oliveira',
+      'Liga dos Amigos do Futebol de Quinta-Feira da Firma Souza',
+    ];
+    const ligas = nomes.map((nome, i) => ({ ...liga, liga_id: liga.liga_id + 1000 * (i + 1), nome }));
+    await openLeague(page, ligas);
+    const parciais = screen(page, 'app.parciais');
+    // The name shown comes first; the picker's own options follow it.
+    await expect(parciais.getByText(nomes[0], { exact: true }).first()).toBeVisible();
+    expect(await clippedTexts(page, nomes)).toEqual([]);
+    await parciais.getByRole('combobox', { name: 'Liga' }).selectOption({ label: nomes[1] });
+    await expect(parciais.getByText(nomes[1], { exact: true }).first()).toBeVisible();
+    expect(await clippedTexts(page, nomes)).toEqual([]);
+  });
+});
