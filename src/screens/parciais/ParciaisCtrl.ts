@@ -6,8 +6,7 @@ import {
 import { AvisoBreve } from '../../app/avisoBreve';
 import { Carga } from '../../app/carga';
 import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { carregarFeedAoVivo } from '../../app/feedAoVivo';
+import { carregarLigaApi, carregarLigaEscalix, ligaNoCache, type DestinoLiga } from '../../app/cargaLiga';
 import { textoExibido } from '../../app/format';
 import { Frescor } from '../../app/frescor';
 import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
@@ -17,8 +16,6 @@ import type { Estado } from '../../app/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
-import { isRecord } from '../../remote/records';
-import { rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
 
 export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
@@ -156,15 +153,13 @@ export class ParciaisCtrl implements TelaAtualizavel {
   }
 
   async Pesquisar(carga = new Carga(this.app.notices)): Promise<void> {
-    const { control, cacheService, notices } = this.app;
+    const { notices } = this.app;
     this.liga = this.ligas.find((liga) => liga.liga_id === this.filtro.ligaSelecionadaID);
     if (!this.liga?.slug) {
       await notices.customAlert(MSG_LIGA_NAO_ENCONTRADA);
       return;
     }
-    const emCache =
-      control.verificarSeConectaNoEscalix() &&
-      cacheService.verificarLigaNoCache(this.liga, control.rodadaAtual);
+    const emCache = ligaNoCache(this.app, this.liga);
     this.cargasPendentes += 1;
     this.ultimaCarga = carga.numero;
     try {
@@ -204,77 +199,26 @@ export class ParciaisCtrl implements TelaAtualizavel {
     this.aviso.fechar();
   }
 
-  async CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
-    const { control, cacheService } = this.app;
-    const liga = this.liga;
-    if (!liga) return;
-    const mataMata = liga.mata_mata === true;
-    const versao = cacheService.getVersaoBancoLocal();
-    const rota = mataMata
-      ? rotasBackend.parciaisMataMata(liga.slug, versao)
-      : rotasBackend.parciaisLiga(liga.slug, '', versao);
-    await consultarBackend<unknown>(
-      this.app,
-      rota,
-      (data) => {
-        if (!this.vigente(carga)) return;
-        // The league's answer sets the control state first, so registering follows this very answer.
-        if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
-        const expandida = mataMata
-          ? cacheService.tratarConsultaParciaisMataMataComCache(data)
-          : cacheService.tratarConsultaParciaisComCache(data);
-        if (!expandida.sucesso) return false;
-        if (control.verificarSeConectaNoEscalix())
-          cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
-        if (mataMata) this.mostrarMataMata(expandida.data as KnockoutView);
-        else this.mostrarRanking(liga, expandida.data as ExpandedTeam[], carga, false);
-      },
-      carga,
-    );
+  CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
+    return this.liga
+      ? carregarLigaApi(this.app, this.liga, carga, this.destino(this.liga, carga))
+      : Promise.resolve();
   }
 
-  async CarregarLigaEscalix(carga = new Carga(this.app.notices)): Promise<void> {
-    const { cacheService } = this.app;
-    const liga = this.liga;
-    if (!liga) return;
-    cacheService.getVersaoBancoLocal(); // loads the stored base into memory
-    const guardada = cacheService.getLigaNoCache(liga);
-    if (guardada === undefined || guardada === null) {
-      await this.CarregarLigaApi(carga);
-      return;
-    }
-    await carregarFeedAoVivo(
-      this.app,
-      async (pontuados) => {
-        if (!this.vigente(carga)) return;
-        if (carga.automatica && this.atualizarNoLugar(liga, pontuados, carga)) return;
-        if (this.aplicarAoVivo(liga, guardada, pontuados, carga)) return;
-        // A kept answer that no longer expands would fail every visit of the round: the backend
-        // gives a fresh one instead.
-        cacheService.removerLigaDoCache(liga);
-        await this.CarregarLigaApi(carga);
-      },
-      () => this.CarregarLigaApi(carga),
-      carga,
-    );
+  CarregarLigaEscalix(carga = new Carga(this.app.notices)): Promise<void> {
+    return this.liga
+      ? carregarLigaEscalix(this.app, this.liga, carga, this.destino(this.liga, carga))
+      : Promise.resolve();
   }
 
-  /** Expands the stored answer afresh and recomputes it from the feed; false when it cannot be expanded. */
-  private aplicarAoVivo(liga: SavedLeague, guardada: unknown, pontuados: LiveFeed, carga: Carga): boolean {
-    const { cacheService } = this.app;
-    if (liga.mata_mata === true) {
-      const expandida = cacheService.tratarConsultaParciaisMataMataComCache(guardada);
-      if (!expandida.sucesso) return false;
-      cacheService.atualizarMataMata(expandida.data, pontuados);
-      this.mostrarMataMata(expandida.data);
-      return true;
-    }
-    const expandida = cacheService.tratarConsultaParciaisComCache(guardada);
-    if (!expandida.sucesso) return false;
-    const times = expandida.data;
-    for (const time of times) cacheService.atualizarTime(time, pontuados);
-    this.mostrarRanking(liga, times, carga, true);
-    return true;
+  /** What a load of the league shown brings goes into this screen's ranking or knockout view. */
+  private destino(liga: SavedLeague, carga: Carga): DestinoLiga {
+    return {
+      vigente: () => this.vigente(carga),
+      ranking: (times, aoVivo) => this.mostrarRanking(liga, times, carga, aoVivo),
+      mataMata: (view) => this.mostrarMataMata(view),
+      noLugar: (feed) => this.atualizarNoLugar(liga, feed, carga),
+    };
   }
 
   /**

@@ -1,0 +1,131 @@
+import type { ExpandedTeam, KnockoutView } from '../remote/expanded';
+import type { LiveFeed } from '../remote/feed';
+import { isRecord } from '../remote/records';
+import { rotasBackend } from '../remote/routes';
+import type { SavedLeague } from '../remote/saved';
+import type { Carga } from './carga';
+import type { AppContext } from './context';
+import { consultarBackend } from './envelope';
+import { carregarFeedAoVivo } from './feedAoVivo';
+
+// A league's scores, loaded the one way every screen that shows them loads them: the backend's
+// answer, or in direct mode the kept answer recomputed from the live feed.
+
+/** Where a load of a league hands what it got. */
+export interface DestinoLiga {
+  /** False once a later load has overtaken this one: its answer is then left alone. */
+  vigente(): boolean;
+  /** A ranking league's teams: in the backend's order, or freshly recomputed from the feed (`aoVivo`). */
+  ranking(times: ExpandedTeam[], aoVivo: boolean): void;
+  mataMata(view: KnockoutView): void;
+  /**
+   * An automatic refresh may recompute the records already shown, in place, from the feed: the live
+   * update of a record already updated gives what a fresh one would. True when it did.
+   */
+  noLugar?(feed: LiveFeed): boolean;
+}
+
+/** Direct mode holds and the round cache keeps this league's answer for the current round. */
+export function ligaNoCache(app: AppContext, liga: SavedLeague): boolean {
+  const { control, cacheService } = app;
+  return (
+    control.verificarSeConectaNoEscalix() && cacheService.verificarLigaNoCache(liga, control.rodadaAtual)
+  );
+}
+
+/** Through the backend when the league is not kept for the round, from the live feed when it is. */
+export function carregarLiga(
+  app: AppContext,
+  liga: SavedLeague,
+  carga: Carga,
+  destino: DestinoLiga,
+): Promise<void> {
+  return ligaNoCache(app, liga)
+    ? carregarLigaEscalix(app, liga, carga, destino)
+    : carregarLigaApi(app, liga, carga, destino);
+}
+
+export function carregarLigaApi(
+  app: AppContext,
+  liga: SavedLeague,
+  carga: Carga,
+  destino: DestinoLiga,
+): Promise<void> {
+  const { control, cacheService } = app;
+  const mataMata = liga.mata_mata === true;
+  const versao = cacheService.getVersaoBancoLocal();
+  const rota = mataMata
+    ? rotasBackend.parciaisMataMata(liga.slug, versao)
+    : rotasBackend.parciaisLiga(liga.slug, '', versao);
+  return consultarBackend<unknown>(
+    app,
+    rota,
+    (data) => {
+      if (!destino.vigente()) return;
+      // The league's answer sets the control state first, so registering follows this very answer.
+      if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
+      const expandida = mataMata
+        ? cacheService.tratarConsultaParciaisMataMataComCache(data)
+        : cacheService.tratarConsultaParciaisComCache(data);
+      if (!expandida.sucesso) return false;
+      if (control.verificarSeConectaNoEscalix())
+        cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
+      if (mataMata) destino.mataMata(expandida.data as KnockoutView);
+      else destino.ranking(expandida.data as ExpandedTeam[], false);
+    },
+    carga,
+  );
+}
+
+export async function carregarLigaEscalix(
+  app: AppContext,
+  liga: SavedLeague,
+  carga: Carga,
+  destino: DestinoLiga,
+): Promise<void> {
+  const { cacheService } = app;
+  cacheService.getVersaoBancoLocal(); // loads the stored base into memory
+  const guardada = cacheService.getLigaNoCache(liga);
+  if (guardada === undefined || guardada === null) {
+    await carregarLigaApi(app, liga, carga, destino);
+    return;
+  }
+  await carregarFeedAoVivo(
+    app,
+    async (pontuados) => {
+      if (!destino.vigente()) return;
+      if (carga.automatica && destino.noLugar?.(pontuados) === true) return;
+      if (aplicarAoVivo(app, liga, guardada, pontuados, destino)) return;
+      // A kept answer that no longer expands would fail every visit of the round: the backend
+      // gives a fresh one instead.
+      cacheService.removerLigaDoCache(liga);
+      await carregarLigaApi(app, liga, carga, destino);
+    },
+    () => carregarLigaApi(app, liga, carga, destino),
+    carga,
+  );
+}
+
+/** Expands the kept answer afresh and recomputes it from the feed; false when it cannot be expanded. */
+function aplicarAoVivo(
+  app: AppContext,
+  liga: SavedLeague,
+  guardada: unknown,
+  pontuados: LiveFeed,
+  destino: DestinoLiga,
+): boolean {
+  const { cacheService } = app;
+  if (liga.mata_mata === true) {
+    const expandida = cacheService.tratarConsultaParciaisMataMataComCache(guardada);
+    if (!expandida.sucesso) return false;
+    cacheService.atualizarMataMata(expandida.data, pontuados);
+    destino.mataMata(expandida.data);
+    return true;
+  }
+  const expandida = cacheService.tratarConsultaParciaisComCache(guardada);
+  if (!expandida.sucesso) return false;
+  const times = expandida.data;
+  for (const time of times) cacheService.atualizarTime(time, pontuados);
+  destino.ranking(times, true);
+  return true;
+}
