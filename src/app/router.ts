@@ -25,6 +25,8 @@ const PAGINAS: Record<Estado, Pagina> = {
   'app.partidasJogadores': () => import('../screens/partidasJogadores/PartidasJogadoresPage.vue'),
   'app.parciaisShare': () => import('../screens/parciaisShare/ParciaisSharePage.vue'),
   'app.notificacoes': () => import('../screens/notificacoes/NotificacoesPage.vue'),
+  'app.quemTemQuem': () => import('../screens/quemTemQuem/QuemTemQuemPage.vue'),
+  'app.confronto': () => import('../screens/confronto/ConfrontoPage.vue'),
 };
 
 export function criarRouter(): Router {

@@ -12,6 +12,8 @@ export const TELAS = [
   { estado: 'app.partidasJogadores', fragmento: '/partidasJogadores', titulo: 'Jogadores' },
   { estado: 'app.parciaisShare', fragmento: '/parciaisShare', titulo: 'Parciais' },
   { estado: 'app.notificacoes', fragmento: '/notificacoes', titulo: 'NOTIFICACOES' },
+  { estado: 'app.quemTemQuem', fragmento: '/quemTemQuem', titulo: 'Quem tem quem' },
+  { estado: 'app.confronto', fragmento: '/confronto', titulo: 'Confronto' },
 ] as const;
 
 /** The state name of a screen ("app.parciais"): screens are named by it, never by their address. */

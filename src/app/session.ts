@@ -1,5 +1,11 @@
-import type { ExpandedTeam, KnockoutView, MatchRecord } from '../remote/expanded';
+import type { ExpandedTeam, KnockoutView, MatchRecord, PairingSide } from '../remote/expanded';
 import type { SavedLeague } from '../remote/saved';
+
+/** Two teams of a league to compare, the first as the one the comparison started from. */
+export interface ParConfronto {
+  a: ExpandedTeam | PairingSide;
+  b: ExpandedTeam | PairingSide;
+}
 
 /**
  * The in-memory hand-off between screens. Each slot holds the very record or list given, never
@@ -15,6 +21,7 @@ export class SessionService {
   private nomeVisao = '';
   /** When the data handed over was received (the device's clock); absent when none was. */
   private atualizadoEm: number | undefined = undefined;
+  private confronto: ParConfronto | undefined = undefined;
 
   salvarLiga(liga: Partial<SavedLeague>): void {
     this.liga = liga;
@@ -63,5 +70,11 @@ export class SessionService {
   }
   getAtualizadoEm(): number | undefined {
     return this.atualizadoEm;
+  }
+  salvarConfronto(confronto: ParConfronto | undefined): void {
+    this.confronto = confronto;
+  }
+  getConfronto(): ParConfronto | undefined {
+    return this.confronto;
   }
 }

@@ -14,7 +14,7 @@ import { compararValores, ordenarLista, ordenarPor } from '../../app/ordering';
 import { exibir, type ListaExibida } from '../../app/listaExibida';
 import type { Estado } from '../../app/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
-import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
+import type { ExpandedTeam, KnockoutPairing, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
 import type { SavedLeague } from '../../remote/saved';
 
@@ -24,7 +24,12 @@ export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
  * Screens whose return restores the ranking instead of loading it again. The lineup of a
  * favourite team does not count: it never held this league's ranking.
  */
-const TELAS_DE_RETORNO: readonly Estado[] = ['app.parciaisShare', 'app.parciaisjogadores'];
+const TELAS_DE_RETORNO: readonly Estado[] = [
+  'app.parciaisShare',
+  'app.parciaisjogadores',
+  'app.quemTemQuem',
+  'app.confronto',
+];
 
 export type CampoVisao = 'Previsao' | 'PontosMes' | 'PontosTurno' | 'Patrimonio';
 export type CampoOrdem = 'Pontos' | CampoVisao;
@@ -365,12 +370,34 @@ export class ParciaisCtrl implements TelaAtualizavel {
   }
 
   CompartilharLiga(): void {
-    const { sessionService, nav } = this.app;
+    this.entregarLiga();
+    this.app.nav.AbrirPagina('app.parciaisShare');
+  }
+
+  /** Who has whom and head to heads need a league with teams shown. */
+  get temRivais(): boolean {
+    return this.mataMata ? (this.ligaM.fases?.length ?? 0) > 0 : this.ranking.itens.length > 0;
+  }
+
+  /** Who has whom in the league shown, from the data shown. */
+  QuemTemQuem(): void {
+    this.entregarLiga();
+    this.app.nav.AbrirPagina('app.quemTemQuem');
+  }
+
+  /** The cross mark of a pairing: its two sides head to head. */
+  Confrontar(confronto: KnockoutPairing): void {
+    this.entregarLiga();
+    this.app.sessionService.salvarConfronto({ a: confronto.timeA, b: confronto.timeB });
+    this.app.nav.AbrirPagina('app.confronto');
+  }
+
+  private entregarLiga(): void {
+    const { sessionService } = this.app;
     sessionService.salvarLiga(this.liga ?? {});
     sessionService.salvarTimes(this.ranking.itens);
     sessionService.salvarLigaM(this.ligaM);
     this.entregarExibicao();
-    nav.AbrirPagina('app.parciaisShare');
   }
 
   /** The field of the view, shown in the ranking's second column. */

@@ -5,7 +5,11 @@ import { sameId } from '../../engine/ids';
 import type { LiveTeam } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
 import { rotasBackend } from '../../remote/routes';
+import type { ResultadoPesquisa } from '../../components/pesquisa';
 import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
+import { mesmoTime, MSG_MESMO_TIME } from '../rivais/confronto';
+import { rivaisPorNome } from '../rivais/escolhaRival';
+import { timesDaLiga, type TimeLiga } from '../rivais/posse';
 
 /** The lineup of a team opened from a league's ranking or knockout pairing. */
 export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
@@ -17,6 +21,12 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
    * from the live feed, which is the current round's.
    */
   confrontoAtual = -1;
+  /** The choice of a team of the same league to compare this one with. */
+  rival: { aberto: boolean; texto: string; resultados: ResultadoPesquisa[] } = {
+    aberto: false,
+    texto: '',
+    resultados: [],
+  };
 
   override CarregarTela(): void {
     super.CarregarTela();
@@ -73,6 +83,50 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
       definirClasses(confronto);
     }
     sessionService.salvarLigaM(ligaM);
+  }
+
+  /** The league's teams as the opening screen holds them. */
+  private timesDaLiga(): TimeLiga[] {
+    const { sessionService } = this.app;
+    return timesDaLiga(sessionService.getTimes(), sessionService.getLigaM(), this.mataMata());
+  }
+
+  /** The team shown as the league's data holds it (the view holds a wrapper of it). */
+  private proprio(times: readonly TimeLiga[]): TimeLiga {
+    return times.find((t) => sameId(t.ID, this.time.ID)) ?? (this.app.sessionService.getTime() as TimeLiga);
+  }
+
+  /** "Comparar": the league's other teams, to choose one by name. */
+  Comparar(): void {
+    this.rival = { aberto: true, texto: '', resultados: [] };
+    this.DefinirTextoRival('');
+  }
+
+  DefinirTextoRival(texto: string): void {
+    const times = this.timesDaLiga();
+    this.rival.texto = texto;
+    this.rival.resultados = rivaisPorNome(times, this.proprio(times), texto);
+  }
+
+  FecharComparar(): void {
+    this.rival = { aberto: false, texto: '', resultados: [] };
+  }
+
+  /** The two teams head to head; a team is never compared with itself. */
+  async CompararCom(chave: ResultadoPesquisa['chave']): Promise<void> {
+    const times = this.timesDaLiga();
+    const rival = times[Number(chave)];
+    if (!rival) return;
+    const proprio = this.proprio(times);
+    if (mesmoTime(proprio, rival)) {
+      await this.app.notices.customAlert(MSG_MESMO_TIME);
+      return;
+    }
+    const { sessionService, nav } = this.app;
+    this.FecharComparar();
+    sessionService.salvarTime(proprio as TimeExibido);
+    sessionService.salvarConfronto({ a: proprio, b: rival });
+    nav.AbrirPagina('app.confronto');
   }
 
   protected override posicaoCompleta(): boolean {

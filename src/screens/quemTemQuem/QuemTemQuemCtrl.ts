@@ -1,0 +1,176 @@
+import type { AppContext } from '../../app/context';
+import { textoExibido } from '../../app/format';
+import type { ExpandedTeam } from '../../remote/expanded';
+import { compartilharTexto } from '../../share/compartilhamento';
+import { ATLETAS_NO_TEXTO, textoQuemTemQuem } from '../../share/textosRivais';
+import { LigaSeguida, type TelaRival } from '../rivais/ligaSeguida';
+import {
+  atletaCompartilhado,
+  calcularPosse,
+  filtrarPosse,
+  linhaPosse,
+  linhaTimeDoAtleta,
+  POSICOES,
+  reordenarPosse,
+  type LinhaPosse,
+  type LinhaTimeDoAtleta,
+  type Posicao,
+  type Posse,
+  type PosseAtleta,
+  type TimeComAtleta,
+} from '../rivais/posse';
+
+export const MSG_SEM_LIGA = 'Abra uma liga para ver quem tem quem.';
+
+/** A list the view shows without watching its records: a new frozen holder whenever it changes. */
+interface Lista<T> {
+  readonly itens: readonly T[];
+}
+
+const VAZIA: Lista<never> = Object.freeze({ itens: [] });
+
+/**
+ * Who has whom in a league: every athlete its teams fielded this round, most fielded first, by
+ * position if the user chooses one; a tap lists the teams that field him, each opening its lineup.
+ */
+export class QuemTemQuemCtrl implements TelaRival {
+  readonly seguida: LigaSeguida;
+  readonly posicoes = POSICOES;
+  posicao: Posicao | undefined = undefined;
+  /** Every athlete of the league, frozen, in order. */
+  private posse: Readonly<Posse> = Object.freeze({ atletas: [], totalTimes: 0, semEscalacao: 0 });
+  /** The rows shown under the position chosen. */
+  atletas: Lista<PosseAtleta> = VAZIA;
+  /** The athlete whose teams are listed; a frozen holder, so the view leaves his records alone. */
+  aberto: Readonly<{ posse: PosseAtleta }> | undefined = undefined;
+
+  constructor(private readonly app: AppContext) {
+    this.seguida = new LigaSeguida(app);
+  }
+
+  /** Shows the league handed over at once; nothing is asked of the services. */
+  async CarregarTela(): Promise<void> {
+    if (!this.seguida.seguir(this)) {
+      await this.app.notices.customAlert(MSG_SEM_LIGA);
+      return;
+    }
+    this.calcular(false);
+  }
+
+  receber(emLugar: boolean): void {
+    this.calcular(emLugar);
+  }
+
+  private calcular(emLugar: boolean): void {
+    this.posse = Object.freeze(emLugar ? reordenarPosse(this.posse) : calcularPosse(this.seguida.times()));
+    this.filtrar();
+    const aberto = this.aberto?.posse.chave;
+    const posse = this.posse.atletas.find((p) => p.chave === aberto);
+    this.aberto = posse ? Object.freeze({ posse }) : undefined;
+  }
+
+  private filtrar(): void {
+    this.atletas = Object.freeze({ itens: Object.freeze(filtrarPosse(this.posse.atletas, this.posicao)) });
+  }
+
+  /** The same position again shows every athlete. */
+  Filtrar(posicao: Posicao | undefined): void {
+    this.posicao = posicao === this.posicao ? undefined : posicao;
+    this.filtrar();
+  }
+
+  get nomeLiga(): string {
+    return textoExibido(this.seguida.liga?.nome);
+  }
+
+  get totalTimes(): number {
+    return this.posse.totalTimes;
+  }
+
+  /** "523 atletas em 5000 times", and how many lineups are not known. */
+  get resumo(): string {
+    const { totalTimes, semEscalacao } = this.posse;
+    const n = this.atletas.itens.length;
+    const partes = [
+      `${n} ${n === 1 ? 'atleta' : 'atletas'} em ${totalTimes} ${totalTimes === 1 ? 'time' : 'times'}`,
+    ];
+    if (semEscalacao > 0)
+      partes.push(
+        `${semEscalacao} ${semEscalacao === 1 ? 'escalação não conhecida' : 'escalações não conhecidas'}`,
+      );
+    return partes.join(' · ');
+  }
+
+  linha(indice: number): LinhaPosse | undefined {
+    const posse = this.atletas.itens[indice];
+    return posse && linhaPosse(posse, this.posse.totalTimes);
+  }
+
+  AbrirAtleta(indice: number): void {
+    const posse = this.atletas.itens[indice];
+    if (posse) this.aberto = Object.freeze({ posse });
+  }
+
+  FecharAtleta(): void {
+    this.aberto = undefined;
+  }
+
+  get linhaAberta(): LinhaPosse | undefined {
+    return this.aberto && linhaPosse(this.aberto.posse, this.posse.totalTimes);
+  }
+
+  get timesDoAberto(): readonly TimeComAtleta[] {
+    return this.aberto?.posse.times ?? [];
+  }
+
+  timeDoAberto(indice: number): LinhaTimeDoAtleta | undefined {
+    const time = this.timesDoAberto[indice];
+    return time && linhaTimeDoAtleta(time);
+  }
+
+  /** Opens the lineup of a team that fields the athlete; back from it, this screen again. */
+  AbrirTime(indice: number): void {
+    const time = this.timesDoAberto[indice]?.time;
+    if (!time) return;
+    const { sessionService, nav } = this.app;
+    sessionService.salvarTime(time as ExpandedTeam);
+    this.aberto = undefined;
+    nav.AbrirPagina('app.parciaisjogadores');
+  }
+
+  doRefresh(): Promise<void> {
+    return this.seguida.Pesquisar();
+  }
+
+  AtualizarAutomaticamente(): Promise<void> {
+    return this.seguida.AtualizarAutomaticamente();
+  }
+
+  podeAtualizar(): boolean {
+    return this.seguida.podeAtualizar();
+  }
+
+  ocupada(): boolean {
+    return this.seguida.ocupada();
+  }
+
+  MudarAtualizacaoAutomatica(ligada: boolean): void {
+    this.seguida.atualizacao.ligar(ligada);
+  }
+
+  SairDaTela(): void {
+    this.seguida.parar();
+  }
+
+  /** The rows shown, under the position chosen, as a short text. */
+  Compartilhar(): Promise<void> {
+    const texto = textoQuemTemQuem(
+      this.nomeLiga,
+      this.posicao,
+      this.posse.totalTimes,
+      this.atletas.itens.slice(0, ATLETAS_NO_TEXTO).map(atletaCompartilhado),
+      this.atletas.itens.length,
+    );
+    return compartilharTexto(this.app, texto);
+  }
+}

@@ -1,0 +1,246 @@
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import { idKey } from '../../engine/ids';
+import type { ExpandedAthlete, ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
+import { comoNumero, comoTexto } from '../../remote/values';
+import { percentual, type AtletaCompartilhado } from '../../share/textosRivais';
+
+// Who has whom in a league: every athlete fielded by a team of the league this round, with the teams
+// that field him. Read from the lineups the league's answer already carries.
+
+/** A team of a league as the rivals screens read it: a ranking team, or a knockout side. */
+export type TimeLiga = ExpandedTeam | PairingSide;
+
+export const POSICOES = ['GOL', 'LAT', 'ZAG', 'MEI', 'ATA', 'TEC'] as const;
+export type Posicao = (typeof POSICOES)[number];
+
+function atletasDe(time: TimeLiga): ExpandedAthlete[] {
+  return Array.isArray(time.Atletas) ? time.Atletas : [];
+}
+
+/**
+ * The league's teams of this round: the ranking's, or each team of the knockout's current phase once
+ * (a side that names no team is none).
+ */
+export function timesDaLiga(
+  times: readonly ExpandedTeam[],
+  ligaM: Partial<KnockoutView>,
+  mataMata: boolean,
+): TimeLiga[] {
+  if (!mataMata) return [...times];
+  const vistos = new Set<number>();
+  const lados: PairingSide[] = [];
+  for (const { timeA, timeB } of ligaM.fases?.[0]?.confrontos ?? []) {
+    for (const lado of [timeA, timeB]) {
+      const chave = idKey(lado.ID);
+      if (chave === undefined || chave === 0 || vistos.has(chave)) continue;
+      vistos.add(chave);
+      lados.push(lado);
+    }
+  }
+  return lados;
+}
+
+/** The position abbreviation as the screens show it, upper case. */
+export function posicaoDe(atleta: ExpandedAthlete): string {
+  return (comoTexto(atleta.Posicao_Abreviado) ?? '').toUpperCase();
+}
+
+/** An athlete's own round points: a captain's record holds them doubled. */
+export function pontosProprios(atleta: ExpandedAthlete): number | undefined {
+  const pontos = comoNumero(atleta.Pontos);
+  if (pontos === undefined) return undefined;
+  return atleta.Capitao === true ? pontos / 2 : pontos;
+}
+
+export interface TimeComAtleta {
+  time: TimeLiga;
+  /** The athlete's record in this team's lineup. */
+  registro: ExpandedAthlete;
+}
+
+/** One athlete and the league's teams that field him, in the league's order. */
+export interface PosseAtleta {
+  chave: number;
+  /** The record the athlete is shown by: one where he is not captain, when there is one. */
+  atleta: ExpandedAthlete;
+  times: TimeComAtleta[];
+  capitaes: number;
+}
+
+/** The athletes of a league, most fielded first, then most points. */
+export interface Posse {
+  atletas: PosseAtleta[];
+  /** The league's teams this round. */
+  totalTimes: number;
+  /** Teams whose lineup is not known (a knockout side without athletes). */
+  semEscalacao: number;
+}
+
+/** Points of every record of the athlete added up, captains doubled: what he gives the league's teams in all. */
+export function pontosSomados(posse: PosseAtleta): number {
+  let soma = 0;
+  for (const { registro } of posse.times) soma += comoNumero(registro.Pontos) ?? 0;
+  return soma;
+}
+
+function nomeDe(atleta: ExpandedAthlete): string {
+  return textoExibido(atleta.Nome);
+}
+
+const colacao = new Intl.Collator('pt-BR', { sensitivity: 'base' });
+
+/** Most fielded first, then most points (none last), then by name and identifier, so the order is fixed. */
+function compararPosse(x: PosseAtleta, y: PosseAtleta): number {
+  if (x.times.length !== y.times.length) return y.times.length - x.times.length;
+  const px = pontosProprios(x.atleta);
+  const py = pontosProprios(y.atleta);
+  if (px !== py) {
+    if (px === undefined) return 1;
+    if (py === undefined) return -1;
+    return py - px;
+  }
+  return colacao.compare(nomeDe(x.atleta), nomeDe(y.atleta)) || x.chave - y.chave;
+}
+
+/**
+ * Groups the records of every lineup by athlete. A record without an identifier cannot be told from
+ * another athlete's and is left out.
+ */
+export function calcularPosse(times: readonly TimeLiga[]): Posse {
+  const porAtleta = new Map<number, PosseAtleta>();
+  let semEscalacao = 0;
+  for (const time of times) {
+    const atletas = atletasDe(time);
+    if (atletas.length === 0) semEscalacao++;
+    for (const registro of atletas) {
+      const chave = idKey(registro.ID);
+      if (chave === undefined) continue;
+      let posse = porAtleta.get(chave);
+      if (!posse) {
+        posse = { chave, atleta: registro, times: [], capitaes: 0 };
+        porAtleta.set(chave, posse);
+      }
+      posse.times.push({ time, registro });
+      if (registro.Capitao === true) posse.capitaes++;
+      else if (posse.atleta.Capitao === true) posse.atleta = registro;
+    }
+  }
+  return { atletas: ordenarPosse([...porAtleta.values()]), totalTimes: times.length, semEscalacao };
+}
+
+/** The same grouping again after the records changed in place (a live refresh): only the order moves. */
+export function reordenarPosse(posse: Posse): Posse {
+  return { ...posse, atletas: ordenarPosse([...posse.atletas]) };
+}
+
+function ordenarPosse(atletas: PosseAtleta[]): PosseAtleta[] {
+  return atletas.sort(compararPosse);
+}
+
+export function filtrarPosse(atletas: readonly PosseAtleta[], posicao: Posicao | undefined): PosseAtleta[] {
+  return posicao === undefined ? [...atletas] : atletas.filter((p) => posicaoDe(p.atleta) === posicao);
+}
+
+/** Points as the rivals screens show them: two decimals, the sign written out ("+8.00", "-1.20", "0.00"). */
+export function pontosComSinal(valor: unknown): { texto: string; sinal: Sinal } {
+  const s = sinal(valor, 2);
+  const texto = formatarNumero(valor, 2);
+  return { texto: s === 'positivo' ? `+${texto}` : texto, sinal: s };
+}
+
+export function emTimes(quantos: number): string {
+  return `em ${quantos} ${quantos === 1 ? 'time' : 'times'}`;
+}
+
+/** One row of who has whom. */
+export interface LinhaPosse {
+  chave: number;
+  nome: string;
+  posicao: string;
+  clube: string;
+  escudo: string;
+  /** "em 812 times · 16 %". */
+  emTimes: string;
+  /** "capitão em 95"; empty when nobody made him captain. */
+  capitao: string;
+  pontos: string;
+  sinal: Sinal;
+  /** What he adds to the league's teams in all, captains doubled. */
+  total: string;
+  sinalTotal: Sinal;
+  /** The row's whole content, for a screen reader. */
+  rotulo: string;
+}
+
+export function linhaPosse(posse: PosseAtleta, totalTimes: number): LinhaPosse {
+  const { atleta } = posse;
+  const pontos = pontosComSinal(pontosProprios(atleta));
+  const total = pontosComSinal(pontosSomados(posse));
+  const nome = nomeDe(atleta);
+  const posicao = posicaoDe(atleta);
+  const clube = textoExibido(atleta.Clube_Abreviado);
+  const em = `${emTimes(posse.times.length)} · ${percentual(posse.times.length, totalTimes)}`;
+  const capitao = posse.capitaes > 0 ? `capitão em ${posse.capitaes}` : '';
+  const partes = [
+    nome || 'Atleta sem nome',
+    [posicao, clube].filter(Boolean).join(', '),
+    em,
+    capitao,
+    `${pontos.texto} pontos na rodada`,
+    `${total.texto} pontos somados nos times`,
+  ];
+  return {
+    chave: posse.chave,
+    nome,
+    posicao,
+    clube,
+    escudo: textoExibido(atleta.EscudoClube),
+    emTimes: em,
+    capitao,
+    pontos: pontos.texto,
+    sinal: pontos.sinal,
+    total: total.texto,
+    sinalTotal: total.sinal,
+    rotulo: partes.filter(Boolean).join(', '),
+  };
+}
+
+/** One team that fields the athlete opened. */
+export interface LinhaTimeDoAtleta {
+  nome: string;
+  escalixeiro: string;
+  capitao: boolean;
+  /** The team's round points, as the ranking shows them. */
+  pontos: string;
+  sinal: Sinal;
+  rotulo: string;
+}
+
+export function linhaTimeDoAtleta({ time, registro }: TimeComAtleta): LinhaTimeDoAtleta {
+  const nome = textoExibido(time.Nome);
+  const escalixeiro = 'NomeEscalixeiro' in time ? textoExibido(time.NomeEscalixeiro) : '';
+  const capitao = registro.Capitao === true;
+  const pontos = formatarNumero(time.Pontos, 2);
+  return {
+    nome,
+    escalixeiro,
+    capitao,
+    pontos,
+    sinal: sinal(time.Pontos, 2),
+    rotulo: [nome, escalixeiro, capitao ? 'capitão' : '', `${pontos} pontos`, 'ver escalação']
+      .filter(Boolean)
+      .join(', '),
+  };
+}
+
+/** An athlete as the who-has-whom text tells him. */
+export function atletaCompartilhado(posse: PosseAtleta): AtletaCompartilhado {
+  return {
+    nome: nomeDe(posse.atleta),
+    clube: textoExibido(posse.atleta.Clube_Abreviado),
+    posicao: posicaoDe(posse.atleta),
+    times: posse.times.length,
+    capitaes: posse.capitaes,
+    pontos: pontosProprios(posse.atleta),
+  };
+}
