@@ -209,8 +209,10 @@ export function textoCapitao(x: AtletaConfronto, nomeA: string, nomeB: string): 
 
 /** The group's share of the margin; a team's own group counts for that team, even when below zero. */
 export function textoSoma(grupo: GrupoConfronto, nomeA: string, nomeB: string): string {
-  if (grupo.tipo === 'comum')
-    return grupo.soma === 0 ? 'Anulam-se' : `Soma: ${aFavor(grupo.soma, nomeA, nomeB)}`;
+  if (grupo.tipo === 'comum') {
+    if (grupo.soma !== 0) return `Soma: ${aFavor(grupo.soma, nomeA, nomeB)}`;
+    return grupo.atletas.length > 0 ? 'Anulam-se' : `Soma: ${formatarCentesimos(0)}`;
+  }
   return `Soma: ${formatarCentesimos(grupo.soma)} para ${grupo.tipo === 'soA' ? nomeA : nomeB}`;
 }
 
@@ -282,7 +284,7 @@ export function confrontoCompartilhado(confronto: Confronto, liga: string): Conf
     const comum = grupo.tipo === 'comum';
     const favorecido = grupo.tipo === 'soB' || (comum && grupo.soma < 0) ? nomeB : nomeA;
     const soma =
-      comum && grupo.soma === 0
+      comum && grupo.soma === 0 && grupo.atletas.length > 0
         ? 'Anulam-se'
         : somaCompartilhada((comum ? Math.abs(grupo.soma) : grupo.soma) / 100, favorecido);
     return {
