@@ -368,7 +368,7 @@ describe('ParciaisCtrl hand-off', () => {
     return { ...t, times };
   }
 
-  it.each<Estado>(['app.parciaisjogadores', 'app.parciaisShare'])(
+  it.each<Estado>(['app.parciaisjogadores', 'app.parciaisShare', 'app.quemTemQuem', 'app.confronto'])(
     'coming back from %s shows the handed-over rows, refreshed team in place, without a request',
     async (from) => {
       const t = handedOver(from);
@@ -386,6 +386,27 @@ describe('ParciaisCtrl hand-off', () => {
       expect(ids(t.ctrl)).toEqual([2, 3, 1]);
     },
   );
+
+  it('opens who has whom, and a pairing head to head, with the very data shown', async () => {
+    const t = await loaded([
+      [1, 50],
+      [9, 10],
+    ]);
+    t.ctrl.QuemTemQuem();
+    expect([t.app.sessionService.getTimes(), t.app.sessionService.getLiga(), t.nav.abertas]).toEqual([
+      t.ctrl.times,
+      LIGA,
+      ['app.quemTemQuem'],
+    ]);
+    const confronto = { timeA: makePairingSide(1), timeB: makePairingSide(2) };
+    t.ctrl.Confrontar(confronto);
+    const par = t.app.sessionService.getConfronto();
+    expect([par?.a, par?.b, t.nav.abertas.at(-1)]).toEqual([
+      confronto.timeA,
+      confronto.timeB,
+      'app.confronto',
+    ]);
+  });
 
   it('restores a knockout view even with no phases', async () => {
     const t = setup({ aberta: MATA });

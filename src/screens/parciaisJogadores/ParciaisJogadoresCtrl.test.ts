@@ -19,6 +19,7 @@ import {
   makePairingSide,
 } from '../../remote/testSupport/expanded';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
+import { MSG_MESMO_TIME } from '../rivais/confronto';
 import { ParciaisJogadoresCtrl } from './ParciaisJogadoresCtrl';
 
 const ROTA_LIGA = 'http://backend.test/API/ServicesEscalix/ObterParciaisLigaV2?';
@@ -417,5 +418,36 @@ describe('ParciaisJogadoresCtrl freshness', () => {
     t.platform.http.on('ObterParciaisLigaV2', { sucesso: false, message: 'fora do ar' });
     await ctrl.doRefresh();
     expect(ctrl.frescor.texto).toBe('Números das 14:05 · a última atualização falhou');
+  });
+});
+
+describe('ParciaisJogadoresCtrl comparing', () => {
+  it('lists the league’s other teams by name and opens the head to head with the team shown first', async () => {
+    const t = ranking();
+    t.ctrl.Comparar();
+    expect(t.ctrl.rival.resultados.map((r) => r.principal)).toEqual(['Time 1', 'Time 3']);
+    t.ctrl.DefinirTextoRival('time 3');
+    expect(t.ctrl.rival.resultados.map((r) => r.principal)).toEqual(['Time 3']);
+    await t.ctrl.CompararCom(t.ctrl.rival.resultados[0]!.chave);
+    const par = t.app.sessionService.getConfronto();
+    expect([par?.a.ID, par?.b.ID, t.nav.abertas, t.ctrl.rival.aberto]).toEqual([
+      2,
+      3,
+      ['app.confronto'],
+      false,
+    ]);
+  });
+
+  it('refuses to compare the team with itself', async () => {
+    const t = ranking();
+    t.ctrl.Comparar();
+    await t.ctrl.CompararCom(1);
+    expect([t.platform.modal.messages, t.nav.abertas]).toEqual([[MSG_MESMO_TIME], []]);
+  });
+
+  it('in a knockout league chooses among the current phase’s teams', () => {
+    const t = mataMata();
+    t.ctrl.Comparar();
+    expect(t.ctrl.rival.resultados.map((r) => r.principal)).toEqual(['Time 2']);
   });
 });

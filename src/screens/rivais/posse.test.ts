@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ExpandedAthlete } from '../../remote/expanded';
+import { percentual } from '../../share/textosRivais';
 import {
   makeExpandedAthlete,
   makeExpandedTeam,
@@ -73,11 +74,7 @@ describe('who has whom', () => {
     [0, 5000, '0 %'],
     [1, 1, '100 %'],
   ])('tells %i of %i teams as %s', (quantos, total, texto) => {
-    const times = Array.from({ length: quantos }, (_, i) =>
-      makeExpandedTeam(i + 1, { Atletas: [atleta(7, 1)] }),
-    );
-    const posse = calcularPosse(times).atletas[0];
-    expect(posse ? linhaPosse(posse, total).emTimes.split(' · ')[1] : percentualVazio(total)).toBe(texto);
+    expect(percentual(quantos, total)).toBe(texto);
   });
 
   it('filters by position, and an athlete missing from the reference base keeps no name', () => {
@@ -150,7 +147,3 @@ describe('who has whom', () => {
     ]);
   });
 });
-
-function percentualVazio(total: number): string {
-  return total > 0 ? '0 %' : '';
-}
