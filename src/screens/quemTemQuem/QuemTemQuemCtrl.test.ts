@@ -50,7 +50,8 @@ describe('QuemTemQuemCtrl', () => {
     await t.ctrl.CarregarTela();
     t.ctrl.AbrirAtleta(0);
     expect(
-      t.ctrl.timesDoAberto.map(
+      Array.from(
+        { length: t.ctrl.quantosTimesDoAberto },
         (_, i) => t.ctrl.timeDoAberto(i)!.nome + (t.ctrl.timeDoAberto(i)!.capitao ? ' (C)' : ''),
       ),
     ).toEqual(['Time 1 (C)', 'Time 2']);

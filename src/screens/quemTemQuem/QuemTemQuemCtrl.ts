@@ -12,12 +12,12 @@ import {
   linhaTimeDoAtleta,
   POSICOES,
   reordenarPosse,
+  timeComAtleta,
   type LinhaPosse,
   type LinhaTimeDoAtleta,
   type Posicao,
   type Posse,
   type PosseAtleta,
-  type TimeComAtleta,
 } from '../rivais/posse';
 
 export const MSG_SEM_LIGA = 'Abra uma liga para ver quem tem quem.';
@@ -119,18 +119,19 @@ export class QuemTemQuemCtrl implements TelaRival {
     return this.aberto && linhaPosse(this.aberto.posse, this.posse.totalTimes);
   }
 
-  get timesDoAberto(): readonly TimeComAtleta[] {
-    return this.aberto?.posse.times ?? [];
+  /** How many teams field the athlete opened. */
+  get quantosTimesDoAberto(): number {
+    return this.aberto?.posse.times.length ?? 0;
   }
 
   timeDoAberto(indice: number): LinhaTimeDoAtleta | undefined {
-    const time = this.timesDoAberto[indice];
+    const time = this.aberto && timeComAtleta(this.aberto.posse, indice);
     return time && linhaTimeDoAtleta(time);
   }
 
   /** Opens the lineup of a team that fields the athlete; back from it, this screen again. */
   AbrirTime(indice: number): void {
-    const time = this.timesDoAberto[indice]?.time;
+    const time = this.aberto?.posse.times[indice];
     if (!time) return;
     const { sessionService, nav } = this.app;
     sessionService.salvarTime(time as ExpandedTeam);

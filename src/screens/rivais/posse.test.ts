@@ -14,6 +14,7 @@ import {
   linhaTimeDoAtleta,
   pontosSomados,
   reordenarPosse,
+  timeComAtleta,
   timesDaLiga,
 } from './posse';
 
@@ -39,7 +40,7 @@ describe('who has whom', () => {
   it('orders by how many teams field him, then by his points, and counts captains and what he adds in all', () => {
     const posse = calcularPosse(liga());
     expect(
-      posse.atletas.map((p) => [p.chave, p.times.map((t) => t.time.ID), p.capitaes, pontosSomados(p)]),
+      posse.atletas.map((p) => [p.chave, p.times.map((t) => t.ID), p.capitaes, pontosSomados(p)]),
     ).toEqual([
       [10, [1, 2, 3], 1, 32],
       [20, [1, 2], 1, 9],
@@ -140,7 +141,11 @@ describe('who has whom', () => {
 
   it('lists the teams that field him with the captain marked and the team points', () => {
     const posse = calcularPosse(liga()).atletas[0]!;
-    expect(posse.times.map((t) => linhaTimeDoAtleta(t)).map((l) => [l.nome, l.capitao, l.rotulo])).toEqual([
+    expect(
+      posse.times
+        .map((_, i) => linhaTimeDoAtleta(timeComAtleta(posse, i)!))
+        .map((l) => [l.nome, l.capitao, l.rotulo]),
+    ).toEqual([
       ['Time 1', true, 'Time 1, Cartoleiro 1, capitão, 0.00 pontos, ver escalação'],
       ['Time 2', false, 'Time 2, Cartoleiro 2, 0.00 pontos, ver escalação'],
       ['Time 3', false, 'Time 3, Cartoleiro 3, 0.00 pontos, ver escalação'],

@@ -63,8 +63,17 @@ export interface PosseAtleta {
   chave: number;
   /** The record the athlete is shown by: one where he is not captain, when there is one. */
   atleta: ExpandedAthlete;
-  times: TimeComAtleta[];
+  /** The teams that field him and, at the same places, his record in each (kept apart: a big league has many). */
+  times: TimeLiga[];
+  registros: ExpandedAthlete[];
   capitaes: number;
+}
+
+/** The `indice`-th team that fields the athlete, with his record there. */
+export function timeComAtleta(posse: PosseAtleta, indice: number): TimeComAtleta | undefined {
+  const time = posse.times[indice];
+  const registro = posse.registros[indice];
+  return time && registro && { time, registro };
 }
 
 /** The athletes of a league, most fielded first, then most points. */
@@ -79,7 +88,7 @@ export interface Posse {
 /** Points of every record of the athlete added up, captains doubled: what he gives the league's teams in all. */
 export function pontosSomados(posse: PosseAtleta): number {
   let soma = 0;
-  for (const { registro } of posse.times) soma += comoNumero(registro.Pontos) ?? 0;
+  for (const registro of posse.registros) soma += comoNumero(registro.Pontos) ?? 0;
   return soma;
 }
 
@@ -117,10 +126,11 @@ export function calcularPosse(times: readonly TimeLiga[]): Posse {
       if (chave === undefined) continue;
       let posse = porAtleta.get(chave);
       if (!posse) {
-        posse = { chave, atleta: registro, times: [], capitaes: 0 };
+        posse = { chave, atleta: registro, times: [], registros: [], capitaes: 0 };
         porAtleta.set(chave, posse);
       }
-      posse.times.push({ time, registro });
+      posse.times.push(time);
+      posse.registros.push(registro);
       if (registro.Capitao === true) posse.capitaes++;
       else if (posse.atleta.Capitao === true) posse.atleta = registro;
     }
