@@ -1,7 +1,7 @@
 import { devices, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../server/app';
-import { CHAVES_AJUSTES } from '../src/app/stores';
+import { CHAVES_AJUSTES } from '../src/app/state/stores';
 import { BENCH_LEAGUES, control, launchChromium, median, round, savedLeagues, throttleCpu } from './browser';
 import type { measureEngine } from './pageEngine';
 

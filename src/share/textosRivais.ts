@@ -1,4 +1,4 @@
-import { formatarCompartilhamento } from '../app/format';
+import { formatarCompartilhamento } from '../app/display/format';
 
 // The texts that who-has-whom and a head to head share: short enough for a chat, one fact a line.
 

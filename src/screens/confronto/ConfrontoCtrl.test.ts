@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../app/testSupport';
+import { createTestApp } from '../../app/state/testSupport';
 import { MSG_MESMO_TIME } from '../rivais/confronto';
 import { abrirRivais, LIGA_URL, respostaLiga } from '../rivais/testSupport';
 import { ConfrontoCtrl, MSG_SEM_CONFRONTO } from './ConfrontoCtrl';

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import { textoExibido } from '../../app/format';
+import type { AppContext } from '../../app/state/context';
+import { textoExibido } from '../../app/display/format';
 import { idKey } from '../../engine/ids';
 import { compartilharTexto } from '../../share/compartilhamento';
 import { textoConfronto } from '../../share/textosRivais';

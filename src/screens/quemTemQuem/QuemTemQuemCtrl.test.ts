@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../app/testSupport';
+import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp, flush } from '../../platform/fake';
 import { makeFeed } from '../../remote/testSupport/compact';
 import { abrirRivais, FEED, LIGA, LIGA_URL, respostaLiga } from '../rivais/testSupport';

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import { textoExibido } from '../../app/format';
+import type { AppContext } from '../../app/state/context';
+import { textoExibido } from '../../app/display/format';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { compartilharTexto } from '../../share/compartilhamento';
 import { ATLETAS_NO_TEXTO, textoQuemTemQuem } from '../../share/textosRivais';

@@ -1,7 +1,13 @@
 import { idKey } from '../../engine/ids';
 import type { ExpandedAthlete } from '../../remote/expanded';
 import { comoNumero } from '../../remote/values';
-import { formatarCompartilhamento, formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import {
+  formatarCompartilhamento,
+  formatarNumero,
+  sinal,
+  textoExibido,
+  type Sinal,
+} from '../../app/display/format';
 import { somaCompartilhada, type ConfrontoCompartilhado } from '../../share/textosRivais';
 import { posicaoDe, pontosComSinal, pontosProprios, type TimeLiga } from './posse';
 

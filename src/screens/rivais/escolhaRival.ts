@@ -1,4 +1,4 @@
-import { textoExibido } from '../../app/format';
+import { textoExibido } from '../../app/display/format';
 import type { ResultadoPesquisa } from '../../components/pesquisa';
 import { mesmoTime } from './confronto';
 import type { TimeLiga } from './posse';

@@ -2,13 +2,13 @@ import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
   type TelaAtualizavel,
-} from '../../app/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/avisoBreve';
-import { Carga } from '../../app/carga';
-import { carregarLiga, type DestinoLiga } from '../../app/cargaLiga';
-import type { AppContext } from '../../app/context';
-import { Frescor } from '../../app/frescor';
-import { ordenarPor } from '../../app/ordering';
+} from '../../app/live/atualizacaoAutomatica';
+import { AvisoBreve } from '../../app/live/avisoBreve';
+import { Carga } from '../../app/network/carga';
+import { carregarLiga, type DestinoLiga } from '../../app/network/cargaLiga';
+import type { AppContext } from '../../app/state/context';
+import { Frescor } from '../../app/live/frescor';
+import { ordenarPor } from '../../app/live/ordering';
 import type { ExpandedTeam, KnockoutView } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
 import { timesDaLiga, type TimeLiga } from './posse';

@@ -1,4 +1,4 @@
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { idKey } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';

@@ -1,4 +1,4 @@
-import { createTestApp } from '../../app/testSupport';
+import { createTestApp } from '../../app/state/testSupport';
 import { reactive } from 'vue';
 import type { CompactTeam } from '../../remote/compact';
 import type { ExpandedTeam } from '../../remote/expanded';

@@ -1,5 +1,5 @@
-import type { ExpandedTeam, KnockoutView, MatchRecord, PairingSide } from '../remote/expanded';
-import type { SavedLeague } from '../remote/saved';
+import type { ExpandedTeam, KnockoutView, MatchRecord, PairingSide } from '../../remote/expanded';
+import type { SavedLeague } from '../../remote/saved';
 
 /** Two teams of a league to compare, the first as the one the comparison started from. */
 export interface ParConfronto {

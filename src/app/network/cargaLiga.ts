@@ -1,10 +1,10 @@
-import type { ExpandedTeam, KnockoutView } from '../remote/expanded';
-import type { LiveFeed } from '../remote/feed';
-import { isRecord } from '../remote/records';
-import { rotasBackend } from '../remote/routes';
-import type { SavedLeague } from '../remote/saved';
+import type { ExpandedTeam, KnockoutView } from '../../remote/expanded';
+import type { LiveFeed } from '../../remote/feed';
+import { isRecord } from '../../remote/records';
+import { rotasBackend } from '../../remote/routes';
+import type { SavedLeague } from '../../remote/saved';
 import type { Carga } from './carga';
-import type { AppContext } from './context';
+import type { AppContext } from '../state/context';
 import { consultarBackend } from './envelope';
 import { carregarFeedAoVivo } from './feedAoVivo';
 
