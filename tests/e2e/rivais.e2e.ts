@@ -1,15 +1,20 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   backendRanking,
+  clippedTexts,
+  doubleTextSize,
   expect,
+  expectAccessible,
   findLeagues,
   openLeague,
   pull,
   screen,
   setSimState,
   simRequests,
+  smallTargets,
   stepClock,
   test,
+  themeShown,
 } from './support';
 
 interface Atleta {
@@ -59,7 +64,7 @@ async function primeiras(tela: Locator, quantas = 6) {
   for (const linha of (await linhasPosse(tela).all()).slice(0, quantas))
     lidas.push({
       id: Number(await linha.getAttribute('data-atleta')),
-      rotulo: (await linha.getAttribute('aria-label')) ?? '',
+      rotulo: (await linha.innerText()).replace(/\s+/g, ' '),
     });
   return lidas;
 }
@@ -140,7 +145,7 @@ test.describe('rivals', () => {
     await expect(page.getByTestId('loading')).toHaveCount(0);
     const esperado = donos(await backendRanking<TimeLiga>(request, 'liga-bench-100'));
     for (const { id, rotulo } of await primeiras(tela)) {
-      const total = /([-+]?[\d,]+\.\d\d) pontos somados/.exec(rotulo)![1]!;
+      const total = /no total ([-+]?[\d,]+\.\d\d)/.exec(rotulo)![1]!;
       expect([id, numero(total)]).toEqual([id, Math.round(esperado.get(id)!.total * 100) / 100]);
     }
     await expect(tela.getByText(/^Atualizado às \d\d:\d\d$/)).toBeVisible();
@@ -222,5 +227,65 @@ test.describe('rivals', () => {
 
     await tela.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(jogadores.getByText(proprio.Nome, { exact: true })).toBeVisible();
+  });
+});
+
+for (const tema of ['light', 'dark'] as const) {
+  test.describe(`the rivals screens in the ${tema} theme`, () => {
+    test.use({ colorScheme: tema });
+
+    test('who has whom, an athlete’s teams, the choice of a rival and a head to head', async ({
+      page,
+      request,
+    }) => {
+      const conferir = async (what: string) => {
+        await expectAccessible(page, what);
+        expect.soft(await smallTargets(page), `controls under 44×44 px on ${what}`).toEqual([]);
+        expect.soft(await themeShown(page), `theme of ${what}`).toBe(tema);
+      };
+      await setSimState(request, { conectarEscalix: false });
+      await stepClock(request, 90);
+      await abrirLiga(page, request, 'Liga Bench 100');
+      await screen(page, 'app.parciais').getByRole('button', { name: 'Quem tem quem' }).click();
+      const tela = screen(page, 'app.quemTemQuem');
+      await expect(linhasPosse(tela).first()).toBeVisible();
+      await conferir('who has whom');
+      await linhasPosse(tela).first().click();
+      await conferir('an athlete’s teams');
+      await page.getByRole('dialog').locator('[data-time-do-atleta]').first().click();
+      const jogadores = screen(page, 'app.parciaisjogadores');
+      await jogadores.getByRole('button', { name: 'Comparar' }).click();
+      await expect(
+        page.getByRole('dialog', { name: 'Comparar com' }).locator('ion-item').first(),
+      ).toBeVisible();
+      await conferir('the choice of a rival');
+      await page.getByRole('dialog', { name: 'Comparar com' }).locator('ion-item').first().click();
+      await expect(screen(page, 'app.confronto').locator('[data-margem]')).toBeVisible();
+      await conferir('a head to head');
+    });
+  });
+}
+
+test.describe('the rivals screens at twice the usual text size', () => {
+  test('no athlete’s or team’s name is cut', async ({ page, request }) => {
+    await doubleTextSize(page);
+    await setSimState(request, { conectarEscalix: false });
+    await stepClock(request, 90);
+    const times = await backendRanking<TimeLiga>(request, 'liga-bench-100');
+    await abrirLiga(page, request, 'Liga Bench 100');
+    await screen(page, 'app.parciais').getByRole('button', { name: 'Quem tem quem' }).click();
+    const tela = screen(page, 'app.quemTemQuem');
+    await expect(linhasPosse(tela).first()).toBeVisible();
+    const nomes = await tela.locator('[data-linha-posse] .nome').allInnerTexts();
+    expect(await clippedTexts(page, nomes)).toEqual([]);
+    await tela.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await screen(page, 'app.parciais').getByRole('button', { name: /^2º / }).click();
+    await screen(page, 'app.parciaisjogadores').getByRole('button', { name: 'Comparar' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Comparar com' });
+    await dialogo.getByPlaceholder('Nome do time').fill(times[0]!.Nome);
+    await dialogo.locator('ion-item').getByText(times[0]!.Nome, { exact: true }).click();
+    const confronto = screen(page, 'app.confronto');
+    await expect(confronto.locator('[data-margem]')).toBeVisible();
+    expect(await clippedTexts(page, [times[1]!.Nome, times[0]!.Nome])).toEqual([]);
   });
 });

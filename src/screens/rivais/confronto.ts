@@ -159,7 +159,6 @@ export interface LinhaAtletaConfronto {
   sinal: Sinal;
   /** In common: the captain's extra points and whom they favour; empty when they cancel out. */
   diferenca: string;
-  rotulo: string;
 }
 
 export interface VistaGrupo {
@@ -244,15 +243,6 @@ export function vistaConfronto(confronto: Confronto): VistaConfronto {
       pontos: pontos.texto,
       sinal: pontos.sinal,
       diferenca,
-      rotulo: [
-        nome || 'Atleta sem nome',
-        [posicao, clube].filter(Boolean).join(', '),
-        capitao,
-        `${pontos.texto} pontos`,
-        diferenca,
-      ]
-        .filter(Boolean)
-        .join(', '),
     };
   };
   const grupos = (confronto.grupos ?? []).map((grupo): VistaGrupo => {

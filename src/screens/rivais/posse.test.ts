@@ -88,10 +88,11 @@ describe('who has whom', () => {
       posse.atletas.find((p) => p.chave === 50)!,
       1,
     );
-    expect([linha.nome, linha.posicao, linha.rotulo]).toEqual([
+    expect([linha.nome, linha.posicao, linha.clube, linha.emTimes]).toEqual([
       '',
       '',
-      'Atleta sem nome, em 1 time · 100 %, +2.00 pontos na rodada, +2.00 pontos somados nos times',
+      '',
+      'em 1 time · 100 %',
     ]);
   });
 
@@ -144,11 +145,11 @@ describe('who has whom', () => {
     expect(
       posse.times
         .map((_, i) => linhaTimeDoAtleta(timeComAtleta(posse, i)!))
-        .map((l) => [l.nome, l.capitao, l.rotulo]),
+        .map((l) => [l.nome, l.escalixeiro, l.capitao, l.pontos]),
     ).toEqual([
-      ['Time 1', true, 'Time 1, Cartoleiro 1, capitão, 0.00 pontos, ver escalação'],
-      ['Time 2', false, 'Time 2, Cartoleiro 2, 0.00 pontos, ver escalação'],
-      ['Time 3', false, 'Time 3, Cartoleiro 3, 0.00 pontos, ver escalação'],
+      ['Time 1', 'Cartoleiro 1', true, '0.00'],
+      ['Time 2', 'Cartoleiro 2', false, '0.00'],
+      ['Time 3', 'Cartoleiro 3', false, '0.00'],
     ]);
   });
 });

@@ -178,8 +178,6 @@ export interface LinhaPosse {
   /** What he adds to the league's teams in all, captains doubled. */
   total: string;
   sinalTotal: Sinal;
-  /** The row's whole content, for a screen reader. */
-  rotulo: string;
 }
 
 export function linhaPosse(posse: PosseAtleta, totalTimes: number): LinhaPosse {
@@ -191,14 +189,6 @@ export function linhaPosse(posse: PosseAtleta, totalTimes: number): LinhaPosse {
   const clube = textoExibido(atleta.Clube_Abreviado);
   const em = `${emTimes(posse.times.length)} · ${percentual(posse.times.length, totalTimes)}`;
   const capitao = posse.capitaes > 0 ? `capitão em ${posse.capitaes}` : '';
-  const partes = [
-    nome || 'Atleta sem nome',
-    [posicao, clube].filter(Boolean).join(', '),
-    em,
-    capitao,
-    `${pontos.texto} pontos na rodada`,
-    `${total.texto} pontos somados nos times`,
-  ];
   return {
     chave: posse.chave,
     nome,
@@ -211,7 +201,6 @@ export function linhaPosse(posse: PosseAtleta, totalTimes: number): LinhaPosse {
     sinal: pontos.sinal,
     total: total.texto,
     sinalTotal: total.sinal,
-    rotulo: partes.filter(Boolean).join(', '),
   };
 }
 
@@ -223,24 +212,13 @@ export interface LinhaTimeDoAtleta {
   /** The team's round points, as the ranking shows them. */
   pontos: string;
   sinal: Sinal;
-  rotulo: string;
 }
 
 export function linhaTimeDoAtleta({ time, registro }: TimeComAtleta): LinhaTimeDoAtleta {
   const nome = textoExibido(time.Nome);
   const escalixeiro = 'NomeEscalixeiro' in time ? textoExibido(time.NomeEscalixeiro) : '';
   const capitao = registro.Capitao === true;
-  const pontos = formatarNumero(time.Pontos, 2);
-  return {
-    nome,
-    escalixeiro,
-    capitao,
-    pontos,
-    sinal: sinal(time.Pontos, 2),
-    rotulo: [nome, escalixeiro, capitao ? 'capitão' : '', `${pontos} pontos`, 'ver escalação']
-      .filter(Boolean)
-      .join(', '),
-  };
+  return { nome, escalixeiro, capitao, pontos: formatarNumero(time.Pontos, 2), sinal: sinal(time.Pontos, 2) };
 }
 
 /** An athlete as the who-has-whom text tells him. */
