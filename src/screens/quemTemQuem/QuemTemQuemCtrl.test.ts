@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MSG_ATUALIZACAO_FALHOU } from '../../app/live/atualizacaoAutomatica';
 import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp, flush } from '../../platform/fake';
 import { makeFeed } from '../../remote/testSupport/compact';
@@ -98,6 +99,26 @@ describe('QuemTemQuemCtrl', () => {
     t.platform.clock.advance(600_000);
     await flush();
     expect(t.platform.http.urls()).toEqual([FEED]);
+  });
+
+  it('an automatic refresh that fails keeps the rows, says so in a passing notice and in the freshness line', async () => {
+    const t = abrir();
+    t.app.ajustesService.salvarAtualizacaoAutomatica(true);
+    await t.ctrl.CarregarTela();
+    const antes = t.ctrl.atletas;
+    t.platform.http.on('ObterParciaisLigaV2', { kind: 'failure', reason: 'network' });
+    t.platform.clock.advance(120_000);
+    await flush();
+    expect([t.platform.http.urls(), t.ctrl.atletas, t.platform.modal.messages]).toEqual([
+      [LIGA_URL + 'v1'],
+      antes,
+      [],
+    ]);
+    expect([t.ctrl.seguida.aviso.mensagem, t.ctrl.seguida.frescor.falhou]).toEqual([
+      MSG_ATUALIZACAO_FALHOU,
+      true,
+    ]);
+    t.ctrl.SairDaTela();
   });
 
   it('shares the rows shown as a short text', async () => {
