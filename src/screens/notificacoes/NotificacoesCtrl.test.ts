@@ -7,6 +7,7 @@ import { FakeDevice, FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
 import type { SavedTeam } from '../../remote/saved';
 import { envelope, makeCompactTeam, makeLeagueAnswer } from '../../remote/testSupport/compact';
+import { makeExpandedTeam } from '../../remote/testSupport/expanded';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
@@ -316,7 +317,10 @@ describe('NotificacoesCtrl followed teams', () => {
     const item = ctrl.times[1];
     ctrl.Detalhar(item);
     expect(t.nav.abertas).toEqual(['app.notificacoes']);
-    expect([t.app.sessionService.getTime(), t.app.sessionService.getTimes()]).toEqual([item, ctrl.times]);
+    expect([t.app.sessionService.getTime(), t.app.sessionService.getTimesMonitorados()]).toEqual([
+      item,
+      ctrl.times,
+    ]);
 
     t.app.shell.from = { name: 'app.notificacoes', url: '/notificacoes' };
     const pedidos = t.platform.http.requests.length;
@@ -324,7 +328,7 @@ describe('NotificacoesCtrl followed teams', () => {
     expect(outra.times).toBe(ctrl.times);
     expect(shown(outra)).toEqual(shown(ctrl));
     expect(t.platform.http.requests.length).toBe(pedidos);
-    expect(t.app.sessionService.getTimes()).toEqual([]);
+    expect(t.app.sessionService.getTimesMonitorados()).toEqual([]);
   });
 
   it('a row listed before any load built rows opens the screen again with rows made from the saved teams', async () => {
@@ -333,14 +337,18 @@ describe('NotificacoesCtrl followed teams', () => {
     const ctrl = await entrar(t);
     expect(shown(ctrl)).toEqual([['1º', 'Favorito 1', 'Cartoleiro 1']]);
     ctrl.Detalhar(ctrl.times[0]);
-    expect(t.app.sessionService.getTimes()).toEqual([
+    expect(t.app.sessionService.getTimesMonitorados()).toEqual([
       { ID: 1, Nome: 'Favorito 1', slug: 'time-1', NomeEscalixeiro: null, EscudoSVG: null },
     ]);
   });
 
-  it('takes no list that another screen left in the hand-off', async () => {
+  it('takes no list that another screen left in the hand-off, nor its own list when another screen opened it', async () => {
     const t = setup([makeSavedTeam(1)]);
-    t.app.sessionService.salvarTimes([{ ID: 50 } as never]);
+    t.app.sessionService.salvarTimes([makeExpandedTeam(50)]);
+    t.app.sessionService.salvarTimesFavoritos([makeExpandedTeam(51)]);
+    t.app.sessionService.salvarTimesMonitorados([
+      { ID: 52, Nome: 'Antigo', slug: 'antigo', NomeEscalixeiro: null, EscudoSVG: null },
+    ]);
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '/parciaisJogadoresTime' };
     t.platform.http.on(SCORES, answer([1]));
     const ctrl = await entrar(t);

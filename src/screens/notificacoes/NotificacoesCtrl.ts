@@ -158,12 +158,12 @@ export class NotificacoesCtrl {
       }
       slugs.push(slug);
     }
-    // Only this screen opening itself from a row brings its list: other screens leave theirs there.
-    const entregues = sessionService.getTimes();
+    // Only this screen opening itself from a row brings its list: any other way in loads afresh.
+    const entregues = sessionService.getTimesMonitorados();
     if (shell.from?.name === 'app.notificacoes' && entregues.length > 0) {
-      this.times = entregues as unknown as LinhaMonitorado[];
+      this.times = entregues;
       this.comLinhas = true;
-      sessionService.salvarTimes([]);
+      sessionService.salvarTimesMonitorados([]);
       return;
     }
     if (slugs.length === 0) return;
@@ -249,14 +249,14 @@ export class NotificacoesCtrl {
   /** A row opens this screen again, which shows the same list from the hand-off without a request. */
   Detalhar(item: ItemMonitorados): void {
     const { sessionService, nav } = this.app;
-    let time = item;
-    let times = this.times;
+    let time = item as LinhaMonitorado;
+    let times = this.times as LinhaMonitorado[];
     if (!this.comLinhas) {
       times = this.times.map((salvo) => linhaDe(salvo as SavedTeam));
       time = times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam);
     }
-    sessionService.salvarTime(time as unknown as ExpandedTeam);
-    sessionService.salvarTimes(times as unknown as ExpandedTeam[]);
+    sessionService.salvarTime(time);
+    sessionService.salvarTimesMonitorados(times);
     nav.AbrirPagina('app.notificacoes');
   }
 

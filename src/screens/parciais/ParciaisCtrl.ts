@@ -414,7 +414,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     if (!Array.isArray(lado.Atletas) || lado.Atletas.length === 0) return;
     const { sessionService, nav } = this.app;
     sessionService.salvarLiga(this.liga ?? {});
-    sessionService.salvarTime(lado as unknown as ExpandedTeam);
+    sessionService.salvarTime(lado);
     sessionService.salvarLigaM(this.ligaM);
     this.entregarExibicao();
     nav.AbrirPagina('app.parciaisjogadores');

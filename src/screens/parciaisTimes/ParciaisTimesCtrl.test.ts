@@ -390,7 +390,7 @@ describe('ParciaisTimesCtrl sorting', () => {
     t.ctrl.Detalhar(item);
     expect(t.nav.abertas).toEqual(['app.parciaisJogadoresTime']);
     expect(t.app.sessionService.getTime()).toBe(item);
-    expect(t.app.sessionService.getTimes()).toBe(t.ctrl.times);
+    expect(t.app.sessionService.getTimesFavoritos()).toBe(t.ctrl.times);
 
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: rotaDe('app.parciaisJogadoresTime') };
     const pedidos = t.platform.http.requests.length;
@@ -400,13 +400,15 @@ describe('ParciaisTimesCtrl sorting', () => {
     expect(ids(volta)).toEqual([5, 4, 3, 2, 1]);
     expect(posicoes(volta)).toEqual(['1º', '2º', '3º', '4º', '5º']);
     expect([volta.indicadorParcial, volta.indicadorPatrimonio]).toEqual(['neutro', 'neutro']);
-    expect(t.app.sessionService.getTimes()).toEqual([]);
+    expect(t.app.sessionService.getTimesFavoritos()).toEqual([]);
   });
 
   it('shows the saved name of a row the lineup refreshed in place', async () => {
     const t = await cinco();
     t.ctrl.Detalhar(t.ctrl.times[0]);
-    t.app.sessionService.getTimes().splice(0, 1, makeExpandedTeam(1, { Nome: 'Nome do jogo', Pontos: 77 }));
+    t.app.sessionService
+      .getTimesFavoritos()
+      .splice(0, 1, makeExpandedTeam(1, { Nome: 'Nome do jogo', Pontos: 77 }));
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '' };
     const volta = new ParciaisTimesCtrl(t.app);
     await entrar({ ...t, ctrl: volta });
@@ -419,6 +421,7 @@ describe('ParciaisTimesCtrl sorting', () => {
       const t = setup([makeSavedTeam(1)]);
       const ranking = [makeExpandedTeam(50)];
       t.app.sessionService.salvarTimes(ranking);
+      t.app.sessionService.salvarTimesFavoritos([makeExpandedTeam(60)]);
       t.app.shell.from = { name: from, url: rotaDe(from) };
       t.platform.http.on('ObterParciaisTimesV2Post', answer([[1, 3]]));
       await entrar(t);
@@ -439,7 +442,7 @@ describe('ParciaisTimesCtrl sorting', () => {
       slug: 'time-2',
       Atletas: [],
     });
-    expect(t.app.sessionService.getTimes()[1]).toBe(t.app.sessionService.getTime());
+    expect(t.app.sessionService.getTimesFavoritos()[1]).toBe(t.app.sessionService.getTime());
   });
 });
 
