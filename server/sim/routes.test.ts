@@ -119,7 +119,7 @@ describe('control of the world', () => {
       ['GET', '/game/mercado/status'],
       ['POST', '/backend/API/TokenPushParciais/Post'],
     ]);
-    expect(log[1].body).toEqual({ notificacao: { tokenPush: 't|A' } });
+    expect(log[1]!.body).toEqual({ notificacao: { tokenPush: 't|A' } });
   });
 });
 

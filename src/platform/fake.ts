@@ -94,9 +94,9 @@ export class FakeHttp implements HttpClient {
 
   /** Answers the oldest held request whose address contains `fragment`. */
   release(fragment: string, result: HttpResult): void {
-    const i = this.pending.findIndex((p) => p.request.url.includes(fragment));
-    if (i < 0) throw new Error(`no held request for ${fragment}`);
-    const [held] = this.pending.splice(i, 1);
+    const held = this.pending.find((p) => p.request.url.includes(fragment));
+    if (!held) throw new Error(`no held request for ${fragment}`);
+    this.pending.splice(this.pending.indexOf(held), 1);
     held.resolve(result);
   }
 

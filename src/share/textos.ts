@@ -111,9 +111,11 @@ const emPontos = (valor: unknown) => `${formatarCompartilhamento(valor)} pontos 
 
 const RODADA: Pontuacao = { campo: 'Pontos', cabecalho: 'Pontuação na rodada: ', valor: emPontos };
 
+const CAMPEONATO: Pontuacao = { campo: 'Previsao', cabecalho: 'Pontuação total: ', valor: emPontos };
+
 /** The total of each view of the league screen. */
 const TOTAIS: Readonly<Record<string, Pontuacao>> = {
-  T: { campo: 'Previsao', cabecalho: 'Pontuação total: ', valor: emPontos },
+  T: CAMPEONATO,
   M: { campo: 'PontosMes', cabecalho: 'Pontuação no mês: ', valor: emPontos },
   U: { campo: 'PontosTurno', cabecalho: 'Pontuação no turno: ', valor: emPontos },
   P: {
@@ -126,7 +128,7 @@ const TOTAIS: Readonly<Record<string, Pontuacao>> = {
 /** What a league ranking is ranked by: the round points, or the total of the league screen's view. */
 function pontuacao(campo: CampoShare, visao: string): Pontuacao {
   if (campo === 'P') return RODADA;
-  return Object.hasOwn(TOTAIS, visao) ? TOTAIS[visao] : TOTAIS.T;
+  return (Object.hasOwn(TOTAIS, visao) ? TOTAIS[visao] : undefined) ?? CAMPEONATO;
 }
 
 /** The field a league ranking is shared by (`ObterCampoShare`). */

@@ -61,7 +61,7 @@ test.describe('top athletes', () => {
     const lidas = await textLines(linhas(page));
     expect(lidas.map((l) => l[0])).toEqual(esperados.map((_, i) => `${i + 1}º`));
     expect(lidas.map((l) => l[1])).toEqual(esperados.map((a) => a.nome));
-    expect(lidas[0][2]).toMatch(/^(gol|lat|zag|mei|ata|tec) - [A-Z]{3}$/);
+    expect(lidas[0]![2]).toMatch(/^(gol|lat|zag|mei|ata|tec) - [A-Z]{3}$/);
     expect(lidas.map((l) => l[3])).toEqual(esperados.map((a) => duasCasas(a.pontos)));
 
     const comScout = esperados.findIndex((a) => a.scouts.length > 0);
@@ -73,8 +73,8 @@ test.describe('top athletes', () => {
     for (const titulo of ['Scout', 'Qtde.', 'Pontos']) {
       await expect(scout.getByRole('columnheader', { name: titulo })).toBeVisible();
     }
-    await expect(scout.getByRole('row')).toHaveCount(esperados[comScout].scouts.length + 1);
-    await expect(scout.getByRole('cell', { name: esperados[comScout].scouts[0].N })).toBeVisible();
+    await expect(scout.getByRole('row')).toHaveCount(esperados[comScout]!.scouts.length + 1);
+    await expect(scout.getByRole('cell', { name: esperados[comScout]!.scouts[0]!.N })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(scout).toHaveCount(0);
   });

@@ -64,18 +64,18 @@ test('a team of a league: lineup, scout and badges popovers, live refresh and ba
   await stepClock(request, 200);
   const liga = await ligaPequena(request);
   const time = await timeCompleto(request, liga);
-  const capitao = time.Atletas.find((a) => a.Capitao)!;
-  const comScout = time.Atletas.find((a) => a.Scouts.length > 0)!;
-  const comEscudos = time.Atletas.find((a) => a.EscudosExibicao.length > 0)!;
+  const capitao = time.Atletas!.find((a) => a.Capitao)!;
+  const comScout = time.Atletas!.find((a) => a.Scouts.length > 0)!;
+  const comEscudos = time.Atletas!.find((a) => a.EscudosExibicao.length > 0)!;
 
   await openLeague(page, [liga]);
   const parciais = screen(page, 'app.parciais');
-  await parciais.getByText(time.Nome, { exact: true }).click();
+  await parciais.getByText(time.Nome!, { exact: true }).click();
 
   const jogadores = screen(page, 'app.parciaisjogadores');
   await expect(jogadores.getByText('Jogadores', { exact: true })).toBeVisible();
-  await expect(jogadores.getByText(time.Nome, { exact: true })).toBeVisible();
-  await expect(jogadores.getByRole('listitem')).toHaveCount(time.Atletas.length);
+  await expect(jogadores.getByText(time.Nome!, { exact: true })).toBeVisible();
+  await expect(jogadores.getByRole('listitem')).toHaveCount(time.Atletas!.length);
   await expect(jogadores.getByRole('button', { name: `${capitao.Nome} (C)` })).toBeVisible();
   await expect(jogadores.getByText('(C)')).toHaveCount(1);
 
@@ -86,14 +86,14 @@ test('a team of a league: lineup, scout and badges popovers, live refresh and ba
     await expect(scout.getByRole('columnheader', { name: titulo })).toBeVisible();
   }
   await expect(scout.getByRole('row')).toHaveCount(comScout.Scouts.length + 1);
-  await expect(scout.getByRole('cell', { name: comScout.Scouts[0].Nome })).toBeVisible();
+  await expect(scout.getByRole('cell', { name: comScout.Scouts[0]!.Nome })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(scout).toHaveCount(0);
 
   await jogadores.getByRole('button', { name: comEscudos.Nome, exact: true }).first().click();
   const escudos = page.getByRole('list', { name: 'Times' });
   await expect(escudos.getByRole('listitem')).toHaveCount(comEscudos.EscudosExibicao.length);
-  await expect(escudos.getByText(comEscudos.EscudosExibicao[0].NomeTime, { exact: true })).toBeVisible();
+  await expect(escudos.getByText(comEscudos.EscudosExibicao[0]!.NomeTime, { exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(escudos).toHaveCount(0);
 

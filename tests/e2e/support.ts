@@ -127,7 +127,7 @@ export async function findLeagues(request: APIRequestContext, texto: string): Pr
 export async function openLeague(page: Page, ligas: readonly Liga[]): Promise<void> {
   await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
   await openApp(page, '/app/ligas');
-  await screen(page, 'app.ligas').getByText(ligas[0].nome, { exact: true }).click();
+  await screen(page, 'app.ligas').getByText(ligas[0]!.nome, { exact: true }).click();
 }
 
 /** A league's teams as the stand-in ranks them now, read in the expanded form. */
@@ -342,7 +342,7 @@ export async function themeShown(page: Page): Promise<'light' | 'dark'> {
       .color.match(/\d+(\.\d+)?/g)!
       .map(Number);
     element.remove();
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
   }, background);
   return probe < 128 ? 'dark' : 'light';
 }

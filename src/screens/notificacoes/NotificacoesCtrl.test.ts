@@ -136,7 +136,7 @@ describe('NotificacoesCtrl save', () => {
     await ctrl.MarcarAlerta('alertaGolGeral', false);
     await ctrl.SalvarAtualizarToken();
     const [pedido] = t.platform.http.requests.filter((r) => r.url === SAVE);
-    expect([pedido.method, pedido.contentType]).toEqual(['POST', 'application/json']);
+    expect([pedido!.method, pedido!.contentType]).toEqual(['POST', 'application/json']);
     expect(saves(t)).toEqual([
       {
         notificacao: {
@@ -315,7 +315,7 @@ describe('NotificacoesCtrl followed teams', () => {
     t.platform.http.on(SCORES, answer([1, 2, 3]));
     const ctrl = await entrar(t);
     const item = ctrl.times[1];
-    ctrl.Detalhar(item);
+    ctrl.Detalhar(item!);
     expect(t.nav.abertas).toEqual(['app.notificacoes']);
     expect([t.app.sessionService.getTime(), t.app.sessionService.getTimesMonitorados()]).toEqual([
       item,
@@ -336,7 +336,7 @@ describe('NotificacoesCtrl followed teams', () => {
     t.platform.http.on(SCORES, FakeHttp.json({ sucesso: false, message: 'Em manutenção' }));
     const ctrl = await entrar(t);
     expect(shown(ctrl)).toEqual([['1º', 'Favorito 1', 'Cartoleiro 1']]);
-    ctrl.Detalhar(ctrl.times[0]);
+    ctrl.Detalhar(ctrl.times[0]!);
     expect(t.app.sessionService.getTimesMonitorados()).toEqual([
       { ID: 1, Nome: 'Favorito 1', slug: 'time-1', NomeEscalixeiro: null, EscudoSVG: null },
     ]);

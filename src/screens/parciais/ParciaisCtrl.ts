@@ -42,7 +42,7 @@ export interface Visao {
   campo: CampoVisao;
 }
 
-export const VISOES: readonly Visao[] = [
+export const VISOES: readonly [Visao, ...Visao[]] = [
   { codigo: 'T', entrada: 'Campeonato', nome: 'No campeonato', campo: 'Previsao' },
   { codigo: 'M', entrada: 'Mês', nome: 'No mês', campo: 'PontosMes' },
   { codigo: 'U', entrada: 'Turno', nome: 'No turno', campo: 'PontosTurno' },
@@ -61,7 +61,7 @@ export function nomeConfronto(nome: unknown): string {
 
 /** Highest round points first, as the backend ranks a league. */
 function porPontos(times: readonly ExpandedTeam[]): boolean {
-  return times.every((time, i) => i === 0 || compararValores(times[i - 1].Pontos, time.Pontos) >= 0);
+  return times.every((time, i) => i === 0 || compararValores(times[i - 1]?.Pontos, time.Pontos) >= 0);
 }
 
 /**

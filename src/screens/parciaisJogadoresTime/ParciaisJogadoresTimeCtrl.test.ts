@@ -16,7 +16,7 @@ function abrir() {
   const t = createTestApp();
   t.app.control.rodadaAtual = 12;
   const times = [makeExpandedTeam(1), makeExpandedTeam(2, { Pontos: 45.36 })];
-  t.app.sessionService.salvarTime(times[1]);
+  t.app.sessionService.salvarTime(times[1]!);
   t.app.sessionService.salvarTimesFavoritos(times);
   const ctrl = new ParciaisJogadoresTimeCtrl(t.app);
   ctrl.CarregarTela();
@@ -68,7 +68,7 @@ describe('ParciaisJogadoresTimeCtrl', () => {
     expect(t.times[1]).toBe(t.ctrl.time);
     const vista = t.ctrl.vista();
     expect(vista.pontos).toBe('12.3');
-    expect([vista.atletas[0].capitao, vista.atletas[0].posicao.completa]).toEqual([true, true]);
+    expect([vista.atletas[0]!.capitao, vista.atletas[0]!.posicao.completa]).toEqual([true, true]);
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 });

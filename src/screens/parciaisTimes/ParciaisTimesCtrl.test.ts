@@ -84,8 +84,8 @@ describe('ParciaisTimesCtrl load', () => {
     expect(t.app.notices.exibindoLoading).toBe(true);
     await carga;
     const [pedido] = t.platform.http.requests;
-    expect([pedido.method, pedido.url, pedido.body]).toEqual(['POST', POST, 'times=time-1,time-2,time-3']);
-    expect(pedido.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect([pedido!.method, pedido!.url, pedido!.body]).toEqual(['POST', POST, 'times=time-1,time-2,time-3']);
+    expect(pedido!.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(
       t.ctrl
         .linhas()
@@ -387,7 +387,7 @@ describe('ParciaisTimesCtrl sorting', () => {
     const t = await cinco();
     t.ctrl.Order('Pontos');
     const item = t.ctrl.times[1];
-    t.ctrl.Detalhar(item);
+    t.ctrl.Detalhar(item!);
     expect(t.nav.abertas).toEqual(['app.parciaisJogadoresTime']);
     expect(t.app.sessionService.getTime()).toBe(item);
     expect(t.app.sessionService.getTimesFavoritos()).toBe(t.ctrl.times);
@@ -405,7 +405,7 @@ describe('ParciaisTimesCtrl sorting', () => {
 
   it('shows the saved name of a row the lineup refreshed in place', async () => {
     const t = await cinco();
-    t.ctrl.Detalhar(t.ctrl.times[0]);
+    t.ctrl.Detalhar(t.ctrl.times[0]!);
     t.app.sessionService
       .getTimesFavoritos()
       .splice(0, 1, makeExpandedTeam(1, { Nome: 'Nome do jogo', Pontos: 77 }));
@@ -435,7 +435,7 @@ describe('ParciaisTimesCtrl sorting', () => {
     const t = setup();
     t.platform.http.on('ObterParciaisTimesV2Post', FakeHttp.json({ sucesso: false, message: 'x' }));
     await entrar(t);
-    t.ctrl.Detalhar(t.ctrl.times[1]);
+    t.ctrl.Detalhar(t.ctrl.times[1]!);
     expect(t.app.sessionService.getTime()).toMatchObject({
       ID: 2,
       Nome: 'Favorito 2',
@@ -604,7 +604,7 @@ describe('ParciaisTimesCtrl sharing', () => {
     const envio = t.ctrl.ConfigurarCompartilhamento();
     expect(t.ctrl.compartilhamento.aberto).toBe(false);
     await envio;
-    const { message } = t.platform.share.shares[0].content as { message: string };
+    const { message } = t.platform.share.shares[0]!.content as { message: string };
     expect(message.split('\n').slice(2, 4)).toEqual([
       '1 - Favorito 10 - 100.00 pontos ',
       '2 - Favorito 9 - 90.00 pontos ',
@@ -719,7 +719,7 @@ describe('ParciaisTimesCtrl automatic refresh', () => {
       'Números das 14:32 · a última atualização falhou',
     ]);
     await t.ctrl.doRefresh();
-    expect([t.ctrl.linhas()[0].pontos, t.ctrl.frescor.texto]).toEqual(['0.00', '']);
+    expect([t.ctrl.linhas()[0]!.pontos, t.ctrl.frescor.texto]).toEqual(['0.00', '']);
   });
 
   it('keeps the user’s sort by team value', async () => {
@@ -732,7 +732,7 @@ describe('ParciaisTimesCtrl automatic refresh', () => {
 
   it('hands the time of its numbers to the lineup, and takes it back with the rows', async () => {
     const t = await ligada();
-    t.ctrl.Detalhar(t.ctrl.times[0]);
+    t.ctrl.Detalhar(t.ctrl.times[0]!);
     t.ctrl.SairDaTela();
     t.platform.clock.advance(600_000);
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: rotaDe('app.parciaisJogadoresTime') };
