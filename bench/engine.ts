@@ -35,7 +35,7 @@ function sameResults(engine: CacheService, current: ScanBase, answer: unknown): 
 function measure(teams: number) {
   const world = makeWorld(7);
   const text = JSON.stringify(makeLeagueAnswer(world, teams, teams));
-  const answer = JSON.parse(text);
+  const answer: unknown = JSON.parse(text);
   const engine = new CacheService(new FakeStore());
   engine.getVersaoBancoLocal();
   const current = {
@@ -52,7 +52,7 @@ function measure(teams: number) {
   const expansion: number[] = [];
   const update: number[] = [];
   for (let i = 0; i < runs; i++) {
-    parse.push(time(() => JSON.parse(text)));
+    parse.push(time(() => void JSON.parse(text)));
     let expanded: ExpandedTeam[] = [];
     expansion.push(
       time(() => (expanded = engine.tratarConsultaParciaisComCache(answer).data as ExpandedTeam[])),

@@ -206,8 +206,10 @@ describe('the direct path', () => {
     Atletas: t.Atletas.map((a) => ({ ID: a.ID, Pontos: a.Pontos, Scouts: a.Scouts })),
   });
   const close = (live: LiveTeam[], backend: LiveTeam[]) => {
-    const round = (value: unknown) =>
-      JSON.parse(JSON.stringify(value, (_k, v) => (typeof v === 'number' ? Number(v.toFixed(6)) : v)));
+    const round = (value: unknown): unknown =>
+      JSON.parse(
+        JSON.stringify(value, (_k, v: unknown) => (typeof v === 'number' ? Number(v.toFixed(6)) : v)),
+      );
     expect(round(live.map(fields))).toEqual(round(backend.map(fields)));
   };
   const byId = (teams: ExpandedTeam[]) => [...teams].sort((a, b) => Number(a.ID) - Number(b.ID));

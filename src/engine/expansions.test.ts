@@ -161,7 +161,7 @@ describe('league expansion', () => {
       const store = new FakeStore({ versaoBanco: 'v0', ...storedBase() });
       return { store, service: new CacheService(store) };
     };
-    const withCache = (over: object) => makeLeagueAnswer({ Cache: { ...keepAll('v1'), ...over } as never });
+    const withCache = (over: object) => makeLeagueAnswer({ Cache: { ...keepAll('v1'), ...over } });
 
     it.each([
       ['absent', undefined],

@@ -72,8 +72,8 @@ export class FakeHttp implements HttpClient {
   /** When set, unmatched requests wait until `release` is called instead of failing. */
   holdUnmatched = false;
 
-  /** Answers every request whose address contains `fragment` (the newest rule wins). */
-  on(fragment: string, respond: Responder | unknown): this {
+  /** Answers every request whose address contains `fragment` (the newest rule wins): a responder, or a JSON body. */
+  on(fragment: string, respond: unknown): this {
     const responder: Responder =
       typeof respond === 'function' ? (respond as Responder) : () => FakeHttp.json(respond);
     this.routes.unshift({ match: (url) => url.includes(fragment), respond: responder });

@@ -58,7 +58,7 @@ function implant(base: unknown, path: number[], value: unknown): unknown {
   if (Array.isArray(base)) {
     if (base.length === 0) return [value];
     const i = step! % base.length;
-    return base.map((item, j) => (j === i ? implant(item, rest, value) : item));
+    return (base as unknown[]).map((item, j) => (j === i ? implant(item, rest, value) : item));
   }
   const keys = Object.keys(base);
   if (keys.length === 0) return { x: value };

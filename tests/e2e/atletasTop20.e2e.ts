@@ -24,11 +24,16 @@ interface Atleta {
 
 /** The round's top athletes as the stand-in ranks them now, named from its reference base. */
 async function topDoBackend(request: APIRequestContext): Promise<Atleta[]> {
-  const { data } = await (await request.get(`${ROTA}?versao=`)).json();
-  const nomes = new Map<number, string>(data.Atletas.map((a: { ID: number; N: string }) => [a.ID, a.N]));
-  return data.AtletasTop.map((e: { ID: number; P: number; SC: Atleta['scouts'] | null }) => ({
+  const { data } = (await (await request.get(`${ROTA}?versao=`)).json()) as {
+    data: {
+      Atletas: Array<{ ID: number; N: string }>;
+      AtletasTop: Array<{ ID: number; P: number; SC: Atleta['scouts'] | null }>;
+    };
+  };
+  const nomes = new Map(data.Atletas.map((a) => [a.ID, a.N]));
+  return data.AtletasTop.map((e) => ({
     ID: e.ID,
-    nome: nomes.get(e.ID),
+    nome: nomes.get(e.ID)!,
     pontos: e.P,
     scouts: e.SC ?? [],
   }));

@@ -26,9 +26,12 @@ const SEPARADOR = '-'.repeat(40);
 
 /** The first teams of a league of the stand-in, as the favourites keep them. */
 async function timesDaLiga(request: APIRequestContext, quantos: number): Promise<Time[]> {
-  const times: Array<{ time_id: number; slug: string; name: string; manager: string }> = await (
-    await request.get('/sim/leagues/liga-bench-100/teams')
-  ).json();
+  const times = (await (await request.get('/sim/leagues/liga-bench-100/teams')).json()) as Array<{
+    time_id: number;
+    slug: string;
+    name: string;
+    manager: string;
+  }>;
   return times
     .slice(0, quantos)
     .map(({ time_id, slug, name, manager }) => ({ time_id, slug, nome: name, nome_escalix: manager }));
@@ -107,7 +110,7 @@ test.describe('sharing', () => {
     await saveFavourites(page, [time]);
     await openApp(page, '/app/parciaisTimes');
     await screen(page, 'app.parciaisTimes')
-      .getByRole('button', { name: new RegExp(`^1º ${time!.nome}`) })
+      .getByRole('button', { name: new RegExp(`^1º ${time.nome}`) })
       .click();
     const jogadores = screen(page, 'app.parciaisJogadoresTime');
     await jogadores.getByRole('button', { name: 'Compartilhar' }).click();
@@ -118,10 +121,10 @@ test.describe('sharing', () => {
     const [placar] = await backendTeams<{
       Pontos: number;
       Atletas: Array<{ Nome: string; Clube_Abreviado: string; Posicao_Abreviado: string; Pontos: number }>;
-    }>(request, [time!.slug]);
+    }>(request, [time.slug]);
     const linhas = [
       'Pontuação na rodada: ',
-      `${time!.nome} ${comoNoTexto(placar!.Pontos)} pontos`,
+      `${time.nome} ${comoNoTexto(placar!.Pontos)} pontos`,
       SEPARADOR,
       ...placar!.Atletas.map(
         (a) =>

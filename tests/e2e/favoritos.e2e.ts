@@ -193,13 +193,13 @@ test.describe('favourite teams', () => {
     await saveFavourites(page, [primeiro]);
     await openApp(page, '/app/times');
     const editor = screen(page, 'app.times');
-    await expect(editor.getByText(primeiro!.nome, { exact: true })).toBeVisible();
+    await expect(editor.getByText(primeiro.nome, { exact: true })).toBeVisible();
     await editor.getByRole('button', { name: 'ADICIONAR TIMES' }).click();
     await search(page, 'Galáticos');
     const [segundo] = await findTeams(request, 'Galáticos');
     await dialog(page).getByText(segundo!.nome, { exact: true }).first().click();
     await expect(editor.getByRole('button', { name: /^Remover/ })).toHaveCount(2);
-    await editor.getByRole('button', { name: `Remover ${primeiro!.nome}`, exact: true }).click();
+    await editor.getByRole('button', { name: `Remover ${primeiro.nome}`, exact: true }).click();
     await expect(editor.getByRole('button', { name: /^Remover/ })).toHaveCount(1);
     expect((await simRequests(request)).map((r) => r.path)).not.toContain(POST);
 

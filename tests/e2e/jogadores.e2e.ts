@@ -47,14 +47,19 @@ async function timeCompleto(request: APIRequestContext, liga: Liga) {
   return { index, ...times[index] };
 }
 
+interface Mata {
+  Fases: Array<{ C: Array<{ A: number; PA: number }> }>;
+  Times: Array<{ id: number; N: string }>;
+}
+
 /** Side A of the current phase's first pairing of the knockout league, as the stand-in has it now. */
 async function ladoA(request: APIRequestContext): Promise<{ Nome: string; Pontos: number }> {
   const answer = await request.get(
     `/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=${MATA_MATA}&versao=`,
   );
-  const { Fases, Times } = (await answer.json()).data;
-  const confronto = Fases[0].C[0];
-  return { Nome: Times.find((t: { id: number }) => t.id === confronto.A).N, Pontos: confronto.PA };
+  const { Fases, Times } = ((await answer.json()) as { data: Mata }).data;
+  const confronto = Fases[0]!.C[0]!;
+  return { Nome: Times.find((t) => t.id === confronto.A)!.N, Pontos: confronto.PA };
 }
 
 test('a team of a league: lineup, scout and badges popovers, live refresh and back to the same ranking', async ({
@@ -158,8 +163,8 @@ test('a team name of 10,000 characters leaves the athletes on the screen', async
   const nome = 'Nome comprido '.repeat(715);
   await page.route('**/ObterParciaisLigaV2?**', async (route) => {
     const answer = await route.fetch();
-    const body = await answer.json();
-    body.data.Times[0].N = nome;
+    const body = (await answer.json()) as { data: { Times: Array<{ N: string }> } };
+    body.data.Times[0]!.N = nome;
     await route.fulfill({ response: answer, json: body });
   });
   await openLeague(page, [liga]);

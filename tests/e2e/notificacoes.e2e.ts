@@ -54,7 +54,7 @@ async function marcados(page: Page): Promise<boolean[]> {
 }
 
 async function pushStores(request: APIRequestContext): Promise<PushStores> {
-  return (await request.get('/sim/push')).json();
+  return (await (await request.get('/sim/push')).json()) as PushStores;
 }
 
 /** Follows a team through the search dialog, the first the stand-in finds for `texto`. */
@@ -176,10 +176,10 @@ test.describe('notification preferences', () => {
       .click();
     await expect(rows(page)).toHaveCount(1);
     expect((await lidas(page)).map((l) => l[1])).toEqual([antes[1]![1]]);
-    const guardados = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('timesNotificacoes') ?? '[]'),
+    const guardados = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('timesNotificacoes') ?? '[]') as Time[],
     );
-    expect(guardados.map((t: Time) => t.nome)).toEqual([antes[1]![1]]);
+    expect(guardados.map((t) => t.nome)).toEqual([antes[1]![1]]);
   });
 
   test('preferences the device cannot read are said so and never written over or sent', async ({
@@ -188,7 +188,7 @@ test.describe('notification preferences', () => {
   }) => {
     await page.addInitScript(() => {
       localStorage.setItem('notificacao', '{"alertaGolGeral":true}');
-      const ler = Storage.prototype.getItem;
+      const ler = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')!.value as Storage['getItem'];
       Storage.prototype.getItem = function (this: Storage, key: string) {
         if (key === 'notificacao') throw new DOMException('blocked', 'SecurityError');
         return ler.call(this, key);
@@ -201,6 +201,6 @@ test.describe('notification preferences', () => {
     await notificacoes(page).getByRole('button', { name: 'SALVAR' }).click();
     await closeAlert(page, mensagem);
     expect((await simRequests(request)).filter((r) => r.path === SAVE)).toEqual([]);
-    expect(await page.evaluate(() => localStorage['notificacao'])).toBe('{"alertaGolGeral":true}');
+    expect(await page.evaluate(() => localStorage.getItem('notificacao'))).toBe('{"alertaGolGeral":true}');
   });
 });

@@ -120,10 +120,9 @@ test.describe('league partial scores', () => {
     const answer = await request.get(
       '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=liga-mata-mata-bench&versao=',
     );
-    const { Fases, Times } = (await answer.json()).data as {
-      Fases: Array<{ N: string }>;
-      Times: Array<{ N: string }>;
-    };
+    const { Fases, Times } = (
+      (await answer.json()) as { data: { Fases: Array<{ N: string }>; Times: Array<{ N: string }> } }
+    ).data;
     await abrirLigas(page, request, 'Liga Bench 100', 'Liga Mata-Mata Bench');
     const parciais = screen(page, 'app.parciais');
     await expect(linhas(parciais).first()).toBeVisible();
@@ -150,10 +149,9 @@ test.describe('league partial scores', () => {
     const answer = await request.get(
       '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa-bench-encerrada&versao=',
     );
-    const { CS, Times } = (await answer.json()).data as {
-      CS: number;
-      Times: Array<{ id: number; N: string }>;
-    };
+    const { CS, Times } = (
+      (await answer.json()) as { data: { CS: number; Times: Array<{ id: number; N: string }> } }
+    ).data;
     await abrirLigas(page, request, 'Copa Bench Encerrada');
     const campeao = screen(page, 'app.parciais').getByRole('region', { name: 'CAMPEÃO' });
     await expect(campeao).toContainText(Times.find((t) => t.id === CS)!.N);

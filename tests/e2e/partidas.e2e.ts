@@ -31,11 +31,18 @@ interface Partida {
 
 /** The round's matches as the stand-in has them now, named from its reference base. */
 async function partidasDoBackend(request: APIRequestContext): Promise<Partida[]> {
-  const { data } = await (await request.get(`${ROTA}?versao=`)).json();
+  const { data } = (await (await request.get(`${ROTA}?versao=`)).json()) as {
+    data: {
+      Clubes: Array<{ ID: number; N: string }>;
+      Atletas: Array<{ ID: number; N: string; PT: number }>;
+      Posicoes: Array<{ ID: number; N: string }>;
+      Partidas: Array<{ CA: number; CB: number; PLA: number; PLB: number; PL: boolean; AA: []; AB: [] }>;
+    };
+  };
   const porId = <T extends { ID: number }>(lista: T[]) => new Map(lista.map((r) => [r.ID, r]));
-  const clubes = porId<{ ID: number; N: string }>(data.Clubes);
-  const atletas = porId<{ ID: number; N: string; PT: number }>(data.Atletas);
-  const posicoes = porId<{ ID: number; N: string }>(data.Posicoes);
+  const clubes = porId(data.Clubes);
+  const atletas = porId(data.Atletas);
+  const posicoes = porId(data.Posicoes);
   const lado = (clube: number, gols: number, lista: Array<{ ID: number; P: number }>): Lado => ({
     nome: clubes.get(clube)!.N,
     gols,
@@ -45,13 +52,11 @@ async function partidasDoBackend(request: APIRequestContext): Promise<Partida[]>
       pontos: e.P,
     })),
   });
-  return data.Partidas.map(
-    (p: { CA: number; CB: number; PLA: number; PLB: number; PL: boolean; AA: []; AB: [] }) => ({
-      placar: p.PL,
-      a: lado(p.CA, p.PLA, p.AA),
-      b: lado(p.CB, p.PLB, p.AB),
-    }),
-  );
+  return data.Partidas.map((p) => ({
+    placar: p.PL,
+    a: lado(p.CA, p.PLA, p.AA),
+    b: lado(p.CB, p.PLB, p.AB),
+  }));
 }
 
 /** A name as the match's columns show it: past 8 characters, its first 6 and "...". */

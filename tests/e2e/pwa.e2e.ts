@@ -127,7 +127,7 @@ test.describe('installable web app', () => {
     const liga = (await findLeagues(request, 'Liga Bench 100'))[0]!;
     await openLeague(page, [liga]);
     await serviceWorkerActive(page);
-    const primeiro = (await backendRanking(request, liga!.slug))[0]!.Nome;
+    const primeiro = (await backendRanking(request, liga.slug))[0]!.Nome;
     const parciais = screen(page, 'app.parciais');
     await expect(parciais.getByRole('button', { name: new RegExp(`^1º ${primeiro}`) })).toBeVisible();
 
@@ -138,7 +138,7 @@ test.describe('installable web app', () => {
     });
     for (let vez = 0; vez < 2; vez++) {
       await openApp(page, '/app/ligas');
-      await screen(page, 'app.ligas').getByText(liga!.nome, { exact: true }).click();
+      await screen(page, 'app.ligas').getByText(liga.nome, { exact: true }).click();
       await expect(parciais.getByRole('button', { name: new RegExp(`^1º ${primeiro}`) })).toBeVisible();
     }
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

@@ -120,7 +120,7 @@ export interface Liga {
 
 /** Leagues as the game API's search finds them. */
 export async function findLeagues(request: APIRequestContext, texto: string): Promise<Liga[]> {
-  return (await request.get(`/game/ligas?q=${encodeURIComponent(texto)}`)).json();
+  return (await (await request.get(`/game/ligas?q=${encodeURIComponent(texto)}`)).json()) as Liga[];
 }
 
 /** Keeps the leagues in the saved list, as the leagues screen would have, and opens the first from there. */
@@ -138,7 +138,7 @@ export async function backendRanking<T = { Nome: string; Pontos: number }>(
   const answer = await request.get(
     `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${slug}&time=&versao=ERRO`,
   );
-  return (await answer.json()).data as T[];
+  return ((await answer.json()) as { data: T[] }).data;
 }
 
 export interface Time {
@@ -150,7 +150,7 @@ export interface Time {
 
 /** Teams as the game API's search finds them, reduced to the fields a saved team keeps. */
 export async function findTeams(request: APIRequestContext, texto: string): Promise<Time[]> {
-  const achados: Time[] = await (await request.get(`/game/times?q=${encodeURIComponent(texto)}`)).json();
+  const achados = (await (await request.get(`/game/times?q=${encodeURIComponent(texto)}`)).json()) as Time[];
   return achados.map(({ time_id, nome, slug, nome_escalix }) => ({ time_id, nome, slug, nome_escalix }));
 }
 
@@ -169,7 +169,7 @@ export async function backendTeams<T = { ID: number; Nome: string; Pontos: numbe
   const answer = await request.post('/backend/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=ERRO', {
     form: { times: slugs.join(',') },
   });
-  return (await answer.json()).data as T[];
+  return ((await answer.json()) as { data: T[] }).data;
 }
 
 /** The team search dialog of the screens that keep teams. */

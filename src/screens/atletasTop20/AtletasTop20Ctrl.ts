@@ -37,7 +37,7 @@ export function sinalTop(valor: unknown): SinalTop {
 }
 
 function lista<T>(valor: readonly T[] | undefined | null): readonly T[] {
-  return Array.isArray(valor) ? valor : [];
+  return Array.isArray(valor) ? (valor as readonly T[]) : [];
 }
 
 /** The round's best-scoring athletes, queried afresh at every entry, with each one's scout lines. */

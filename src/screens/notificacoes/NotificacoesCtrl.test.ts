@@ -49,7 +49,7 @@ function answer(ids: number[]) {
 }
 
 const checked = (ctrl: NotificacoesCtrl) => ALERTAS.map((a) => ctrl.alertaMarcado(a.campo));
-const storedJson = (t: T, key: string) => JSON.parse(t.platform.store.getItem(key) ?? 'null');
+const storedJson = <V>(t: T, key: string) => JSON.parse(t.platform.store.getItem(key) ?? 'null') as V;
 const saves = (t: T) =>
   t.platform.http.requests
     .filter((r) => r.url === SAVE)
@@ -105,7 +105,7 @@ describe('NotificacoesCtrl preferences', () => {
     t.app.push.tokenPush = token;
     const ctrl = await entrar(t);
     await ctrl.MarcarAlerta('alertaAbreFechaMercado', true);
-    expect(storedJson(t, 'notificacao').tokenPush).toBe(tokenPush);
+    expect(storedJson<{ tokenPush?: string }>(t, 'notificacao').tokenPush).toBe(tokenPush);
   });
 
   it('tells the user when the device refuses to keep the preferences, and still sends them', async () => {
@@ -278,7 +278,7 @@ describe('NotificacoesCtrl followed teams', () => {
     t.platform.store.setItem('notificacao', JSON.stringify({ alertaGolGeral: true }));
     await ctrl.SelecionarTime(4);
     expect(ctrl.pesquisa.aberto).toBe(false);
-    expect(storedJson(t, 'timesNotificacoes').map((s: SavedTeam) => s.time_id)).toEqual([1, 4]);
+    expect(storedJson<SavedTeam[]>(t, 'timesNotificacoes').map((s) => s.time_id)).toEqual([1, 4]);
     expect(t.platform.store.getItem('times')).toBe(null);
     expect(t.platform.http.requests.at(-1)?.body).toBe('times=time-1,time-4');
     expect(shown(ctrl).map((l) => l[1])).toEqual(['Zebra', 'Favorito 1']);
@@ -303,7 +303,7 @@ describe('NotificacoesCtrl followed teams', () => {
     const ctrl = await entrar(t);
     t.app.sessionService.salvarTime({ ID: 2 });
     await ctrl.Remover(2);
-    expect(storedJson(t, 'timesNotificacoes').map((s: SavedTeam) => s.time_id)).toEqual([1, 3]);
+    expect(storedJson<SavedTeam[]>(t, 'timesNotificacoes').map((s) => s.time_id)).toEqual([1, 3]);
     expect(t.app.sessionService.getTime()).toEqual({});
     expect(t.platform.http.requests.at(-1)?.body).toBe('times=time-1,time-3');
     expect(shown(ctrl).map((l) => l[1])).toEqual(['Favorito 3', 'Favorito 1']);

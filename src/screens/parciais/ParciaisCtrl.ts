@@ -134,7 +134,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.liga = ligaEntregue as SavedLeague;
       this.ranking = exibir(timesEntregues);
       this.ligaM = ligaMEntregue;
-      this.visao = (visaoDe(sessionService.getVisao())?.codigo ?? 'T') as CodigoVisao;
+      this.visao = visaoDe(sessionService.getVisao())?.codigo ?? 'T';
       this.SetarEstilosVisao();
       this.SetarEstilosOrdem();
       this.slugExibido = this.mataMata ? undefined : this.liga.slug;

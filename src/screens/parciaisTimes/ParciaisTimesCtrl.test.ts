@@ -52,7 +52,8 @@ function answer(rows: Array<[number, number, number?]>, status = makeStatus({}, 
 const linhas = (ctrl: ParciaisTimesCtrl) => ctrl.times as LinhaFavorito[];
 const ids = (ctrl: ParciaisTimesCtrl) => linhas(ctrl).map((l) => l.ID);
 const posicoes = (ctrl: ParciaisTimesCtrl) => ctrl.linhas().map((l) => l.posicao);
-const stored = (t: ReturnType<typeof setup>) => JSON.parse(t.platform.store.getItem('times') ?? 'null');
+const stored = (t: ReturnType<typeof setup>) =>
+  JSON.parse(t.platform.store.getItem('times') ?? 'null') as SavedTeam[];
 
 /** Direct mode in round 12 with the favourites' answer kept for the round. */
 function direto(t: ReturnType<typeof setup>, rows: Array<[number, number]>) {
@@ -461,7 +462,7 @@ describe('ParciaisTimesCtrl saved list', () => {
     ]);
     expect([t.ctrl.times, t.platform.http.requests]).toEqual([[], []]);
     t.platform.store.failReads = false;
-    expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([1, 2, 3]);
+    expect(stored(t).map((s) => s.time_id)).toEqual([1, 2, 3]);
   });
 
   it('refuses a team already saved, leaving the dialog open and the list alone', async () => {
@@ -518,7 +519,7 @@ describe('ParciaisTimesCtrl saved list', () => {
     );
     t.app.sessionService.salvarTime(makeExpandedTeam(2));
     await t.ctrl.Remover(2);
-    expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([1, 3]);
+    expect(stored(t).map((s) => s.time_id)).toEqual([1, 3]);
     expect(t.app.sessionService.getTime()).toEqual({});
     expect(t.platform.http.requests.at(-1)?.body).toBe('times=time-1,time-3');
     expect(ids(t.ctrl)).toEqual([3, 1]);

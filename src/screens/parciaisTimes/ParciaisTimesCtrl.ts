@@ -351,7 +351,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     const times = this.linhasFeitas();
     // No load has built rows: the lineup and the way back get rows made from the saved teams.
     const time = this.comPlacar ? item : (times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam));
-    sessionService.salvarTime(time as LinhaFavorito);
+    sessionService.salvarTime(time);
     sessionService.salvarTimesFavoritos(times);
     sessionService.salvarAtualizadoEm(this.frescor.recebidoEm);
     nav.AbrirPagina('app.parciaisJogadoresTime');
