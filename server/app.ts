@@ -6,6 +6,7 @@ import { registerGame } from './game/routes';
 import { boundedJsonParser } from './json';
 import { registerServiceHooks } from './services';
 import { simRoutes } from './sim/routes';
+import type { VapidKeys } from './alerts/vapid';
 import { createStandIn, type StandIn } from './standIn';
 import { registerStatic } from './static/routes';
 
@@ -22,7 +23,13 @@ export interface ServerOptions {
   speed?: number;
   /** The control endpoints under /sim (on by default). */
   sim?: boolean;
+  /** Origins of push services besides https ones that the alerts may go to (a local one in tests). */
+  pushOrigins?: readonly string[];
+  vapid?: VapidKeys;
 }
+
+/** How often the alerts look at the round: the clock's smallest step is a simulated minute. */
+const ALERT_LOOK_MS = 500;
 
 export interface RunningServer {
   url: string;
@@ -38,6 +45,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     seed: options.seed,
     speed: options.speed,
     running: options.running ?? true,
+    pushOrigins: options.pushOrigins,
+    vapid: options.vapid,
   });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -62,6 +71,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     registerStatic(routes, standIn, options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
     if (options.sim ?? true) await routes.register(simRoutes, { prefix: '/sim', standIn });
   });
+  const looking = setInterval(() => void standIn.alerts.observe(), ALERT_LOOK_MS);
+  looking.unref();
+  app.addHook('onClose', async () => clearInterval(looking));
   return { app, standIn };
 }
 
