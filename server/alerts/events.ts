@@ -33,8 +33,9 @@ export function playEventsBetween(round: Round, from: number, to: number): PlayE
     match.events.forEach((event, e) => {
       if (event.minute > upTo) return;
       const home = clubOf.get(event.athleteId) === match.homeId;
-      if (event.code === 'G') home ? homeGoals++ : awayGoals++;
-      if (event.code === 'GC') home ? awayGoals++ : homeGoals++;
+      const forHome = event.code === 'G' ? home : event.code === 'GC' ? !home : null;
+      if (forHome === true) homeGoals++;
+      if (forHome === false) awayGoals++;
       const kind = KINDS[event.code];
       if (kind === undefined || event.minute <= after) return;
       found.push({
