@@ -1,3 +1,5 @@
+export type { InscricaoPush } from '../platform/types';
+
 /** What the stand-in sends a device in a Web Push message, and what its service worker shows. */
 export interface AvisoPush {
   titulo: string;
@@ -6,10 +8,4 @@ export interface AvisoPush {
   endereco: string;
   /** One notification per event: a repeated tag replaces, never stacks. */
   etiqueta: string;
-}
-
-/** A browser's push subscription as `PushSubscription.toJSON()` gives it. */
-export interface InscricaoPush {
-  endpoint: string;
-  keys: { p256dh: string; auth: string };
 }
