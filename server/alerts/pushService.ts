@@ -66,7 +66,7 @@ function vapidSigner(request: IncomingMessage, origin: string): string {
  * A push service on loopback, for tests: it hands out subscriptions with keys of its own, decrypts
  * what it receives as a browser would, and answers 410 for devices told to be gone.
  */
-export async function startPushService() {
+export async function startPushService(port = 0) {
   const devices = new Map<string, { ecdh: ReturnType<typeof createECDH>; auth: Buffer }>();
   const gone = new Set<string>();
   const received: ReceivedPush[] = [];
@@ -98,7 +98,7 @@ export async function startPushService() {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,

@@ -31,7 +31,7 @@ export const deliverWebPush: Deliver = async (inscricao, payload, keys) => {
     const answer = await fetch(request.endpoint, {
       method: request.method,
       headers: request.headers as Record<string, string>,
-      body: request.body,
+      body: new Uint8Array(request.body),
       signal: AbortSignal.timeout(10000),
     });
     return answer.status;
