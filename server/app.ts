@@ -8,6 +8,7 @@ import { registerServiceHooks } from './services';
 import { simRoutes } from './sim/routes';
 import type { VapidKeys } from './alerts/vapid';
 import { createStandIn, type StandIn } from './standIn';
+import { registerContentSecurityPolicy } from './static/csp';
 import { registerStatic } from './static/routes';
 
 export interface ServerOptions {
@@ -61,6 +62,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
   registerServiceHooks(app, standIn);
+  registerContentSecurityPolicy(app);
   // Everything a phone downloads goes out compressed when it asks for it: brotli or gzip, at the
   // plugin's quick settings for answers built per request.
   void app.register(compress, { encodings: ['br', 'gzip'] });
