@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AvisoPush, InscricaoPush } from '../../src/remote/alertas';
+import type { InscricaoPush } from '../../src/platform/types';
+import type { AvisoPush } from '../../src/remote/alertas';
 import type { Envelope } from '../../src/remote/envelope';
 import { ROTA_CHAVE_WEB_PUSH, ROTA_CONFIG_PUSH, ROTA_WEB_PUSH } from '../../src/remote/routes';
 import { testServer, type TestServer } from '../testSupport';

@@ -1,7 +1,7 @@
 import { createDecipheriv, createECDH, createPublicKey, hkdfSync, randomBytes, verify } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { InscricaoPush } from '../../src/remote/alertas';
+import type { InscricaoPush } from '../../src/platform/types';
 
 /** A message as the push service received it, decrypted, with what its VAPID header claimed. */
 export interface ReceivedPush {

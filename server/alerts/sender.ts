@@ -1,5 +1,6 @@
 import webpush from 'web-push';
-import type { AvisoPush, InscricaoPush } from '../../src/remote/alertas';
+import type { InscricaoPush } from '../../src/platform/types';
+import type { AvisoPush } from '../../src/remote/alertas';
 import type { PushStore, SavedPreferences } from '../backend/push';
 import type { Simulation } from '../world/simulation';
 import type { World } from '../world/model';

@@ -1,4 +1,4 @@
-import type { InscricaoPush } from '../../src/remote/alertas';
+import type { InscricaoPush } from '../../src/platform/types';
 import type { PreferencesBody } from './schemas';
 
 // The push stores: device tokens and the alert preferences sent with them.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../app/testSupport';
+import { createTestApp } from '../app/state/testSupport';
 import type { EstadoAlertas, InscricaoPush } from '../platform/types';
 import { envelope } from '../remote/testSupport/compact';
 import { NotificacoesCtrl } from '../screens/notificacoes/NotificacoesCtrl';

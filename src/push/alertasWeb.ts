@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../app/state/context';
 import type { EstadoAlertas, InscricaoPush } from '../platform/types';
 import { isRecord } from '../remote/records';
 import { rotasBackend } from '../remote/routes';

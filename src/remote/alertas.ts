@@ -1,5 +1,3 @@
-export type { InscricaoPush } from '../platform/types';
-
 /** What the stand-in sends a device in a Web Push message, and what its service worker shows. */
 export interface AvisoPush {
   titulo: string;

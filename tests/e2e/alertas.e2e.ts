@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { startPushService, type PushService } from '../../server/alerts/pushService';
-import type { AvisoPush, InscricaoPush } from '../../src/remote/alertas';
+import type { InscricaoPush } from '../../src/platform/types';
+import type { AvisoPush } from '../../src/remote/alertas';
 import { closeAlert, expect, openApp, screen, stepClock, test } from './support';
 import { PUSH_SERVICE_PORT } from './ports';
 
