@@ -1,6 +1,5 @@
 import type { AppContext } from '../../app/state/context';
 import { textoExibido } from '../../app/display/format';
-import type { ExpandedTeam } from '../../remote/expanded';
 import { compartilharTexto } from '../../share/compartilhamento';
 import { ATLETAS_NO_TEXTO, textoQuemTemQuem } from '../../share/textosRivais';
 import { LigaSeguida, type TelaRival } from '../rivais/ligaSeguida';
@@ -134,7 +133,7 @@ export class QuemTemQuemCtrl implements TelaRival {
     const time = this.aberto?.posse.times[indice];
     if (!time) return;
     const { sessionService, nav } = this.app;
-    sessionService.salvarTime(time as ExpandedTeam);
+    sessionService.salvarTime(time);
     this.aberto = undefined;
     nav.AbrirPagina('app.parciaisjogadores');
   }

@@ -1,7 +1,6 @@
 import { createTestApp } from '../../app/state/testSupport';
 import { reactive } from 'vue';
 import type { CompactTeam } from '../../remote/compact';
-import type { ExpandedTeam } from '../../remote/expanded';
 import {
   envelope,
   makeCompactEntry,
@@ -40,7 +39,7 @@ export function abrirRivais<C extends object>(criar: (app: ReturnType<typeof cre
   const t = createTestApp();
   Object.assign(t.app.control, { rodadaAtual: 12 });
   const expandida = t.app.cacheService.tratarConsultaParciaisComCache(respostaLiga().data);
-  const times = (expandida.sucesso ? expandida.data : []) as ExpandedTeam[];
+  const times = expandida.sucesso ? expandida.data : [];
   t.app.sessionService.salvarLiga(LIGA);
   t.app.sessionService.salvarTimes(times);
   t.app.sessionService.salvarAtualizadoEm(0);
