@@ -75,6 +75,11 @@ describe('head to head', () => {
       ['Atleta 10', '+8.00', 'capitão no Alfa', '+8.00 para Alfa'],
       ['Atleta 20', '+3.30', 'capitão no Beta', '+3.30 para Beta'],
     ]);
+    const capitaoSo = vistaConfronto(calcularConfronto(beta(), time(3, 'Gama', [atleta(50, 1)]))).grupos[1]!;
+    expect(capitaoSo.linhas.map((l) => [l.nome, l.pontos, l.capitao, l.diferenca])).toEqual([
+      ['Atleta 10', '+8.00', '', ''],
+      ['Atleta 20', '+3.30', 'capitão no Beta', 'em dobro: 6.60'],
+    ]);
   });
 
   it('a side whose lineup is not known shows the points and margin but no groups', () => {

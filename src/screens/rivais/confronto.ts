@@ -157,7 +157,7 @@ export interface LinhaAtletaConfronto {
   capitao: string;
   pontos: string;
   sinal: Sinal;
-  /** In common: the captain's extra points and whom they favour; empty when they cancel out. */
+  /** In common: the captain's extra points and whom they favour; in one team: a captain's doubled points. */
   diferenca: string;
 }
 
@@ -230,7 +230,14 @@ export function vistaConfronto(confronto: Confronto): VistaConfronto {
     const pontos = pontosComSinal(pontosProprios(x.atleta));
     const nome = textoExibido(x.atleta.Nome);
     const capitao = textoCapitao(x, nomeA, nomeB);
-    const diferenca = comum && x.valor !== 0 ? `+${aFavor(x.valor, nomeA, nomeB)}` : '';
+    // In common only a captain's extra points count; in one team only, a captain counts double.
+    const diferenca = comum
+      ? x.valor !== 0
+        ? `+${aFavor(x.valor, nomeA, nomeB)}`
+        : ''
+      : capitao
+        ? `em dobro: ${formatarCentesimos(x.valor)}`
+        : '';
     const posicao = posicaoDe(x.atleta);
     const clube = textoExibido(x.atleta.Clube_Abreviado);
     return {
