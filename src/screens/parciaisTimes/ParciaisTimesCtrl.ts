@@ -1,3 +1,4 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
@@ -406,8 +407,12 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   /** The lines as the list shows them, in list order. */
-  linhas(): VistaFavorito[] {
+  linhas(): ComChave<VistaFavorito>[] {
     const total = this.times.length;
+    return chavesPorId(this.linhasSemChave(total));
+  }
+
+  private linhasSemChave(total: number): VistaFavorito[] {
     return this.times.map((item, i) => {
       if (!this.comPlacar) return this.vistaSemPlacar(item as SavedTeam);
       const linha = (isRecord(item) ? item : {}) as Partial<Record<keyof LinhaFavorito, unknown>>;
