@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isRecord } from '../../src/remote/records';
 import { ROTA_CONFIG_PUSH, ROTA_TOKEN_PUSH, SERVICO, SERVICOS } from '../../src/remote/routes';
 import { backendData, refusal, type Answer } from '../answer';
-import { BACKEND_PREFIX, bodyRoute, queryValue, serviceRoute } from '../services';
+import { BACKEND_PREFIX } from '../prefixes';
+import { bodyRoute, queryValue, serviceRoute } from '../services';
 import { controlRecord, type StandIn } from '../standIn';
 import {
   knockoutAnswer,
