@@ -14,11 +14,32 @@ export interface SimState {
  * Every journey starts from a fresh world of the one stand-in (clock stopped at the round's start,
  * no faults, an empty request log), so none can forget it.
  */
-export const test = base.extend<{ world: void }>({
+export const test = base.extend<{ world: void; cspViolations: string[] }>({
   world: [
     async ({ request }, use) => {
       expect((await request.post('/sim/reset', { data: {} })).ok()).toBe(true);
       await use();
+    },
+    { auto: true },
+  ],
+  // The stand-in serves the app under a strict Content-Security-Policy: no journey may break it.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding(
+        'violacaoCsp',
+        (_source, violation: string) => void violations.push(violation),
+      );
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { violacaoCsp: (v: string) => void }).violacaoCsp;
+          void report(
+            `${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -5,6 +5,7 @@ import { numeroPosicao, textoExibido } from '../../app/display/format';
 import { ordenarLista } from '../../app/live/ordering';
 import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS, type Preferencias } from '../../app/state/stores';
 import { sameId } from '../../engine/ids';
+import { AlertasWeb } from '../../push/alertasWeb';
 import { adotarIdToken, CHAVES_PUSH, ehIdToken, tokenComPlataforma } from '../../push/push';
 import type { Identifier } from '../../remote/compact';
 import type { ExpandedTeam } from '../../remote/expanded';
@@ -113,10 +114,17 @@ export class NotificacoesCtrl {
    */
   msgIlegivel: string | undefined = undefined;
   readonly pesquisa: PesquisaTimes;
+  private readonly alertasWeb: AlertasWeb;
+  /** One line on whether this browser can show the alerts, when it cannot. */
+  avisoAlertas: string | null;
+  /** Settles once the browser's subscription has followed the last accepted save. */
+  alertasProntos: Promise<void> = Promise.resolve();
 
   constructor(private readonly app: AppContext) {
     // The followed teams are always found through the backend.
     this.pesquisa = new PesquisaTimes(app, () => 'backend');
+    this.alertasWeb = new AlertasWeb(app);
+    this.avisoAlertas = this.alertasWeb.aviso();
   }
 
   CarregarNotificacoesSalvas(): void {
@@ -286,6 +294,8 @@ export class NotificacoesCtrl {
 
   /** "SALVAR": the preferences and the followed teams go to the backend, which names the device's token. */
   async SalvarAtualizarToken(): Promise<void> {
+    const algumAlerta = ALERTAS.some(({ campo }) => this.notificacao[campo] === true);
+    const permissao = this.alertasWeb.pedirNoToque(algumAlerta);
     const registro = await this.AtribuirNotificacoes();
     if (!registro) return;
     this.notificacao.idTokenPush = registro.idTokenPush;
@@ -302,6 +312,10 @@ export class NotificacoesCtrl {
         aplicarEnvelope<unknown>(notices, answer, async (data) => {
           if (!ehIdToken(data)) return false;
           adotarIdToken(this.app, data);
+          // The save is done: the browser's subscription follows on its own, and says how it went.
+          this.alertasProntos = this.alertasWeb
+            .sincronizar(String(data), algumAlerta, permissao)
+            .then((aviso) => void (this.avisoAlertas = aviso));
           await notices.customAlert(MSG_NOTIFICACOES_SALVAS);
         }),
     );
