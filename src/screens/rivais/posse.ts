@@ -96,21 +96,6 @@ function nomeDe(atleta: ExpandedAthlete): string {
   return textoExibido(atleta.Nome);
 }
 
-const colacao = new Intl.Collator('pt-BR', { sensitivity: 'base' });
-
-/** Most fielded first, then most points (none last), then by name and identifier, so the order is fixed. */
-function compararPosse(x: PosseAtleta, y: PosseAtleta): number {
-  if (x.times.length !== y.times.length) return y.times.length - x.times.length;
-  const px = pontosProprios(x.atleta);
-  const py = pontosProprios(y.atleta);
-  if (px !== py) {
-    if (px === undefined) return 1;
-    if (py === undefined) return -1;
-    return py - px;
-  }
-  return colacao.compare(nomeDe(x.atleta), nomeDe(y.atleta)) || x.chave - y.chave;
-}
-
 /**
  * Groups the records of every lineup by athlete. A record without an identifier cannot be told from
  * another athlete's and is left out.
@@ -140,11 +125,21 @@ export function calcularPosse(times: readonly TimeLiga[]): Posse {
 
 /** The same grouping again after the records changed in place (a live refresh): only the order moves. */
 export function reordenarPosse(posse: Posse): Posse {
-  return { ...posse, atletas: ordenarPosse([...posse.atletas]) };
+  return { ...posse, atletas: ordenarPosse(posse.atletas) };
 }
 
-function ordenarPosse(atletas: PosseAtleta[]): PosseAtleta[] {
-  return atletas.sort(compararPosse);
+/**
+ * Most fielded first, then most points (none last), then by identifier, so the order is fixed. The
+ * keys are read once per athlete: a refresh orders the league's athletes again on every feed.
+ */
+function ordenarPosse(atletas: readonly PosseAtleta[]): PosseAtleta[] {
+  const chaves = atletas.map((posse) => ({
+    posse,
+    times: posse.times.length,
+    pontos: pontosProprios(posse.atleta) ?? -Infinity,
+  }));
+  chaves.sort((x, y) => y.times - x.times || y.pontos - x.pontos || x.posse.chave - y.posse.chave);
+  return chaves.map((c) => c.posse);
 }
 
 export function filtrarPosse(atletas: readonly PosseAtleta[], posicao: Posicao | undefined): PosseAtleta[] {
