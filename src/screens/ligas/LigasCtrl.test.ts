@@ -188,7 +188,7 @@ describe('LigasCtrl saved list', () => {
 });
 
 describe('LigasCtrl with a damaged or unreadable saved list', () => {
-  it('shows the good entries of a damaged list, and adding keeps them with the new league', async () => {
+  it('shows the good entries of a damaged list, and adding keeps them, and the ones it cannot show, with the new league', async () => {
     const t = createTestApp();
     t.platform.store.setItem('ligas', JSON.stringify([null, makeSavedLeague(1), 'x']));
     const ctrl = new LigasCtrl(t.app);
@@ -196,9 +196,12 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
     expect(ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1]);
     ctrl.ligasEncontradas = [makeSavedLeague(2)];
     await ctrl.SelecionarLiga(2);
-    expect(
-      JSON.parse(t.platform.store.getItem('ligas') ?? 'null').map((l: { liga_id: number }) => l.liga_id),
-    ).toEqual([1, 2]);
+    expect(JSON.parse(t.platform.store.getItem('ligas') ?? 'null')).toEqual([
+      makeSavedLeague(1),
+      makeSavedLeague(2),
+      null,
+      'x',
+    ]);
   });
 
   it('says so when the device cannot read the list, and never writes over it', async () => {
