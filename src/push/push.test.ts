@@ -205,6 +205,25 @@ describe('token upload', () => {
     expect([uploads().length, stored(CHAVES.tokenPushVelho)]).toEqual([1, 'tok']);
   });
 
+  it('sends a token renewed while the older one is on its way at the next timer run, and keeps the newer one', async () => {
+    const { platform, uploads, stored, screenChange } = startApp();
+    platform.http.holdUnmatched = true;
+    platform.push.emitRegistration('velho');
+    await screenChange();
+    platform.push.emitRegistration('novo');
+    await screenChange();
+    expect(uploads().map((u) => u.notificacao.tokenPush)).toEqual(['velho|A', 'novo|A']);
+    platform.http.release(ROTA_TOKEN_PUSH, FakeHttp.json(accepted(1)));
+    platform.http.release(ROTA_TOKEN_PUSH, FakeHttp.json(accepted(2)));
+    await flush();
+    await screenChange();
+    expect([uploads().length, stored(CHAVES.tokenPushVelho), stored(CHAVES.idToken)]).toEqual([
+      2,
+      'novo',
+      '2',
+    ]);
+  });
+
   it.each([
     ['a number, then its text', [57, '57'], 57, '57'],
     ['a text, then its number', ['57', 57], '57', '57'],
