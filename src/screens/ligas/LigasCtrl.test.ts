@@ -213,7 +213,7 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
     ctrl.ligasEncontradas = [makeSavedLeague(3)];
     await ctrl.SelecionarLiga(3);
     await new LigasCtrl(t.app).CarregarTela();
-    expect([t.platform.modal.messages, stored(t)]).toEqual([
+    expect([t.platform.modal.messages, JSON.parse(t.platform.store.getItem('ligas') ?? '')]).toEqual([
       [MSG_LIGAS_DANIFICADAS],
       [makeSavedLeague(1), makeSavedLeague(3)],
     ]);
