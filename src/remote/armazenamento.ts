@@ -1,5 +1,3 @@
-import type { KeyValueStore } from '../platform/types';
-
 // What the app keeps in the device's key-value store. Like the routes, the keys are part of a format
 // that outlives a run: an older or a newer version of the app reads the same keys, so they are named
 // once, here.
@@ -42,7 +40,7 @@ export function chaveIlegivel(chave: string, n: number): string {
  * is still refused.
  */
 export function gravarLiberandoEspaco(
-  store: Pick<KeyValueStore, 'setItem'>,
+  store: { setItem(chave: string, texto: string): boolean },
   chave: string,
   texto: string,
   liberarEspaco: () => boolean,
