@@ -38,10 +38,13 @@ export type Leitura<T> =
 /**
  * What writing a saved value gives: the value as it now reads back, or why nothing was written —
  * the device is full (`espaco`), the value cannot be written as text at all (`formato`: nested too
- * deep, or holding itself), or the device could not read what it would write over (`ilegivel`).
+ * deep, or holding itself), or the device could not read what it would write over (`ilegivel`,
+ * with its own description of the failure).
  */
 export type Gravacao<T> =
-  { gravado: true; valor: T } | { gravado: false; motivo: 'espaco' | 'formato' | 'ilegivel' };
+  | { gravado: true; valor: T }
+  | { gravado: false; motivo: 'espaco' | 'formato' }
+  | { gravado: false; motivo: 'ilegivel'; erro: string };
 
 /** How one kind of value is kept as text. */
 interface Formato<T> {
@@ -96,8 +99,8 @@ export class ValorGuardado<T> {
     let guardado: string | null;
     try {
       guardado = this.store.getItem(this.chave);
-    } catch {
-      return { gravado: false, motivo: 'ilegivel' };
+    } catch (erro) {
+      return { gravado: false, motivo: 'ilegivel', erro: descricao(erro) };
     }
     if (
       guardado !== null &&

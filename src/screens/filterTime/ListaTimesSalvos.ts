@@ -183,7 +183,7 @@ export class ListaTimesSalvos {
   }
 
   /** True, once the user has been told, while the device cannot read the store. */
-  async recusarSeIlegivel(): Promise<boolean> {
+  private async recusarSeIlegivel(): Promise<boolean> {
     if (this.msgIlegivel !== undefined) await this.app.notices.customAlert(this.msgIlegivel);
     return this.msgIlegivel !== undefined;
   }
@@ -195,13 +195,13 @@ export class ListaTimesSalvos {
       this.timesSalvos = gravacao.valor;
       return true;
     }
-    await this.app.notices.customAlert(this.motivo(gravacao.motivo));
+    await this.app.notices.customAlert(this.motivo(gravacao));
     return false;
   }
 
-  private motivo(motivo: Extract<Gravacao<unknown>, { gravado: false }>['motivo']): string {
-    if (motivo === 'formato') return MSG_TIME_NAO_GUARDAVEL;
-    if (motivo === 'ilegivel') return this.msgIlegivel ?? MSG_TIMES_ILEGIVEIS;
+  private motivo(gravacao: Extract<Gravacao<unknown>, { gravado: false }>): string {
+    if (gravacao.motivo === 'formato') return MSG_TIME_NAO_GUARDAVEL;
+    if (gravacao.motivo === 'ilegivel') return this.mensagemIlegivel(gravacao.erro);
     return MSG_TIMES_NAO_SALVOS;
   }
 }

@@ -344,8 +344,9 @@ export class NotificacoesCtrl {
     if (token !== undefined) registro.tokenPush = token;
     const gravacao = this.app.notificacoesService.atualizarNotificacoesSalvas(registro);
     if (gravacao.gravado) return { registro };
-    if (gravacao.motivo === 'espaco') return { registro, mensagem: MSG_PREFERENCIAS_NAO_GUARDADAS };
-    return { mensagem: msgPreferenciasIlegiveis('leitura recusada') };
+    if (gravacao.motivo === 'ilegivel') return { mensagem: msgPreferenciasIlegiveis(gravacao.erro) };
+    // A record of truth values and texts is always text: only the device's room can fail it.
+    return { registro, mensagem: MSG_PREFERENCIAS_NAO_GUARDADAS };
   }
 
   /**
