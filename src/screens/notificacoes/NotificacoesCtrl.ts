@@ -133,13 +133,11 @@ export class NotificacoesCtrl {
     const { notificacoesService, notices } = this.app;
     this.comLinhas = false;
     const lidos = this.lista.ler();
+    // What could be read stands behind the message that tells what could not.
+    this.times = lidos ?? [];
     const aviso = this.lista.avisar();
     if (aviso) await aviso;
-    if (lidos === null) {
-      this.times = [];
-      return;
-    }
-    this.times = lidos;
+    if (lidos === null) return;
     const guardada = notificacoesService.selecionarNotificacoesSalvas();
     if (!guardada.lido) {
       this.msgPreferenciasIlegiveis = msgPreferenciasIlegiveis(guardada.erro);

@@ -98,13 +98,11 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     this.atualizacao.iniciar(this);
     this.comPlacar = false;
     const lidos = this.lista.ler();
+    // What could be read stands behind the message that tells what could not.
+    this.times = lidos ?? [];
     const aviso = this.lista.avisar();
     if (aviso) await aviso;
-    if (lidos === null) {
-      this.times = [];
-      return;
-    }
-    this.times = lidos;
+    if (lidos === null) return;
     await this.Pesquisar();
   }
 
