@@ -1,6 +1,6 @@
-import type { AppContext } from '../app/context';
-import type { Answer } from '../app/gateway';
-import { formatoTexto, ValorGuardado, type Leitura } from '../app/stores';
+import type { AppContext } from '../app/state/context';
+import type { Answer } from '../app/network/gateway';
+import { formatoTexto, ValorGuardado, type Leitura } from '../app/state/stores';
 import { CHAVES } from '../remote/armazenamento';
 import type { Envelope } from '../remote/envelope';
 import { rotasBackend } from '../remote/routes';

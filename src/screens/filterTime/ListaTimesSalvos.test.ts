@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from '../../app/context';
-import { MSG_TIMES_DANIFICADOS } from '../../app/stores';
-import { createTestApp } from '../../app/testSupport';
+import type { AppContext } from '../../app/state/context';
+import { MSG_TIMES_DANIFICADOS } from '../../app/state/stores';
+import { createTestApp } from '../../app/state/testSupport';
 import type { SavedTeam } from '../../remote/saved';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { NotificacoesCtrl } from '../notificacoes/NotificacoesCtrl';

@@ -1,10 +1,10 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../app/state/context';
 import {
   MSG_TIMES_DANIFICADOS,
   MSG_TIMES_ILEGIVEIS,
   type Gravacao,
   type TimesService,
-} from '../../app/stores';
+} from '../../app/state/stores';
 import { sameId } from '../../engine/ids';
 import type { Identifier } from '../../remote/compact';
 import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';

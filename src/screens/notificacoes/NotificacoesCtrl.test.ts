@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { createTestApp } from '../../app/testSupport';
-import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { createTestApp } from '../../app/state/testSupport';
+import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
 import { FakeDevice, FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
 import type { SavedTeam } from '../../remote/saved';

@@ -1,8 +1,8 @@
-import type { AppContext } from '../../app/context';
-import { aplicarEnvelope, consultarTimesBackend } from '../../app/envelope';
-import { numeroPosicao, textoExibido } from '../../app/format';
-import { ordenarLista } from '../../app/ordering';
-import { MSG_PREFERENCIAS_DANIFICADAS, type Preferencias } from '../../app/stores';
+import type { AppContext } from '../../app/state/context';
+import { aplicarEnvelope, consultarTimesBackend } from '../../app/network/envelope';
+import { numeroPosicao, textoExibido } from '../../app/display/format';
+import { ordenarLista } from '../../app/live/ordering';
+import { MSG_PREFERENCIAS_DANIFICADAS, type Preferencias } from '../../app/state/stores';
 import { adotarIdToken, ehIdToken, lerIdToken, tokenComPlataforma } from '../../push/push';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';

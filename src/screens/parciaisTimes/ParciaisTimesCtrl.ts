@@ -2,15 +2,15 @@ import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
   type TelaAtualizavel,
-} from '../../app/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/avisoBreve';
-import { Carga } from '../../app/carga';
-import type { AppContext } from '../../app/context';
-import { consultarTimesBackend } from '../../app/envelope';
-import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/format';
-import { Frescor } from '../../app/frescor';
-import { ordenarLista } from '../../app/ordering';
+} from '../../app/live/atualizacaoAutomatica';
+import { AvisoBreve } from '../../app/live/avisoBreve';
+import { Carga } from '../../app/network/carga';
+import type { AppContext } from '../../app/state/context';
+import { consultarTimesBackend } from '../../app/network/envelope';
+import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
+import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { Frescor } from '../../app/live/frescor';
+import { ordenarLista } from '../../app/live/ordering';
 import { sameId } from '../../engine/ids';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';

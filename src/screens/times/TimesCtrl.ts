@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import { textoExibido } from '../../app/format';
+import type { AppContext } from '../../app/state/context';
+import { textoExibido } from '../../app/display/format';
 import type { SavedTeam } from '../../remote/saved';
 import { isRecord } from '../../remote/records';
 import { idTime, ListaTimesSalvos } from '../filterTime/ListaTimesSalvos';

@@ -1,8 +1,8 @@
-import type { KeyValueStore } from '../platform/types';
-import { CHAVES, chaveIlegivel, gravarLiberandoEspaco } from '../remote/armazenamento';
-import { isRecord, type Fields } from '../remote/records';
-import type { SavedLeague, SavedTeam } from '../remote/saved';
-import { textoExibido } from './format';
+import type { KeyValueStore } from '../../platform/types';
+import { CHAVES, chaveIlegivel, gravarLiberandoEspaco } from '../../remote/armazenamento';
+import { isRecord, type Fields } from '../../remote/records';
+import type { SavedLeague, SavedTeam } from '../../remote/saved';
+import { textoExibido } from '../display/format';
 
 /** The device could not read its store: nothing is shown, and nothing is written over the list. */
 export const MSG_LIGAS_ILEGIVEIS =
