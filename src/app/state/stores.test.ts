@@ -96,7 +96,7 @@ describe('saved lists from a damaged or unreadable store', () => {
         ? new LigasService(store).selecionarLigasSalvas()
         : new TimesService(store).selecionarTimesSalvos(),
     );
-    expect(lidas?.map((item) => (item as Record<string, unknown>)[id])).toEqual(ids);
+    expect(lidas?.map((item) => item[id])).toEqual(ids);
     expect(store.getItem(key)).toBe(text);
   });
 

@@ -192,7 +192,7 @@ function entradasAntesDoCorte(texto: string): unknown[] {
   let alto = fins.length - 1;
   while (baixo <= alto) {
     const meio = (baixo + alto) >> 1;
-    const lidas = ler(fins[meio] as number);
+    const lidas = ler(fins.at(meio) ?? inicio);
     if (lidas) {
       melhor = lidas;
       baixo = meio + 1;
@@ -250,7 +250,8 @@ const formatoLigado: Formato<boolean> = {
   vazio: () => false,
   ler(texto) {
     try {
-      return { valor: JSON.parse(texto) === true, incompleto: false };
+      const valor: unknown = JSON.parse(texto);
+      return { valor: valor === true, incompleto: false };
     } catch {
       return { valor: false, incompleto: false };
     }
