@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/state/context';
+import type { LinhaTime } from '../../app/state/session';
 import {
   MSG_TIMES_DANIFICADOS,
   MSG_TIMES_ILEGIVEIS,
@@ -25,13 +26,7 @@ export const MSG_TIME_NAO_GUARDAVEL =
   'Este time traz dados que não podem ser guardados neste aparelho, por isso não foi adicionado. A lista salva continua como estava.';
 
 /** One saved team as a list of scores shows it: a team record of the answer reduced to these fields. */
-export interface LinhaFavorito {
-  ID: Identifier;
-  /** Always the name saved with the team, never the answer's. */
-  Nome: string;
-  slug: string;
-  NomeEscalixeiro: string | null;
-  EscudoSVG: string | null;
+export interface LinhaFavorito extends LinhaTime {
   Pontos: number;
   Patrimonio: number;
   QuantidadePontuados: number;
@@ -73,7 +68,10 @@ export function linhaDe(salvo: SavedTeam): LinhaFavorito {
 }
 
 /** Copies the scores of an answer's team into the row; a field that is not what it should be keeps its default. */
-function copiarPlacar(linha: LinhaFavorito, time: Record<string, unknown>): void {
+export function copiarPlacar(
+  linha: LinhaFavorito,
+  time: Partial<Record<keyof LinhaFavorito, unknown>>,
+): void {
   linha.NomeEscalixeiro = comoTexto(time.NomeEscalixeiro) ?? null;
   linha.EscudoSVG = comoTexto(time.EscudoSVG) ?? null;
   linha.Pontos = comoNumero(time.Pontos) ?? 0;

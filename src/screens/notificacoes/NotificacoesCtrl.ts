@@ -1,21 +1,17 @@
 import type { AppContext } from '../../app/state/context';
+import type { LinhaTime } from '../../app/state/session';
 import { aplicarEnvelope, consultarTimesBackend } from '../../app/network/envelope';
 import { numeroPosicao, textoExibido } from '../../app/display/format';
 import { ordenarLista } from '../../app/live/ordering';
 import { MSG_PREFERENCIAS_DANIFICADAS, type Preferencias } from '../../app/state/stores';
 import { adotarIdToken, ehIdToken, lerIdToken, tokenComPlataforma } from '../../push/push';
+import { AlertasWeb } from '../../push/alertasWeb';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
 import { rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
 import { comoTexto } from '../../remote/values';
-import {
-  idTime,
-  linhaDe,
-  ListaTimesSalvos,
-  MSG_TIME_NAO_ENCONTRADO,
-  type LinhaFavorito,
-} from '../filterTime/ListaTimesSalvos';
+import { idTime, linhaDe, ListaTimesSalvos, MSG_TIME_NAO_ENCONTRADO } from '../filterTime/ListaTimesSalvos';
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
 
 export const MSG_NOTIFICACOES_SALVAS = 'Notificações salvas com sucesso!';
@@ -59,7 +55,7 @@ export interface CorpoNotificacoes {
 }
 
 /** The list holds rows after a load (shown without their scores), and the saved records until one has built rows. */
-export type ItemMonitorados = LinhaFavorito | SavedTeam;
+export type ItemMonitorados = LinhaTime | SavedTeam;
 
 export interface VistaMonitorado {
   item: ItemMonitorados;
@@ -105,11 +101,18 @@ export class NotificacoesCtrl {
    */
   private msgPreferenciasIlegiveis: string | undefined = undefined;
   readonly pesquisa: PesquisaTimes;
+  private readonly alertasWeb: AlertasWeb;
+  /** One line on whether this browser can show the alerts, when it cannot. */
+  avisoAlertas: string | null;
+  /** Settles once the browser's subscription has followed the last accepted save. */
+  alertasProntos: Promise<void> = Promise.resolve();
 
   constructor(private readonly app: AppContext) {
     this.lista = new ListaTimesSalvos(app, app.notificacoesService, msgTimesIlegiveis);
     // The followed teams are always found through the backend.
     this.pesquisa = new PesquisaTimes(app, () => 'backend');
+    this.alertasWeb = new AlertasWeb(app);
+    this.avisoAlertas = this.alertasWeb.aviso();
   }
 
   get timesSalvos(): SavedTeam[] {
@@ -156,12 +159,12 @@ export class NotificacoesCtrl {
       await notices.customAlert(MSG_TIME_NAO_ENCONTRADO);
       return;
     }
-    // Only this screen opening itself from a row brings its list: other screens leave theirs there.
-    const entregues = sessionService.getTimes();
+    // Only this screen opening itself from a row brings its list: any other way in loads afresh.
+    const entregues = sessionService.getTimesMonitorados();
     if (shell.from?.name === 'app.notificacoes' && entregues.length > 0) {
-      this.times = entregues as unknown as LinhaFavorito[];
+      this.times = entregues;
       this.comLinhas = true;
-      sessionService.salvarTimes([]);
+      sessionService.salvarTimesMonitorados([]);
       return;
     }
     if (slugs.length === 0) return;
@@ -200,7 +203,7 @@ export class NotificacoesCtrl {
   Order(campo: 'Nome'): void {
     this.campoOrdem = campo;
     this.ordemReversa = this.ordemReversa !== true;
-    ordenarLista(this.times as LinhaFavorito[], campo, this.ordemReversa);
+    ordenarLista(this.times as LinhaTime[], campo, this.ordemReversa);
   }
 
   AbrirModalPesquisaTimes(): void {
@@ -233,14 +236,14 @@ export class NotificacoesCtrl {
   /** A row opens this screen again, which shows the same list from the hand-off without a request. */
   Detalhar(item: ItemMonitorados): void {
     const { sessionService, nav } = this.app;
-    let time = item;
-    let times = this.times;
+    let time = item as LinhaTime;
+    let times = this.times as LinhaTime[];
     if (!this.comLinhas) {
       times = this.times.map((salvo) => linhaDe(salvo as SavedTeam));
       time = times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam);
     }
-    sessionService.salvarTime(time as unknown as ExpandedTeam);
-    sessionService.salvarTimes(times as unknown as ExpandedTeam[]);
+    sessionService.salvarTime(time);
+    sessionService.salvarTimesMonitorados(times);
     nav.AbrirPagina('app.notificacoes');
   }
 
@@ -276,6 +279,8 @@ export class NotificacoesCtrl {
 
   /** "SALVAR": the preferences and the followed teams go to the backend, which names the device's token. */
   async SalvarAtualizarToken(): Promise<void> {
+    const algumAlerta = ALERTAS.some(({ campo }) => this.notificacao[campo] === true);
+    const permissao = this.alertasWeb.pedirNoToque(algumAlerta);
     const registro = await this.AtribuirNotificacoes();
     if (!registro) return;
     this.notificacao.idTokenPush = registro.idTokenPush;
@@ -293,6 +298,12 @@ export class NotificacoesCtrl {
           // Accepted is stored, whatever the answer names the token by; an answer without an
           // identifier leaves the one the device has.
           if (ehIdToken(data)) adotarIdToken(this.app, data);
+          const id = ehIdToken(data) ? String(data) : registro.idTokenPush;
+          // The save is done: the browser's subscription follows on its own, and says how it went.
+          if (id)
+            this.alertasProntos = this.alertasWeb
+              .sincronizar(id, algumAlerta, permissao)
+              .then((aviso) => void (this.avisoAlertas = aviso));
           await notices.customAlert(MSG_NOTIFICACOES_SALVAS);
         }),
     );
