@@ -51,13 +51,12 @@ export function semTime(times: readonly SavedTeam[], id: unknown): SavedTeam[] {
   return restantes;
 }
 
-/** The row of a saved team that no answer has scored: its names, zero scores. */
-export function linhaDe(salvo: SavedTeam): LinhaFavorito {
-  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
+/** A row of the team with no scores yet. */
+export function linhaSemPlacar(ID: Identifier, Nome: string, slug: string): LinhaFavorito {
   return {
-    ID: idTime(salvo) as Identifier,
-    Nome: comoTexto(campos.nome) ?? '',
-    slug: comoTexto(campos.slug) ?? '',
+    ID,
+    Nome,
+    slug,
     NomeEscalixeiro: null,
     EscudoSVG: null,
     Pontos: 0,
@@ -65,6 +64,16 @@ export function linhaDe(salvo: SavedTeam): LinhaFavorito {
     QuantidadePontuados: 0,
     Atletas: [],
   };
+}
+
+/** The row of a saved team that no answer has scored: its names, zero scores. */
+export function linhaDe(salvo: SavedTeam): LinhaFavorito {
+  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
+  return linhaSemPlacar(
+    idTime(salvo) as Identifier,
+    comoTexto(campos.nome) ?? '',
+    comoTexto(campos.slug) ?? '',
+  );
 }
 
 /** Copies the scores of an answer's team into the row; a field that is not what it should be keeps its default. */

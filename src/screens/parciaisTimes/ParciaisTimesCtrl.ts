@@ -1,3 +1,4 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
@@ -24,6 +25,7 @@ import {
   copiarPlacar,
   idTime,
   linhaDe,
+  linhaSemPlacar,
   ListaTimesSalvos,
   MSG_TIME_NAO_ENCONTRADO,
   type LinhaFavorito,
@@ -360,8 +362,12 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   /** The lines as the list shows them, in list order. */
-  linhas(): VistaFavorito[] {
+  linhas(): ComChave<VistaFavorito>[] {
     const total = this.times.length;
+    return chavesPorId(this.linhasSemChave(total));
+  }
+
+  private linhasSemChave(total: number): VistaFavorito[] {
     return this.times.map((item, i) => {
       if (!this.comPlacar) return this.vistaSemPlacar(item as SavedTeam);
       const linha = (isRecord(item) ? item : {}) as Partial<Record<keyof LinhaFavorito, unknown>>;
@@ -407,17 +413,8 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   private restaurar(entregues: LinhaEntregue[]): void {
     this.times = entregues.map((entregue) => {
       const salvo = this.timesSalvos.find((time) => sameId(idTime(time), entregue.ID));
-      const linha: LinhaFavorito = {
-        ID: entregue.ID ?? '',
-        Nome: (isRecord(salvo) ? comoTexto(salvo.nome) : undefined) ?? entregue.Nome ?? '',
-        slug: entregue.slug ?? '',
-        NomeEscalixeiro: null,
-        EscudoSVG: null,
-        Pontos: 0,
-        Patrimonio: 0,
-        QuantidadePontuados: 0,
-        Atletas: [],
-      };
+      const nomeSalvo = isRecord(salvo) ? comoTexto(salvo.nome) : undefined;
+      const linha = linhaSemPlacar(entregue.ID ?? '', nomeSalvo ?? entregue.Nome ?? '', entregue.slug ?? '');
       copiarPlacar(linha, entregue);
       return linha;
     });

@@ -1,3 +1,4 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { textoExibido } from '../../app/display/format';
 import type { SavedTeam } from '../../remote/saved';
@@ -51,10 +52,12 @@ export class TimesCtrl {
   }
 
   /** The saved teams in saved order. */
-  linhas(): VistaTime[] {
-    return this.timesSalvos.map((time) => ({
-      id: idTime(time),
-      nome: isRecord(time) ? textoExibido(time.nome) : '',
-    }));
+  linhas(): ComChave<VistaTime>[] {
+    return chavesPorId(
+      this.timesSalvos.map((time) => ({
+        id: idTime(time),
+        nome: isRecord(time) ? textoExibido(time.nome) : '',
+      })),
+    );
   }
 }
