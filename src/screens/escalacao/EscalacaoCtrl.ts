@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
 import { Frescor } from '../../app/frescor';
+import { linhasScout, type LinhaScout } from '../../app/scout';
 import { idKey, sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
@@ -192,6 +193,10 @@ export abstract class EscalacaoCtrl {
     if (!this.temEscudos(atleta)) return;
     this.escudoExibicao = atleta.EscudosExibicao;
     this.popoverScoutEscudos = { aberto: true, ancora: controle };
+  }
+
+  vistaScout(): LinhaScout[] {
+    return linhasScout(this.scout);
   }
 
   FecharScout(): void {
