@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import { aplicarEnvelope, consultarTimesBackend } from '../../app/envelope';
 import { numeroPosicao, textoExibido } from '../../app/format';
-import { ordenarLista } from '../../app/ordering';
+import { alternado, ordenarLista } from '../../app/ordering';
 import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS, type Preferencias } from '../../app/stores';
 import { sameId } from '../../engine/ids';
 import { adotarIdToken, CHAVES_PUSH, ehIdToken, tokenComPlataforma } from '../../push/push';
@@ -203,16 +203,24 @@ export class NotificacoesCtrl {
         this.app.notices.EsconderLoading();
       }
       this.times.push(linha);
-      this.ordemReversa = false;
-      this.Order('Nome');
+      this.descendente('Nome');
     }
   }
 
-  /** The direction flips on every call, so a caller that wants Z to A sets it to ascending first. */
+  /** The direction flips on every call, whichever field was sorted before. */
   Order(campo: 'Nome'): void {
+    this.ordenar(campo, alternado(this.ordemReversa));
+  }
+
+  /** Z to A, whatever the last sort was. */
+  descendente(campo: 'Nome'): void {
+    this.ordenar(campo, true);
+  }
+
+  private ordenar(campo: 'Nome', descendente: boolean): void {
     this.campoOrdem = campo;
-    this.ordemReversa = this.ordemReversa !== true;
-    ordenarLista(this.times as LinhaMonitorado[], campo, this.ordemReversa);
+    this.ordemReversa = descendente;
+    ordenarLista(this.times as LinhaMonitorado[], campo, descendente);
   }
 
   AbrirModalPesquisaTimes(): void {

@@ -231,6 +231,18 @@ describe('ParciaisCtrl ordering', () => {
     expect(indicators(t.ctrl)).toEqual(['descendente', 'neutro']);
     expect(t.app.notices.exibindoLoading).toBe(true);
   });
+
+  it.each([0, 1, 2])('sorts highest first however many taps came before (%i)', async (toques) => {
+    const t = await loaded(ROWS);
+    for (let i = 0; i < toques; i++) t.ctrl.Order('Pontos');
+    t.ctrl.descendente('Pontos');
+    expect([ids(t.ctrl), indicators(t.ctrl)]).toEqual([
+      [2, 1, 3],
+      ['descendente', 'neutro'],
+    ]);
+    t.ctrl.Order('Pontos');
+    expect(ids(t.ctrl)).toEqual([3, 1, 2]);
+  });
 });
 
 describe('ParciaisCtrl direct path', () => {

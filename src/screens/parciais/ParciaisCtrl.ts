@@ -1,17 +1,21 @@
-import {
-  AtualizacaoAutomatica,
-  MSG_ATUALIZACAO_FALHOU,
-  type TelaAtualizavel,
-} from '../../app/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/avisoBreve';
+import type { AtualizacaoAutomatica, TelaAtualizavel } from '../../app/atualizacaoAutomatica';
+import type { AvisoBreve } from '../../app/avisoBreve';
 import { Carga } from '../../app/carga';
+import { CargasDaTela } from '../../app/cargasDaTela';
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
 import { textoExibido } from '../../app/format';
-import { Frescor } from '../../app/frescor';
+import type { Frescor } from '../../app/frescor';
 import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
-import { compararValores, ordenarLista, ordenarPor } from '../../app/ordering';
+import {
+  alternado,
+  compararValores,
+  indicadorDe,
+  ordenarLista,
+  ordenarPor,
+  type Indicador,
+} from '../../app/ordering';
 import { exibir, type ListaExibida } from '../../app/listaExibida';
 import type { Estado } from '../../app/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
@@ -32,7 +36,7 @@ const TELAS_DE_RETORNO: readonly Estado[] = ['app.parciaisShare', 'app.parciaisj
 export type CampoVisao = 'Previsao' | 'PontosMes' | 'PontosTurno' | 'Patrimonio';
 export type CampoOrdem = 'Pontos' | CampoVisao;
 export type CodigoVisao = 'T' | 'M' | 'U' | 'P';
-export type Indicador = 'neutro' | 'ascendente' | 'descendente';
+export type { Indicador };
 
 export interface Visao {
   codigo: CodigoVisao;
@@ -86,12 +90,10 @@ export class ParciaisCtrl implements TelaAtualizavel {
   popoverVisaoAberto = false;
   /** The control the view popover is anchored at. */
   ancoraPopover: unknown = undefined;
+  readonly cargas: CargasDaTela;
   readonly frescor: Frescor;
   readonly aviso: AvisoBreve;
   readonly atualizacao: AtualizacaoAutomatica;
-  private cargasPendentes = 0;
-  /** The load started last: an automatic refresh that another load overtook leaves the screen alone. */
-  private ultimaCarga = 0;
   /** The league whose ranking is shown: a load of that league is a refresh, which marks who moved. */
   private slugExibido: string | undefined = undefined;
   /**
@@ -101,9 +103,8 @@ export class ParciaisCtrl implements TelaAtualizavel {
   private manterOrdem = false;
 
   constructor(private readonly app: AppContext) {
-    this.frescor = new Frescor(app);
-    this.aviso = new AvisoBreve(app);
-    this.atualizacao = new AtualizacaoAutomatica(app);
+    this.cargas = new CargasDaTela(app);
+    ({ frescor: this.frescor, aviso: this.aviso, atualizacao: this.atualizacao } = this.cargas);
   }
 
   /**
@@ -117,7 +118,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
   /** Settles once the first load (if any) has been handled. */
   async CarregarTela(): Promise<void> {
     const { ligasService, sessionService, shell, notices } = this.app;
-    this.atualizacao.iniciar(this);
+    this.cargas.iniciar(this);
     const ligas = ligasService.selecionarLigasSalvas();
     if (ligas === null) {
       await notices.customAlert(MSG_LIGAS_ILEGIVEIS);
@@ -139,10 +140,9 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.SetarEstilosOrdem();
       this.slugExibido = this.mataMata ? undefined : this.liga.slug;
       this.manterOrdem = !porPontos(timesEntregues);
-      this.frescor.herdar(sessionService.getAtualizadoEm());
       sessionService.salvarTimes([]);
       sessionService.salvarLigaM({});
-      this.atualizacao.reiniciar();
+      this.cargas.devolvidas(sessionService.getAtualizadoEm());
       return;
     }
     await this.Pesquisar();
@@ -165,25 +165,14 @@ export class ParciaisCtrl implements TelaAtualizavel {
     const emCache =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarLigaNoCache(this.liga, control.rodadaAtual);
-    this.cargasPendentes += 1;
-    this.ultimaCarga = carga.numero;
-    try {
-      await (emCache ? this.CarregarLigaEscalix(carga) : this.CarregarLigaApi(carga));
-    } finally {
-      this.cargasPendentes -= 1;
-      if (carga.falhou && this.vigente(carga)) this.frescor.falha();
-      this.atualizacao.reiniciar();
-    }
+    await this.cargas.rodar(carga, () =>
+      emCache ? this.CarregarLigaEscalix(carga) : this.CarregarLigaApi(carga),
+    );
   }
 
-  /**
-   * The automatic refresh: no overlay and no modal message. The rows shown stay, in the user's sort,
-   * until new ones arrive; a failure keeps them and says so in a notice that goes away by itself.
-   */
-  async AtualizarAutomaticamente(): Promise<void> {
-    const carga = new Carga(this.app.notices, true);
-    await this.Pesquisar(carga);
-    if (carga.falhou && this.vigente(carga)) this.aviso.exibir(MSG_ATUALIZACAO_FALHOU);
+  /** The automatic refresh: the rows shown stay, in the user's sort, until new ones arrive. */
+  AtualizarAutomaticamente(): Promise<void> {
+    return this.cargas.automatica((carga) => this.Pesquisar(carga));
   }
 
   MudarAtualizacaoAutomatica(ligada: boolean): void {
@@ -195,13 +184,12 @@ export class ParciaisCtrl implements TelaAtualizavel {
   }
 
   ocupada(): boolean {
-    return this.cargasPendentes > 0;
+    return this.cargas.ocupada();
   }
 
   /** The screen is left: nothing of it runs any more. */
   SairDaTela(): void {
-    this.atualizacao.parar();
-    this.aviso.fechar();
+    this.cargas.sair();
   }
 
   async CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
@@ -217,7 +205,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.app,
       rota,
       (data) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         // The league's answer sets the control state first, so registering follows this very answer.
         if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
         const expandida = mataMata
@@ -246,7 +234,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     await carregarFeedAoVivo(
       this.app,
       async (pontuados) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         if (carga.automatica && this.atualizarNoLugar(liga, pontuados, carga)) return;
         if (this.aplicarAoVivo(liga, guardada, pontuados, carga)) return;
         // A kept answer that no longer expands would fail every visit of the round: the backend
@@ -304,8 +292,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     } else if (aoVivo) {
       // Ties on the round points stand by the championship total, higher first.
       ordenarLista(times, 'Previsao', false);
-      this.ordemReversa = false;
-      this.Order('Pontos');
+      this.descendente('Pontos');
     } else {
       this.SetarEstilosOrdem();
     }
@@ -347,27 +334,28 @@ export class ParciaisCtrl implements TelaAtualizavel {
     return this.campoOrdem === undefined ? !this.manterOrdem : this.campoOrdem === 'Pontos';
   }
 
-  /** A load the user started always counts; an automatic refresh only while no later load has started. */
-  private vigente(carga: Carga): boolean {
-    return !carga.automatica || carga.numero === this.ultimaCarga;
+  /** A header's tap: the direction flips on every call, whichever field was sorted before. */
+  Order(campo: 'Pontos' | 'Previsao'): void {
+    this.ordenar(campo, alternado(this.ordemReversa));
   }
 
-  /**
-   * Sorts by a header's field. The direction flips on every call, whichever field was sorted before,
-   * so callers that want highest first set the flag to ascending just before.
-   */
-  Order(campo: 'Pontos' | 'Previsao'): void {
-    const real: CampoOrdem = campo === 'Previsao' ? (visaoDe(this.visao)?.campo ?? 'Previsao') : 'Pontos';
+  /** Highest first on a header's field, whatever the last sort was. */
+  descendente(campo: 'Pontos' | 'Previsao'): void {
+    this.ordenar(campo, true);
+  }
+
+  /** "Total" stands for the view's field. */
+  private ordenar(campo: 'Pontos' | 'Previsao', descendente: boolean): void {
+    const real: CampoOrdem = campo === 'Previsao' ? this.campoVisao : 'Pontos';
     this.campoOrdem = real;
-    this.ordemReversa = this.ordemReversa !== true;
-    this.ranking = exibir(ordenarLista(this.ranking.itens, real, this.ordemReversa));
+    this.ordemReversa = descendente;
+    this.ranking = exibir(ordenarLista(this.ranking.itens, real, descendente));
     this.SetarEstilosOrdem();
   }
 
   SetarEstilosOrdem(): void {
-    const direcao: Indicador = this.ordemReversa === true ? 'descendente' : 'ascendente';
-    this.indicadorParcial = this.campoOrdem === 'Pontos' ? direcao : 'neutro';
-    this.indicadorTotal = this.campoOrdem === 'Previsao' ? direcao : 'neutro';
+    this.indicadorParcial = indicadorDe<CampoOrdem>('Pontos', this.campoOrdem, this.ordemReversa);
+    this.indicadorTotal = indicadorDe<CampoOrdem>('Previsao', this.campoOrdem, this.ordemReversa);
   }
 
   SetarEstilosVisao(): void {
@@ -388,15 +376,13 @@ export class ParciaisCtrl implements TelaAtualizavel {
   MudarVisao(codigo: CodigoVisao): void {
     this.visao = codigo;
     this.SetarEstilosVisao();
-    this.ordemReversa = false;
-    this.Order('Previsao');
+    this.descendente('Previsao');
     this.FecharPopoverVisao();
   }
 
   /** Orders what is shown at once, then loads; the caller releases the pull-to-refresh control at once. */
   doRefresh(): Promise<void> {
-    this.ordemReversa = false;
-    this.Order('Pontos');
+    this.descendente('Pontos');
     return this.Pesquisar();
   }
 
