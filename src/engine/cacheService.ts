@@ -11,6 +11,7 @@ import type {
 import type { SavedLeague } from '../remote/saved';
 import { EngineStore } from './engineStore';
 import { definirClasses, expandirMataMata } from './knockoutExpansion';
+import { conferirTimesExpandidos } from './expandedForm';
 import { expandirLiga } from './leagueExpansion';
 import { LiveUpdate } from './liveUpdate';
 import { expandirPartidas } from './matchesExpansion';
@@ -61,7 +62,10 @@ export class CacheService {
    * query left before the switch) is expanded, but cannot end the fallback state.
    */
   tratarConsultaParciaisComCache(data: unknown): ExpansionResult<ExpandedTeam[]> {
-    if (Array.isArray(data)) return { sucesso: true, data: data as ExpandedTeam[] };
+    if (Array.isArray(data)) {
+      const times = conferirTimesExpandidos(data);
+      return times ? { sucesso: true, data: times } : failed();
+    }
     const emErro = this.getVersaoBancoLocal() === ERRO;
     try {
       return { sucesso: true, data: expandirLiga(this.base, record(data, 'the answer'), !emErro) };

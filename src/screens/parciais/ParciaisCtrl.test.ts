@@ -756,3 +756,16 @@ describe('ParciaisCtrl automatic refresh', () => {
     ]);
   });
 });
+
+describe('ParciaisCtrl in the fallback state', () => {
+  it.each([[[null]], [[1, 2, 3]]])(
+    'says an expanded answer with no team in it cannot be used: %j',
+    async (data) => {
+      const t = await loaded([[3, 10]]);
+      t.app.cacheService.tratarConsultaParciaisComCache(null);
+      t.platform.http.on('ObterParciaisLigaV2', envelope(data));
+      await t.ctrl.Pesquisar();
+      expect([ids(t.ctrl), t.platform.modal.messages]).toEqual([[1], [msgErroPadrao]]);
+    },
+  );
+});
