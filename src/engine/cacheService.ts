@@ -15,6 +15,7 @@ import { conferirTimesExpandidos } from './expandedForm';
 import { expandirLiga } from './leagueExpansion';
 import { LiveUpdate } from './liveUpdate';
 import { expandirPartidas } from './matchesExpansion';
+import { numerosGuardaveis } from './numerosGuardaveis';
 import { ERRO, ReferenceBase } from './referenceBase';
 import { RoundCache, type Adiar } from './roundCache';
 import { fieldsOf, isRecord, record, type Fields } from './shape';
@@ -121,6 +122,11 @@ export class CacheService {
 
   getLigaNoCache(liga: Pick<SavedLeague, 'slug'>): unknown {
     return this.rodada.getLigaNoCache(liga);
+  }
+
+  /** Whether an answer can be kept for the round: one whose scores are not all numbers cannot. */
+  guardavel(data: unknown): boolean {
+    return numerosGuardaveis(data);
   }
 
   registrarCacheLiga(liga: Pick<SavedLeague, 'slug'>, data: unknown, numeroRodada: number): void {

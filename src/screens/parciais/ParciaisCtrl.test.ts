@@ -757,6 +757,38 @@ describe('ParciaisCtrl automatic refresh', () => {
   });
 });
 
+describe('ParciaisCtrl round cache', () => {
+  it.each([
+    ['a total that is not a number', { PR: 'abc' }, false],
+    ['points sent as null', { P: null }, false],
+    ['every score a number', {}, true],
+  ])('keeps an answer for the round only when its scores are numbers: %s', async (_, fields, kept) => {
+    const t = setup({ aberta: LIGA });
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+    const times = [makeCompactTeam(1, fields as Partial<CompactTeam>), makeCompactTeam(2)];
+    const status = makeStatus({ status_escalix: false, rodada_atual: 12 });
+    t.platform.http.on(
+      'ObterParciaisLigaV2',
+      envelope(makeLeagueAnswer({ Times: times, StatusEscalix: status })),
+    );
+    await t.ctrl.CarregarTela();
+    expect([ids(t.ctrl), t.app.cacheService.getLigaNoCache(LIGA) !== undefined]).toEqual([[1, 2], kept]);
+  });
+
+  it('does not keep a knockout answer whose pairing points are not numbers', async () => {
+    const t = setup({ aberta: MATA });
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+    const status = makeStatus({ status_escalix: false, rodada_atual: 12 });
+    const resposta = makeKnockoutAnswer({
+      Fases: [{ N: 'Final', C: [makeCompactPairing({ PA: '9' as never })] }],
+      StatusEscalix: status,
+    });
+    t.platform.http.on('ObterParciaisLigaMataMata', envelope(resposta));
+    await t.ctrl.CarregarTela();
+    expect([t.ctrl.ligaM.fases?.length, t.app.cacheService.getLigaNoCache(MATA)]).toEqual([1, undefined]);
+  });
+});
+
 describe('ParciaisCtrl in the fallback state', () => {
   it.each([[[null]], [[1, 2, 3]]])(
     'says an expanded answer with no team in it cannot be used: %j',

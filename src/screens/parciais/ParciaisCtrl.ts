@@ -212,7 +212,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
           ? cacheService.tratarConsultaParciaisMataMataComCache(data)
           : cacheService.tratarConsultaParciaisComCache(data);
         if (!expandida.sucesso) return false;
-        if (control.verificarSeConectaNoEscalix())
+        if (control.verificarSeConectaNoEscalix() && cacheService.guardavel(data))
           cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
         if (mataMata) this.mostrarMataMata(expandida.data as KnockoutView);
         else this.mostrarRanking(liga, expandida.data as ExpandedTeam[], carga, false);

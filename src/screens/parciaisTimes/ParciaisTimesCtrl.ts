@@ -197,7 +197,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
         if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
         const resultado = cacheService.tratarConsultaParciaisComCache(data);
         if (!resultado.sucesso) return false;
-        if (control.verificarSeConectaNoEscalix())
+        if (control.verificarSeConectaNoEscalix() && cacheService.guardavel(data))
           cacheService.registrarCacheTimesFavoritos(data, control.rodadaAtual);
         this.atribuir(resultado.data, carga);
       },
