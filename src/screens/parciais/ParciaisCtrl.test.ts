@@ -25,7 +25,8 @@ import {
 } from '../../remote/testSupport/compact';
 import { makeExpandedTeam, makeKnockoutView, makePairingSide } from '../../remote/testSupport/expanded';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
-import { MSG_LIGA_NAO_ENCONTRADA, ParciaisCtrl, nomeConfronto } from './ParciaisCtrl';
+import { nomeConfronto } from './linhas';
+import { MSG_LIGA_NAO_ENCONTRADA, ParciaisCtrl } from './ParciaisCtrl';
 
 const LIGA = makeSavedLeague(1, { slug: 'liga-um' });
 const MATA = makeSavedLeague(2, { slug: 'copa', mata_mata: true });

@@ -5,7 +5,6 @@ import { CargasDaTela } from '../../app/cargasDaTela';
 import type { AppContext } from '../../app/context';
 import { consultarBackend } from '../../app/envelope';
 import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { textoExibido } from '../../app/format';
 import type { Frescor } from '../../app/frescor';
 import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
 import {
@@ -24,6 +23,7 @@ import type { LiveFeed } from '../../remote/feed';
 import { isRecord } from '../../remote/records';
 import { rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
+import { linhaRanking, vistaMataMata, type VistaMataMata, type VistaRanking } from './linhas';
 
 export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
 
@@ -57,11 +57,11 @@ function visaoDe(codigo: string): Visao | undefined {
   return VISOES.find((v) => v.codigo === codigo);
 }
 
-/** A pairing side's name as the knockout lines show it: at most 14 characters, then "...". */
-export function nomeConfronto(nome: unknown): string {
-  const texto = textoExibido(nome);
-  return texto.length > 14 ? `${texto.slice(0, 14)}...` : texto;
-}
+/** The last view of each ranking holder; a holder that is dropped takes its view with it. */
+const vistasRanking = new WeakMap<
+  ListaExibida<ExpandedTeam>,
+  { ordemReversa: boolean | undefined; campoVisao: CampoVisao; vista: VistaRanking }
+>();
 
 /** Highest round points first, as the backend ranks a league. */
 function porPontos(times: readonly ExpandedTeam[]): boolean {
@@ -413,6 +413,26 @@ export class ParciaisCtrl implements TelaAtualizavel {
     sessionService.salvarLigaM(this.ligaM);
     this.entregarExibicao();
     nav.AbrirPagina('app.parciaisShare');
+  }
+
+  /**
+   * The ranking's rows as the list lays them out, each built when the list shows it. The same one
+   * while the rows, their numbering and the view stay, so the list redraws only when they change.
+   */
+  vistaRanking(): VistaRanking {
+    const { ranking, ordemReversa, campoVisao } = this;
+    const feita = vistasRanking.get(ranking);
+    if (feita && feita.ordemReversa === ordemReversa && feita.campoVisao === campoVisao) return feita.vista;
+    const vista: VistaRanking = {
+      quantas: ranking.itens.length,
+      linha: (index) => linhaRanking(ranking, index, ordemReversa, campoVisao),
+    };
+    vistasRanking.set(ranking, { ordemReversa, campoVisao, vista });
+    return vista;
+  }
+
+  vistaMataMata(): VistaMataMata {
+    return vistaMataMata(this.ligaM);
   }
 
   /** The field of the view, shown in the ranking's second column. */
