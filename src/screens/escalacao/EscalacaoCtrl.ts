@@ -7,11 +7,7 @@ import { linhasScout, type LinhaScout } from '../../app/scout';
 import { idKey, sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
-import {
-  DialogoCompartilhamento,
-  type Aplicativo,
-  type PartesConfiguracao,
-} from '../../share/compartilhamento';
+import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
 import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
 import { obterQuebraLinha, textoEscalacao } from '../../share/textos';
 
@@ -75,7 +71,7 @@ export abstract class EscalacaoCtrl {
   /** Decimals of the team's and the athletes' points. */
   abstract readonly casas: number;
   /** The share configuration dialog of the lineup. */
-  readonly compartilhamento: DialogoCompartilhamento;
+  readonly compartilhamento: Compartilhamento;
   readonly frescor: Frescor;
   /**
    * The clubs known to have played in the round, frozen so the view does not watch it; none while
@@ -84,7 +80,7 @@ export abstract class EscalacaoCtrl {
   clubesJogaram: ReadonlySet<number> | undefined = undefined;
 
   constructor(protected readonly app: AppContext) {
-    this.compartilhamento = new DialogoCompartilhamento(app);
+    this.compartilhamento = new Compartilhamento(app);
     this.frescor = new Frescor(app);
   }
 

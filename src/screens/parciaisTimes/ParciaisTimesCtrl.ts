@@ -15,7 +15,7 @@ import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
-import { DialogoCompartilhamento, type Aplicativo } from '../../share/compartilhamento';
+import { Compartilhamento, type Aplicativo } from '../../share/compartilhamento';
 import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
 import { MSG_TIME_INICIAL, obterQuebraLinha, textoFavoritos } from '../../share/textos';
 import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
@@ -100,7 +100,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   indicadorPatrimonio: Indicador = 'neutro';
   readonly pesquisa: PesquisaTimes;
   /** The share configuration dialog, and the rows its picture draws. */
-  readonly compartilhamento: DialogoCompartilhamento;
+  readonly compartilhamento: Compartilhamento;
   shareTimes: LinhaFavorito[] = [];
   readonly cargas: CargasDaTela;
   readonly frescor: Frescor;
@@ -109,7 +109,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
 
   constructor(private readonly app: AppContext) {
     this.pesquisa = new PesquisaTimes(app);
-    this.compartilhamento = new DialogoCompartilhamento(app);
+    this.compartilhamento = new Compartilhamento(app);
     this.cargas = new CargasDaTela(app);
     ({ frescor: this.frescor, aviso: this.aviso, atualizacao: this.atualizacao } = this.cargas);
   }
