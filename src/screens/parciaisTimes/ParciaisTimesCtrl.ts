@@ -15,7 +15,7 @@ import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
-import { Compartilhamento, type Aplicativo } from '../../share/compartilhamento';
+import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
 import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
 import { MSG_TIME_INICIAL, obterQuebraLinha, textoFavoritos } from '../../share/textos';
 import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
@@ -343,6 +343,10 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   /** The share mark: the dialog opens on its configuration. */
   CompartilharLiga(): void {
     this.compartilhamento.Abrir();
+  }
+
+  partesCompartilhamento(): PartesConfiguracao {
+    return this.compartilhamento.partes(false);
   }
 
   ConfigurarCompartilhamento(): Promise<void> {
