@@ -1,10 +1,10 @@
-import { Carga } from '../../app/carga';
-import { chavesDeLinhas } from '../../app/chaves';
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { formatarNumero, sinalUmaCasa, textoExibido, type SinalUmaCasa } from '../../app/format';
-import { Frescor } from '../../app/frescor';
-import { linhasScout, type LinhaScout } from '../../app/scout';
+import { Carga } from '../../app/network/carga';
+import { chavesDeLinhas } from '../../app/display/chaves';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { formatarNumero, sinalUmaCasa, textoExibido, type SinalUmaCasa } from '../../app/display/format';
+import { Frescor } from '../../app/live/frescor';
+import { linhasScout, type LinhaScout } from '../../app/display/scout';
 import { idKey } from '../../engine/ids';
 import type { ScoutLine, TopAthlete } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';

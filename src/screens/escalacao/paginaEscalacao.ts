@@ -1,7 +1,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { onIonViewWillLeave } from '@ionic/vue';
-import type { AppContext } from '../../app/context';
-import { useApp, useScreen } from '../../app/useApp';
+import type { AppContext } from '../../app/state/context';
+import { useApp, useScreen } from '../../app/navigation/useApp';
 import DialogoCompartilhamento from '../../share/DialogoCompartilhamento.vue';
 import ImagemEscalacao from '../../share/ImagemEscalacao.vue';
 import { ligacoesDialogo } from '../../share/ligacoesDialogo';

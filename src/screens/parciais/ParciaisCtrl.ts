@@ -1,12 +1,12 @@
-import type { AtualizacaoAutomatica, TelaAtualizavel } from '../../app/atualizacaoAutomatica';
-import type { AvisoBreve } from '../../app/avisoBreve';
-import { Carga } from '../../app/carga';
-import { CargasDaTela } from '../../app/cargasDaTela';
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import type { Frescor } from '../../app/frescor';
-import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
+import type { AtualizacaoAutomatica, TelaAtualizavel } from '../../app/live/atualizacaoAutomatica';
+import type { AvisoBreve } from '../../app/live/avisoBreve';
+import { Carga } from '../../app/network/carga';
+import { CargasDaTela } from '../../app/live/cargasDaTela';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
+import type { Frescor } from '../../app/live/frescor';
+import { movimentos, ordenarPorLugar, posicoes } from '../../app/live/movimento';
 import {
   alternado,
   compararValores,
@@ -14,10 +14,10 @@ import {
   ordenarLista,
   ordenarPor,
   type Indicador,
-} from '../../app/ordering';
-import { exibir, type ListaExibida } from '../../app/listaExibida';
-import type { Estado } from '../../app/routes';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
+} from '../../app/live/ordering';
+import { exibir, type ListaExibida } from '../../app/live/listaExibida';
+import type { Estado } from '../../app/navigation/routes';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
 import { isRecord } from '../../remote/records';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { exibir } from '../../app/listaExibida';
-import { createTestApp } from '../../app/testSupport';
+import { exibir } from '../../app/live/listaExibida';
+import { createTestApp } from '../../app/state/testSupport';
 import {
   makeExpandedAthlete,
   makeExpandedTeam,

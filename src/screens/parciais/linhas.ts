@@ -1,5 +1,5 @@
-import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/format';
-import type { ListaExibida } from '../../app/listaExibida';
+import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import type { ListaExibida } from '../../app/live/listaExibida';
 import type { ExpandedTeam, KnockoutView, PairingClass, PairingSide } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
 import type { CampoVisao } from './ParciaisCtrl';

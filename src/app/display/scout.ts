@@ -1,4 +1,4 @@
-import type { ScoutLine } from '../remote/expanded';
+import type { ScoutLine } from '../../remote/expanded';
 import { formatarNumero, sinalUmaCasa, textoExibido, type SinalUmaCasa } from './format';
 
 /** One line of the scout popover as it shows it: two decimals, the colour judged at one. */

@@ -1,7 +1,7 @@
 import { AtualizacaoAutomatica, MSG_ATUALIZACAO_FALHOU, type TelaAtualizavel } from './atualizacaoAutomatica';
 import { AvisoBreve } from './avisoBreve';
-import { Carga } from './carga';
-import type { AppContext } from './context';
+import { Carga } from '../network/carga';
+import type { AppContext } from '../state/context';
 import { Frescor } from './frescor';
 
 /**

@@ -1,4 +1,4 @@
-import { comoNumero, comoTexto } from '../remote/values';
+import { comoNumero, comoTexto } from '../../remote/values';
 
 /** How a sort header shows the last sort: on its own field, the direction; otherwise neutral. */
 export type Indicador = 'neutro' | 'ascendente' | 'descendente';
