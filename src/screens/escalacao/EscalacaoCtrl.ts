@@ -1,4 +1,5 @@
 import { Carga } from '../../app/network/carga';
+import type { Estado } from '../../app/navigation/routes';
 import type { AppContext } from '../../app/state/context';
 import { consultarBackend } from '../../app/network/envelope';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
@@ -52,7 +53,11 @@ export interface VistaEscalacao {
   pontos: string;
   sinal: Sinal;
   atletas: VistaAtleta[];
+  /** Opened with no team handed over: what it says, and the screen the back button leads to. */
+  semTime: { mensagem: string; voltarPara: Estado } | undefined;
 }
+
+export const MSG_SEM_TIME = 'Nenhum time para mostrar. Volte e escolha um time.';
 
 function lista<T>(valor: T[] | undefined | null): T[] {
   return Array.isArray(valor) ? valor : [];
@@ -70,6 +75,8 @@ export abstract class EscalacaoCtrl {
   popoverScoutEscudos: Popover = { aberto: false, ancora: undefined };
   /** Decimals of the team's and the athletes' points. */
   abstract readonly casas: number;
+  /** The screen that opens this one, where its back button leads when nothing was handed over. */
+  abstract readonly telaDeOrigem: Estado;
   /** The share configuration dialog of the lineup. */
   readonly compartilhamento: Compartilhamento;
   readonly frescor: Frescor;
@@ -162,7 +169,10 @@ export abstract class EscalacaoCtrl {
 
   /** The team and its athletes as the screen shows them. */
   vista(): VistaEscalacao {
+    // The hand-off lives in memory: a screen opened anew (a reload) starts with its empty record.
+    const semTime = Object.keys(this.time).length === 0;
     return {
+      semTime: semTime ? { mensagem: MSG_SEM_TIME, voltarPara: this.telaDeOrigem } : undefined,
       nome: textoExibido(this.time.Nome),
       pontos: this.pontos(this.time.Pontos),
       sinal: sinal(this.time.Pontos, this.casas),
