@@ -10,29 +10,28 @@ import {
 import { ladoVista, linhaRanking, vistaMataMata } from './linhas';
 import { ParciaisCtrl } from './ParciaisCtrl';
 
-const TIMES = [
-  makeExpandedTeam(1, {
-    Nome: 'Alfa',
-    NomeEscalixeiro: 'Ana',
-    Pontos: 1234.5,
-    Previsao: 2000,
-    PontosMes: 300.456,
-    Patrimonio: 104.3,
-    QuantidadePontuados: 5,
-    Atletas: Array.from({ length: 12 }, (_, i) => makeExpandedAthlete(i + 1)),
-  }),
-  makeExpandedTeam(2, {
-    Pontos: -0.004,
-    Patrimonio: undefined,
-    QuantidadePontuados: undefined,
-    Atletas: null as never,
-  }),
-];
+const ALFA = makeExpandedTeam(1, {
+  Nome: 'Alfa',
+  NomeEscalixeiro: 'Ana',
+  Pontos: 1234.5,
+  Previsao: 2000,
+  PontosMes: 300.456,
+  Patrimonio: 104.3,
+  QuantidadePontuados: 5,
+  Atletas: Array.from({ length: 12 }, (_, i) => makeExpandedAthlete(i + 1)),
+});
+const BETA = makeExpandedTeam(2, {
+  Pontos: -0.004,
+  Patrimonio: undefined,
+  QuantidadePontuados: undefined,
+  Atletas: null as never,
+});
+const TIMES = [ALFA, BETA];
 
 describe('ranking rows', () => {
   it('show each number with two decimals, the count of those who played, "C$" and the view’s field', () => {
-    const { time: _, ...linha } = linhaRanking(exibir(TIMES), 0, undefined, 'PontosMes');
-    expect(linha).toEqual({
+    expect(linhaRanking(exibir(TIMES), 0, undefined, 'PontosMes')).toEqual({
+      time: ALFA,
       posicao: '1º',
       movimento: undefined,
       nome: 'Alfa',
@@ -47,7 +46,7 @@ describe('ranking rows', () => {
 
   it('show nothing for an absent value, and zero for one that rounds to it', () => {
     const linha = linhaRanking(exibir(TIMES), 1, undefined, 'Previsao');
-    expect([linha.pontos, linha.sinal, linha.pontuados, linha.patrimonio]).toEqual([
+    expect([linha?.pontos, linha?.sinal, linha?.pontuados, linha?.patrimonio]).toEqual([
       '0.00',
       'zero',
       '/0',
@@ -56,9 +55,9 @@ describe('ranking rows', () => {
   });
 
   it('number from the bottom after an ascending sort, and tell who moved', () => {
-    const ranking = exibir(TIMES, new Map([[TIMES[1], -2]]));
+    const ranking = exibir(TIMES, new Map([[BETA, -2]]));
     const linhas = [0, 1].map((i) => linhaRanking(ranking, i, false, 'Previsao'));
-    expect(linhas.map((l) => [l.posicao, l.movimento])).toEqual([
+    expect(linhas.map((l) => [l?.posicao, l?.movimento])).toEqual([
       ['2º', undefined],
       ['1º', -2],
     ]);
@@ -72,7 +71,12 @@ describe('ranking rows', () => {
     expect(ctrl.vistaRanking()).toBe(vista);
     ctrl.Order('Pontos');
     const ordenada = ctrl.vistaRanking();
-    expect([ordenada === vista, ordenada.quantas, ordenada.linha(0).nome]).toEqual([false, 2, 'Alfa']);
+    expect([ordenada === vista, ordenada.quantas, ordenada.linha(0)?.nome, ordenada.linha(2)]).toEqual([
+      false,
+      2,
+      'Alfa',
+      undefined,
+    ]);
   });
 });
 

@@ -21,10 +21,10 @@ export interface LinhaRanking {
   patrimonio: string;
 }
 
-/** The ranking as a virtual list reads it: its size, and any row by its place. */
+/** The ranking as a virtual list reads it: its size, and any row by its place (none past the end). */
 export interface VistaRanking {
   quantas: number;
-  linha: (index: number) => LinhaRanking;
+  linha: (index: number) => LinhaRanking | undefined;
 }
 
 export function linhaRanking(
@@ -32,9 +32,10 @@ export function linhaRanking(
   index: number,
   ordemReversa: boolean | undefined,
   campoVisao: CampoVisao,
-): LinhaRanking {
+): LinhaRanking | undefined {
   const { itens } = ranking;
   const time = itens[index];
+  if (!time) return undefined;
   const atletas = Array.isArray(time.Atletas) ? time.Atletas.length : 0;
   return {
     time,
