@@ -44,10 +44,14 @@ export function ligacoesDialogo(tela: TelaCompartilhamento): LigacoesDialogo {
     fase: c.sequencia.fase,
     partes: tela.partesCompartilhamento(),
     timeInicial: c.shareModel.timeInicial,
-    onDefinirTimeInicial: (digitado) => c.DefinirTimeInicial(digitado),
+    onDefinirTimeInicial: (digitado) => {
+      c.DefinirTimeInicial(digitado);
+    },
     onOk: () => void tela.ConfigurarCompartilhamento(),
     onAplicativo: (aplicativo) => void tela.ConfigurarCompartilhamentoIOS(aplicativo),
-    onCancelar: () => tela.CancelarCompartilhamento(),
+    onCancelar: () => {
+      tela.CancelarCompartilhamento();
+    },
     onCompartilhar: () => void c.sequencia.CompartilharPronta(),
     onBaixar: () => void c.sequencia.BaixarPronta(),
   };

@@ -20,10 +20,14 @@ export function paginaEscalacao(nome: string, criar: (app: AppContext) => Escala
       const app = useApp();
       const ctrl = useScreen(
         () => criar(app),
-        (c) => c.CarregarTela(),
+        (c) => {
+          c.CarregarTela();
+        },
       );
       // A share waiting for its picture does not outlive the screen.
-      onIonViewWillLeave(() => ctrl.value.CancelarCompartilhamento());
+      onIonViewWillLeave(() => {
+        ctrl.value.CancelarCompartilhamento();
+      });
       return () => {
         const c = ctrl.value;
         return h(
@@ -37,13 +41,21 @@ export function paginaEscalacao(nome: string, criar: (app: AppContext) => Escala
             frescor: c.frescor.texto,
             frescorFalhou: c.frescor.falhou,
             onAtualizar: (liberar: () => void) => void c.doRefresh(liberar),
-            onScout: (ancora: Event, atleta: Parameters<EscalacaoCtrl['ExibirScout']>[1]) =>
-              c.ExibirScout(ancora, atleta),
-            onEscudos: (ancora: Event, atleta: Parameters<EscalacaoCtrl['ExibirEscudos']>[1]) =>
-              c.ExibirEscudos(ancora, atleta),
-            onFecharScout: () => c.FecharScout(),
-            onFecharEscudos: () => c.FecharEscudos(),
-            onCompartilhar: () => c.CompartilharTime(),
+            onScout: (ancora: Event, atleta: Parameters<EscalacaoCtrl['ExibirScout']>[1]) => {
+              c.ExibirScout(ancora, atleta);
+            },
+            onEscudos: (ancora: Event, atleta: Parameters<EscalacaoCtrl['ExibirEscudos']>[1]) => {
+              c.ExibirEscudos(ancora, atleta);
+            },
+            onFecharScout: () => {
+              c.FecharScout();
+            },
+            onFecharEscudos: () => {
+              c.FecharEscudos();
+            },
+            onCompartilhar: () => {
+              c.CompartilharTime();
+            },
           },
           {
             default: () =>

@@ -45,7 +45,7 @@ export function linhaRanking(
     cartoleiro: textoExibido(time.NomeEscalixeiro),
     pontos: formatarNumero(time.Pontos, 2),
     sinal: sinal(time.Pontos, 2),
-    pontuados: `${textoExibido(time.QuantidadePontuados)}/${atletas}`,
+    pontuados: `${textoExibido(time.QuantidadePontuados)}/${String(atletas)}`,
     total: formatarNumero(time[campoVisao], 2),
     patrimonio: `C$${formatarNumero(time.Patrimonio, 2)}`,
   };
