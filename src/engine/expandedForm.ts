@@ -85,6 +85,6 @@ function corrigirTime(time: Fields): void {
  */
 export function conferirTimesExpandidos(data: unknown[]): ExpandedTeam[] | undefined {
   const tinha = data.length;
-  registros({ data } as Fields, 'data', corrigirTime);
+  registros({ data }, 'data', corrigirTime);
   return tinha > 0 && data.length === 0 ? undefined : (data as ExpandedTeam[]);
 }
