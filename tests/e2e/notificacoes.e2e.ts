@@ -201,11 +201,7 @@ test.describe('notification preferences', () => {
     await notificacoes(page).getByRole('button', { name: 'SALVAR' }).click();
     await closeAlert(page, mensagem);
     expect((await simRequests(request)).filter((r) => r.path === SAVE)).toEqual([]);
-    // Read past the page's own getItem, which this journey makes throw for that key.
-    expect(
-      await page.evaluate(
-        () => Object.getOwnPropertyDescriptor(localStorage, 'notificacao')?.value as unknown,
-      ),
-    ).toBe('{"alertaGolGeral":true}');
+    // Read past the blocked getItem, straight from the store.
+    expect(await page.evaluate((): unknown => localStorage['notificacao'])).toBe('{"alertaGolGeral":true}');
   });
 });
