@@ -18,14 +18,20 @@ function serviceAddresses(base: string): RegExp {
     : new RegExp(`^https?://[^/]+${escaped(folder.startsWith('/') ? folder : `/${folder}`)}`);
 }
 
-// The app lives under /app/ so that its own routes ("/app/home", …) are the page addresses.
+// On the web the app lives under /app/ so that its own routes ("/app/home", …) are the page
+// addresses. The phone build (`--mode phone`) has a folder of its own, since the phone's web view
+// serves it from its root, and no service worker: the app's files are in the app itself.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const phone = mode === 'phone';
+  const base = phone ? '/' : '/app/';
+  const outDir = phone ? 'dist-phone' : 'dist';
   return {
-    base: '/app/',
+    base,
     plugins: [
       vue(),
       VitePWA({
+        disable: phone,
         // A new build waits until the user takes it (or the app next starts): a page running the
         // old build must not lose the files it still loads on demand.
         registerType: 'prompt',
@@ -39,7 +45,8 @@ export default defineConfig(({ mode }) => {
           // index.html names the logo and the home-screen icon itself, with the theme colour of each scheme.
           includeHtmlHeadLinks: false,
           injectThemeColor: false,
-          integration: { publicDir: resolve('src/img'), outDir: resolve('dist'), baseUrl: '/app/' },
+          disabled: phone,
+          integration: { publicDir: resolve('src/img'), outDir: resolve(outDir), baseUrl: base },
         },
         manifest: {
           id: '/app/home',
@@ -70,7 +77,7 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: {
-      outDir: 'dist',
+      outDir,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         // Ionic's Vue layer imports every component's module, and Ionic's core does not say that
