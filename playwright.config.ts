@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { E2E_PORT as PORT, PHONE_ORIGIN } from './tests/e2e/ports';
 
-const PORT = Number(process.env.E2E_PORT ?? 8199);
 const system = {
   browserName: 'chromium' as const,
   launchOptions: { executablePath: findChromium() ?? undefined },
@@ -30,7 +30,8 @@ export default defineConfig({
     command: 'tsx server/main.ts',
     url: `http://127.0.0.1:${PORT}/app/home`,
     reuseExistingServer: false,
-    env: { PORT: String(PORT), GOLVISTA_CLOCK: 'stopped', GOLVISTA_SIM: '1' },
+    // The phone build's journey serves it from a second origin, which the stand-in lets in.
+    env: { PORT: String(PORT), GOLVISTA_CLOCK: 'stopped', GOLVISTA_SIM: '1', GOLVISTA_ORIGINS: PHONE_ORIGIN },
     timeout: 60000,
   },
 });

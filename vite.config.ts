@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { remetentePush } from './scripts/pushSender';
 
 const LIGHT_PRIMARY = '#1b7a3a';
 
@@ -18,6 +19,12 @@ function serviceAddresses(base: string): RegExp {
     : new RegExp(`^https?://[^/]+${escaped(folder.startsWith('/') ? folder : `/${folder}`)}`);
 }
 
+/** The home-screen icon belongs to the installed web app; the phone app has its own. */
+const withoutWebAppIcon: Plugin = {
+  name: 'golvista-without-web-app-icon',
+  transformIndexHtml: (html) => html.replace(/\n\s*<link rel="apple-touch-icon"[^>]*>/, ''),
+};
+
 // On the web the app lives under /app/ so that its own routes ("/app/home", …) are the page
 // addresses. The phone build (`--mode phone`) has a folder of its own, since the phone's web view
 // serves it from its root, and no service worker: the app's files are in the app itself.
@@ -28,8 +35,16 @@ export default defineConfig(({ mode }) => {
   const outDir = phone ? 'dist-phone' : 'dist';
   return {
     base,
+    define: phone
+      ? {
+          'import.meta.env.VITE_PUSH_SENDER_ID': JSON.stringify(
+            remetentePush(process.cwd(), env.VITE_PUSH_SENDER_ID),
+          ),
+        }
+      : {},
     plugins: [
       vue(),
+      ...(phone ? [withoutWebAppIcon] : []),
       VitePWA({
         disable: phone,
         // A new build waits until the user takes it (or the app next starts): a page running the

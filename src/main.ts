@@ -19,8 +19,8 @@ import { APP_KEY } from './app/useApp';
 import { createWebPlatform } from './platform/web';
 import { prepararPush } from './push/push';
 
-const platform = createWebPlatform();
 const settings = readSettings(import.meta.env, window.location.origin);
+const platform = createWebPlatform(settings);
 
 const router = criarRouter();
 const vueApp = createApp(AppShell).use(IonicVue, { hardwareBackButton: true }).use(router);
