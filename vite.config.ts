@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { remetentePush } from './scripts/pushSender';
+import { remetentePush } from './scripts/pushSender.ts';
 
 const LIGHT_PRIMARY = '#1b7a3a';
 
