@@ -1,6 +1,6 @@
-import { chavesDeLinhas } from '../../app/chaves';
-import type { AppContext } from '../../app/context';
-import { formatarNumero, textoExibido } from '../../app/format';
+import { chavesDeLinhas } from '../../app/display/chaves';
+import type { AppContext } from '../../app/state/context';
+import { formatarNumero, textoExibido } from '../../app/display/format';
 import { idKey } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';

@@ -1,6 +1,6 @@
-import { chavesDeLinhas } from '../../app/chaves';
-import type { AppContext } from '../../app/context';
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import { chavesDeLinhas } from '../../app/display/chaves';
+import type { AppContext } from '../../app/state/context';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { idKey, sameId } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
