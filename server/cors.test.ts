@@ -97,4 +97,20 @@ describe('pages of other origins', () => {
     await preflight(TOKEN_PUSH, 'https://localhost');
     expect(await server.json<unknown[]>('/sim/requests')).toEqual([]);
   });
+
+  it.each([
+    ['the phone app', 'capacitor://localhost', 'http://golvista.test:8100/static/img/'],
+    ["the stand-in's own pages", 'http://golvista.test:8100', '/static/img/'],
+    ['a request of no page', undefined, '/static/img/'],
+  ])('gives %s picture addresses it can load', async (_caso, origin, inicio) => {
+    const headers = { host: 'golvista.test:8100', ...(origin ? { origin } : {}) };
+    const ligas = await server.json<{ imagem: string }[]>({ url: '/game/ligas?q=Liga%20Bench', headers });
+    const ranking = await server.json<{ data: { EscudoSVG: string; Atletas: { EscudoClube: string }[] }[] }>({
+      url: `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=liga-bench-100&time=&versao=ERRO`,
+      headers,
+    });
+    const [time] = ranking.data;
+    const enderecos = [ligas[0].imagem, time.EscudoSVG, time.Atletas[0].EscudoClube];
+    expect(enderecos.map((endereco) => endereco.slice(0, inicio.length))).toEqual([inicio, inicio, inicio]);
+  });
 });

@@ -7,6 +7,16 @@ export const PHONE_ORIGINS = ['https://localhost', 'http://localhost', 'capacito
 const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /**
+ * The stand-in's own origin, when the request comes from a page of another origin (the phone
+ * app's), which would take the answers' site-relative addresses for its own.
+ */
+export function ownOriginForOtherPages(request: FastifyRequest): string | null {
+  const { origin } = request.headers;
+  const own = ownOrigin(request);
+  return origin !== undefined && origin !== own ? own : null;
+}
+
+/**
  * Pages from the phone app's web view, and from the further origins given, may call the services
  * and load the pictures, the JSON posts' preflight included. The control endpoints stay for the
  * stand-in's own origin.

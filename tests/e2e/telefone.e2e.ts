@@ -73,6 +73,13 @@ test('the phone build, from an origin of its own, follows a league against the s
 
   const ranking = screen(page, 'app.parciais').getByRole('button', { name: /^1º / });
   await expect(ranking).toBeVisible();
+  // The pictures come from the stand-in, not from the phone's origin.
+  const escudo = ranking.locator('img').first();
+  await expect(escudo).toHaveAttribute(
+    'src',
+    new RegExp(`^${STAND_IN.replaceAll('.', '\\.')}/static/img/times/\\d+\\.svg$`),
+  );
+  await expect.poll(() => escudo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await ranking.click();
   const jogadores = screen(page, 'app.parciaisjogadores');
   await expect(jogadores.getByText('Jogadores', { exact: true })).toBeVisible();
