@@ -1,8 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The phone app's packaging, read by Capacitor's command line (`npm run cap -- …`, see "On a
-// phone" in the README). `npm run phone:sync` applies it to the native projects kept in android/
-// and ios/; the tests check that those projects are what it makes of this file.
+// phone" in the README). After a change here, `npm run phone:regenerate` makes the native projects
+// in android/ and ios/ anew; the tests check that they are what this file makes of them.
 const config: CapacitorConfig = {
   appId: 'br.com.golvista.app',
   appName: 'Golvista',
