@@ -19,11 +19,26 @@ function serviceAddresses(base: string): RegExp {
     : new RegExp(`^https?://[^/]+${escaped(folder.startsWith('/') ? folder : `/${folder}`)}`);
 }
 
-/** The home-screen icon belongs to the installed web app; the phone app has its own. */
-const withoutWebAppIcon: Plugin = {
-  name: 'golvista-without-web-app-icon',
-  transformIndexHtml: (html) => html.replace(/\n\s*<link rel="apple-touch-icon"[^>]*>/, ''),
-};
+/**
+ * The phone build: without the installed web app's home-screen icon (the phone app has its own),
+ * and a word when a service's address is not absolute, since nothing answers at the web view's
+ * own origin.
+ */
+function phoneBuild(env: Record<string, string>): Plugin {
+  return {
+    name: 'golvista-phone-build',
+    configResolved(config) {
+      const relative = ['VITE_BACKEND_URL', 'VITE_GAME_API_URL'].filter(
+        (name) => !/^https?:\/\//.test(env[name] ?? ''),
+      );
+      if (relative.length > 0)
+        config.logger.warn(
+          `The phone build reaches no service: set ${relative.join(' and ')} to absolute addresses.`,
+        );
+    },
+    transformIndexHtml: (html) => html.replace(/\n\s*<link rel="apple-touch-icon"[^>]*>/, ''),
+  };
+}
 
 // On the web the app lives under /app/ so that its own routes ("/app/home", …) are the page
 // addresses. The phone build (`--mode phone`) has a folder of its own, since the phone's web view
@@ -44,7 +59,7 @@ export default defineConfig(({ mode }) => {
       : {},
     plugins: [
       vue(),
-      ...(phone ? [withoutWebAppIcon] : []),
+      ...(phone ? [phoneBuild(env)] : []),
       VitePWA({
         disable: phone,
         // A new build waits until the user takes it (or the app next starts): a page running the

@@ -41,9 +41,14 @@ export function diferencas(esperado: Map<string, string>, obtido: Map<string, st
   });
 }
 
-/** A fresh phone build in `destino`, as `npm run build:phone` makes it. */
+/** A fresh phone build in `destino`, as `npm run build:phone` makes it; its addresses matter not here. */
 export async function construirWeb(destino: string): Promise<void> {
-  await build({ root: RAIZ, mode: 'phone', logLevel: 'warn', build: { outDir: destino, emptyOutDir: true } });
+  await build({
+    root: RAIZ,
+    mode: 'phone',
+    logLevel: 'error',
+    build: { outDir: destino, emptyOutDir: true },
+  });
 }
 
 /** A scratch project that Capacitor can work in: the settings, the build and the packages. */
