@@ -8,18 +8,6 @@ import { remetentePush } from './scripts/pushSender.ts';
 const LIGHT_PRIMARY = '#1b7a3a';
 
 /**
- * The addresses of a service as the service worker sees them: a folder of the page's own origin,
- * or another origin's address (matched from its start, as Workbox requires for other origins).
- */
-function serviceAddresses(base: string): RegExp {
-  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  const folder = base.endsWith('/') ? base : `${base}/`;
-  return /^[a-z][a-z\d+.-]*:/i.test(folder)
-    ? new RegExp(`^${escaped(folder)}`)
-    : new RegExp(`^https?://[^/]+${escaped(folder.startsWith('/') ? folder : `/${folder}`)}`);
-}
-
-/**
  * The phone build: without the installed web app's home-screen icon (the phone app has its own),
  * and a word when a service's address is not absolute, since nothing answers at the web view's
  * own origin.
@@ -91,18 +79,14 @@ export default defineConfig(({ mode }) => {
           theme_color: LIGHT_PRIMARY,
           background_color: '#ffffff',
         },
-        workbox: {
+        // Our own service worker: it keeps the build for an offline start and shows the alerts.
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'sw.ts',
+        injectManifest: {
           // The plugin adds the manifest itself.
           globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-          navigateFallback: 'index.html',
-          navigateFallbackAllowlist: [/^\/app\//],
-          cleanupOutdatedCaches: true,
-          inlineWorkboxRuntime: true,
-          // Scores change by the minute: the services' answers always come from the services.
-          runtimeCaching: [
-            { urlPattern: serviceAddresses(env.VITE_BACKEND_URL || '/backend/'), handler: 'NetworkOnly' },
-            { urlPattern: serviceAddresses(env.VITE_GAME_API_URL || '/game/'), handler: 'NetworkOnly' },
-          ],
+          rollupFormat: 'iife',
         },
       }),
     ],

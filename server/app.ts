@@ -7,7 +7,9 @@ import { registerGame } from './game/routes';
 import { boundedJsonParser } from './json';
 import { registerServiceHooks } from './services';
 import { simRoutes } from './sim/routes';
+import type { VapidKeys } from './alerts/vapid';
 import { createStandIn, type StandIn } from './standIn';
+import { registerContentSecurityPolicy } from './static/csp';
 import { registerStatic } from './static/routes';
 
 export interface ServerOptions {
@@ -24,8 +26,14 @@ export interface ServerOptions {
   /** The control endpoints under /sim (on by default). */
   sim?: boolean;
   /** Origins besides the phone app's whose pages may call the services (a build served elsewhere). */
-  origins?: readonly string[];
+  corsOrigins?: readonly string[];
+  /** Origins of push services besides https ones that the alerts may go to (a local one in tests). */
+  pushOrigins?: readonly string[];
+  vapid?: VapidKeys;
 }
+
+/** How often the alerts look at the round: the clock's smallest step is a simulated minute. */
+const ALERT_LOOK_MS = 500;
 
 export interface RunningServer {
   url: string;
@@ -41,6 +49,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     seed: options.seed,
     speed: options.speed,
     running: options.running ?? true,
+    pushOrigins: options.pushOrigins,
+    vapid: options.vapid,
   });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -54,8 +64,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
-  registerCors(app, options.origins);
+  registerCors(app, options.corsOrigins);
   registerServiceHooks(app, standIn);
+  registerContentSecurityPolicy(app);
   // Everything a phone downloads goes out compressed when it asks for it: brotli or gzip, at the
   // plugin's quick settings for answers built per request.
   void app.register(compress, { encodings: ['br', 'gzip'] });
@@ -66,6 +77,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     registerStatic(routes, standIn, options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
     if (options.sim ?? true) await routes.register(simRoutes, { prefix: '/sim', standIn });
   });
+  const looking = setInterval(() => void standIn.alerts.observe(), ALERT_LOOK_MS);
+  looking.unref();
+  app.addHook('onClose', async () => clearInterval(looking));
   return { app, standIn };
 }
 

@@ -7,7 +7,7 @@ const BUILD_ELSEWHERE = 'http://127.0.0.1:9999';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await testServer({ origins: [BUILD_ELSEWHERE] });
+  server = await testServer({ corsOrigins: [BUILD_ELSEWHERE] });
 });
 
 const preflight = (url: string, origin: string) =>

@@ -12,6 +12,7 @@ const server = await startServer({
   speed: number(env.GOLVISTA_SPEED) ?? 1,
   running: env.GOLVISTA_CLOCK !== 'stopped',
   sim: env.GOLVISTA_SIM !== '0',
-  origins: (env.GOLVISTA_ORIGINS ?? '').split(',').filter((origin) => origin !== ''),
+  pushOrigins: env.GOLVISTA_PUSH_ORIGINS?.split(',').filter((origin) => origin !== ''),
+  corsOrigins: env.GOLVISTA_CORS_ORIGINS?.split(',').filter((origin) => origin !== ''),
 });
 console.log(`Golvista: ${server.url}/app/home`);

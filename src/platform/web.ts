@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/vue';
 import { registerSW } from 'virtual:pwa-register';
+import { phoneAlerts, webAlerts } from './webAlerts';
 import type {
   AppUpdates,
   Clock,
@@ -189,6 +190,7 @@ export function createWebPlatform(settings: { pushSenderId: string }): Platform 
     browser: webBrowser,
     device: webDevice,
     push: insidePhoneApp() ? phonePush(settings.pushSenderId) : webPush,
+    alerts: insidePhoneApp() ? phoneAlerts : webAlerts,
     share,
     capture,
     network: webNetwork,
