@@ -109,8 +109,8 @@ describe('pages of other origins', () => {
       url: `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=liga-bench-100&time=&versao=ERRO`,
       headers,
     });
-    const [time] = ranking.data;
-    const enderecos = [ligas[0].imagem, time.EscudoSVG, time.Atletas[0].EscudoClube];
-    expect(enderecos.map((endereco) => endereco.slice(0, inicio.length))).toEqual([inicio, inicio, inicio]);
+    const time = ranking.data[0];
+    const enderecos = [ligas[0]?.imagem, time?.EscudoSVG, time?.Atletas[0]?.EscudoClube];
+    expect(enderecos.map((endereco) => endereco?.slice(0, inicio.length))).toEqual([inicio, inicio, inicio]);
   });
 });
