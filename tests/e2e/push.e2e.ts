@@ -16,7 +16,10 @@ async function asPhoneApp(page: Page, token?: string): Promise<void> {
   if (token === undefined) return;
   const start = `async start(events) { setTimeout(() => events.onRegistration(${JSON.stringify(token)}), 200); }`;
   await page.route('**/assets/capacitorPush-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: `export const capacitorPush = { ${start} };` }),
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `export const createCapacitorPush = () => ({ ${start} });`,
+    }),
   );
 }
 
