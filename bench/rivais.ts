@@ -1,7 +1,7 @@
 import { devices, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../server/app';
-import { CHAVES_AJUSTES } from '../src/app/state/stores';
+import { CHAVES } from '../src/remote/armazenamento';
 import { BENCH_LEAGUES, control, launchChromium, median, round, savedLeagues, throttleCpu } from './browser';
 import type { measureEngine } from './pageEngine';
 
@@ -173,7 +173,7 @@ try {
       localStorage.setItem('ligas', ligas!);
       localStorage.setItem(chave!, 'true');
     },
-    [JSON.stringify([saved]), CHAVES_AJUSTES.atualizacaoAutomatica],
+    [JSON.stringify([saved]), CHAVES.atualizacaoAutomatica],
   );
   await context.addInitScript(holdRefreshTimer, LIVE_PERIOD_MS);
   const page = await context.newPage();

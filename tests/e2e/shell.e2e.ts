@@ -1,4 +1,4 @@
-import { expect, findLeagues, injectFault, openApp, screen, setSimState, test } from './support';
+import { closeAlert, expect, findLeagues, injectFault, openApp, screen, setSimState, test } from './support';
 
 test.describe('shell and home', () => {
   test('shows the market in progress with the start message', async ({ page, request }) => {
@@ -95,15 +95,48 @@ test.describe('shell and home', () => {
     await expect(parciais.locator('ion-menu-button')).toBeHidden();
   });
 
-  test('a saved list that is not valid JSON opens as empty and is left as it was', async ({ page }) => {
+  for (const [endereco, pageId, mensagem, origem] of [
+    ['/app/parciaisjogadores', 'app.parciaisjogadores', 'Nenhum time para mostrar.', 'app.parciais'],
+    [
+      '/app/parciaisJogadoresTime',
+      'app.parciaisJogadoresTime',
+      'Nenhum time para mostrar.',
+      'app.parciaisTimes',
+    ],
+    ['/app/partidasJogadores', 'app.partidasJogadores', 'Nenhuma partida para mostrar.', 'app.partidas'],
+  ] as const) {
+    test(`${endereco} opened anew, without what its opener hands over, says so and leads back`, async ({
+      page,
+    }) => {
+      await openApp(page, endereco);
+      const tela = screen(page, pageId);
+      await expect(tela.getByRole('status')).toContainText(mensagem);
+      await expect(tela.locator('ion-menu-button')).toHaveCount(0);
+      await tela.getByRole('button', { name: 'Voltar' }).click();
+      const anterior = screen(page, origem);
+      await expect(anterior).toBeVisible();
+      // The screen opened is a new start: its menu is there, and no back button.
+      await expect(anterior.locator('ion-menu-button')).toBeVisible();
+      await expect(anterior.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+    });
+  }
+
+  test('a saved list that is not valid JSON opens as empty, says so once, and its text is kept', async ({
+    page,
+  }) => {
+    const texto = '[{"liga_id": 1, "nome": "Meia';
     await page.goto('/app/home');
-    await page.evaluate(() => localStorage.setItem('ligas', '[{"liga_id": 1, "nome": "Meia'));
+    await page.evaluate((t) => localStorage.setItem('ligas', t), texto);
     await openApp(page, '/app/ligas');
+    await closeAlert(page, 'A lista de ligas salva neste aparelho estava danificada');
     await expect(screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
     await openApp(page, '/app/parciais');
     await expect(screen(page, 'app.parciais').getByRole('combobox', { name: 'Liga' })).toHaveText(
       'SELECIONE UMA LIGA',
     );
-    expect(await page.evaluate(() => localStorage.getItem('ligas'))).toBe('[{"liga_id": 1, "nome": "Meia');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('ligas'), localStorage.getItem('ligasIlegivel')]),
+    ).toEqual([texto, texto]);
   });
 });

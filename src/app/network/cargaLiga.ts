@@ -68,7 +68,7 @@ export function carregarLigaApi(
         ? cacheService.tratarConsultaParciaisMataMataComCache(data)
         : cacheService.tratarConsultaParciaisComCache(data);
       if (!expandida.sucesso) return false;
-      if (control.verificarSeConectaNoEscalix())
+      if (control.verificarSeConectaNoEscalix() && cacheService.guardavel(data))
         cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
       if (mataMata) destino.mataMata(expandida.data as KnockoutView);
       else destino.ranking(expandida.data as ExpandedTeam[], false);

@@ -23,8 +23,12 @@ import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { ESPERA_CAPTURA } from '../../share/compartilhamento';
 import { MSG_ERRO_COMPARTILHAR, MSG_TIME_INICIAL } from '../../share/textos';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
-import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
-import { ParciaisTimesCtrl, type LinhaFavorito } from './ParciaisTimesCtrl';
+import {
+  MSG_TIME_NAO_ENCONTRADO,
+  MSG_TIMES_NAO_SALVOS,
+  type LinhaFavorito,
+} from '../filterTime/ListaTimesSalvos';
+import { ParciaisTimesCtrl } from './ParciaisTimesCtrl';
 
 const POST = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=';
 const FEED = 'http://game.test/atletas/pontuados';
@@ -61,6 +65,31 @@ function direto(t: ReturnType<typeof setup>, rows: Array<[number, number]>) {
   const times = rows.map(([ID, P]) => makeCompactTeam(ID, { P, ATs: [makeCompactEntry(ID, { P })] }));
   t.app.cacheService.registrarCacheTimesFavoritos(makeLeagueAnswer({ Times: times }), 12);
 }
+
+describe('ParciaisTimesCtrl round cache', () => {
+  it.each([
+    ['a team value that is not a number', { PA: '100' }, false],
+    ['every score a number', {}, true],
+  ])('keeps the answer for the round only when its scores are numbers: %s', async (_, fields, kept) => {
+    const t = setup();
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+    const times = [
+      makeCompactTeam(1, fields as Partial<CompactTeam>),
+      makeCompactTeam(2),
+      makeCompactTeam(3),
+    ];
+    const status = makeStatus({ status_escalix: false, rodada_atual: 12 });
+    t.platform.http.on(
+      'ObterParciaisTimesV2Post',
+      envelope(makeLeagueAnswer({ Times: times, StatusEscalix: status })),
+    );
+    await entrar(t);
+    expect([ids(t.ctrl).length, t.app.cacheService.getTimesFavoritosNoCache() !== undefined]).toEqual([
+      3,
+      kept,
+    ]);
+  });
+});
 
 describe('ParciaisTimesCtrl load', () => {
   it('with no saved team asks nothing and shows no header', async () => {

@@ -1,44 +1,39 @@
 import { chavesPorId, type ComChave } from '../../app/display/chaves';
-import {
-  AtualizacaoAutomatica,
-  MSG_ATUALIZACAO_FALHOU,
-  type TelaAtualizavel,
-} from '../../app/live/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/live/avisoBreve';
+import type { AtualizacaoAutomatica, TelaAtualizavel } from '../../app/live/atualizacaoAutomatica';
+import type { AvisoBreve } from '../../app/live/avisoBreve';
 import { Carga } from '../../app/network/carga';
+import { CargasDaTela } from '../../app/live/cargasDaTela';
 import type { AppContext } from '../../app/state/context';
-import type { LinhaEntregue, LinhaTime } from '../../app/state/session';
-import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
+import type { LinhaEntregue } from '../../app/state/session';
 import { consultarTimesBackend } from '../../app/network/envelope';
 import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/display/format';
-import { Frescor } from '../../app/live/frescor';
-import { ordenarLista } from '../../app/live/ordering';
+import type { Frescor } from '../../app/live/frescor';
+import { alternado, indicadorDe, ordenarLista, type Indicador } from '../../app/live/ordering';
 import { sameId } from '../../engine/ids';
-import type { Identifier } from '../../remote/compact';
-import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';
+import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
-import { DialogoCompartilhamento, type Aplicativo } from '../../share/compartilhamento';
+import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
 import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
 import { MSG_TIME_INICIAL, obterQuebraLinha, textoFavoritos } from '../../share/textos';
-import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
+import {
+  copiarPlacar,
+  idTime,
+  linhaDe,
+  linhaSemPlacar,
+  ListaTimesSalvos,
+  MSG_TIME_NAO_ENCONTRADO,
+  type LinhaFavorito,
+} from '../filterTime/ListaTimesSalvos';
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
-
-/** One favourite team as the list shows it: a team record of the answer reduced to these fields. */
-export interface LinhaFavorito extends LinhaTime {
-  Pontos: number;
-  Patrimonio: number;
-  QuantidadePontuados: number;
-  Atletas: ExpandedAthlete[];
-}
 
 /** The list shown holds rows after a load, and the saved records themselves until one has built rows. */
 export type ItemFavoritos = LinhaFavorito | SavedTeam;
 
 export type CampoOrdem = 'Pontos' | 'Patrimonio';
-export type Indicador = 'neutro' | 'ascendente' | 'descendente';
+export type { Indicador };
 
 /** What one line of the list shows; the numbers are empty for a team without scores yet. */
 export interface VistaFavorito {
@@ -55,49 +50,14 @@ export interface VistaFavorito {
   pontuados: string;
 }
 
-/** A row of the team with no scores yet. */
-function linhaSemPlacar(ID: Identifier, Nome: string, slug: string): LinhaFavorito {
-  return {
-    ID,
-    Nome,
-    slug,
-    NomeEscalixeiro: null,
-    EscudoSVG: null,
-    Pontos: 0,
-    Patrimonio: 0,
-    QuantidadePontuados: 0,
-    Atletas: [],
-  };
-}
-
-function linhaDe(salvo: SavedTeam): LinhaFavorito {
-  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
-  return linhaSemPlacar(
-    idTime(salvo) as Identifier,
-    comoTexto(campos.nome) ?? '',
-    comoTexto(campos.slug) ?? '',
-  );
-}
-
-/** Copies the scores of an answer's team into the row; a field that is not what it should be keeps its default. */
-function copiarPlacar(linha: LinhaFavorito, time: Partial<Record<keyof LinhaFavorito, unknown>>): void {
-  linha.NomeEscalixeiro = comoTexto(time.NomeEscalixeiro) ?? null;
-  linha.EscudoSVG = comoTexto(time.EscudoSVG) ?? null;
-  linha.Pontos = comoNumero(time.Pontos) ?? 0;
-  linha.Patrimonio = comoNumero(time.Patrimonio) ?? 0;
-  linha.QuantidadePontuados = comoNumero(time.QuantidadePontuados) ?? 0;
-  linha.Atletas = Array.isArray(time.Atletas) ? (time.Atletas as ExpandedAthlete[]) : [];
-}
-
 /**
  * The favourite teams: their scores in one backend request, or in direct mode recomputed from the
  * round's kept answer and the live feed, refreshed by themselves when the user turns that on; the
  * search that adds teams, remove, sort and the lineup.
  */
 export class ParciaisTimesCtrl implements TelaAtualizavel {
-  timesSalvos: SavedTeam[] = [];
-  /** The device could not read its store: nothing is shown, and nothing may be written over the list. */
-  listaIlegivel = false;
+  /** The saved favourites, which add and remove change and store at once. */
+  readonly lista: ListaTimesSalvos;
   times: ItemFavoritos[] = [];
   /** False while `times` holds the saved records, which carry no scores. */
   comPlacar = false;
@@ -108,88 +68,69 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   indicadorPatrimonio: Indicador = 'neutro';
   readonly pesquisa: PesquisaTimes;
   /** The share configuration dialog, and the rows its picture draws. */
-  readonly compartilhamento: DialogoCompartilhamento;
+  readonly compartilhamento: Compartilhamento;
   shareTimes: LinhaFavorito[] = [];
+  readonly cargas: CargasDaTela;
   readonly frescor: Frescor;
   readonly aviso: AvisoBreve;
   readonly atualizacao: AtualizacaoAutomatica;
-  private cargasPendentes = 0;
-  /** The load started last: an automatic refresh that another load overtook leaves the screen alone. */
-  private ultimaCarga = 0;
 
   constructor(private readonly app: AppContext) {
+    this.lista = new ListaTimesSalvos(app, app.timesService);
     this.pesquisa = new PesquisaTimes(app);
-    this.compartilhamento = new DialogoCompartilhamento(app);
-    this.frescor = new Frescor(app);
-    this.aviso = new AvisoBreve(app);
-    this.atualizacao = new AtualizacaoAutomatica(app);
+    this.compartilhamento = new Compartilhamento(app);
+    this.cargas = new CargasDaTela(app);
+    ({ frescor: this.frescor, aviso: this.aviso, atualizacao: this.atualizacao } = this.cargas);
+  }
+
+  get timesSalvos(): SavedTeam[] {
+    return this.lista.timesSalvos;
   }
 
   CarregarTimesSalvos(): void {
-    const lidos = this.app.timesService.selecionarTimesSalvos();
-    this.listaIlegivel = lidos === null;
-    this.timesSalvos = lidos ?? [];
+    this.lista.ler();
   }
 
   /** Settles once the load it starts (if any) has been handled. */
   async CarregarTela(): Promise<void> {
-    this.atualizacao.iniciar(this);
-    const lidos = this.app.timesService.selecionarTimesSalvos();
+    this.cargas.iniciar(this);
     this.comPlacar = false;
-    if (lidos === null || this.listaIlegivel) {
-      this.listaIlegivel = true;
-      this.times = [];
-      await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
-      return;
-    }
-    this.times = lidos;
+    const lidos = this.lista.ler();
+    // What could be read stands behind the message that tells what could not.
+    this.times = lidos ?? [];
+    const aviso = this.lista.avisar();
+    if (aviso) await aviso;
+    if (lidos === null) return;
     await this.Pesquisar();
   }
 
   async Pesquisar(carga = new Carga(this.app.notices)): Promise<void> {
     const { sessionService, shell, control, cacheService } = this.app;
-    const timesParciais: string[] = [];
-    for (const time of this.times) {
-      const slug = isRecord(time) ? comoTexto(time.slug) : undefined;
-      if (!slug) {
-        await carga.customAlert(MSG_TIME_NAO_ENCONTRADO);
-        return;
-      }
-      timesParciais.push(slug);
+    const timesParciais = this.lista.slugs(this.times);
+    if (!timesParciais) {
+      await carga.customAlert(MSG_TIME_NAO_ENCONTRADO);
+      return;
     }
     // Only the way back from a favourite's lineup brings this list: any other way in loads afresh.
     const entregues = sessionService.getTimesFavoritos();
     if (shell.from?.name === 'app.parciaisJogadoresTime' && entregues.length > 0) {
       this.restaurar(entregues);
       sessionService.salvarTimesFavoritos([]);
-      this.atualizacao.reiniciar();
+      this.cargas.devolvidas(sessionService.getAtualizadoEm());
       return;
     }
     if (timesParciais.length === 0) return;
     const emCache =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarTimesFavoritosNoCache(timesParciais, control.rodadaAtual);
-    this.cargasPendentes += 1;
-    this.ultimaCarga = carga.numero;
-    try {
-      await (emCache
-        ? this.CarregarLigaEscalix(timesParciais, carga)
-        : this.CarregarLigaApi(timesParciais, carga));
-    } finally {
-      this.cargasPendentes -= 1;
-      if (carga.falhou && this.vigente(carga)) this.frescor.falha();
-      this.atualizacao.reiniciar();
-    }
+    await this.cargas.rodar(carga, () =>
+      emCache ? this.CarregarLigaEscalix(timesParciais, carga) : this.CarregarLigaApi(timesParciais, carga),
+    );
   }
 
-  /**
-   * The automatic refresh: no overlay and no modal message. The rows shown stay, in the user's sort,
-   * until new ones arrive; a failure keeps them and says so in a notice that goes away by itself.
-   */
-  async AtualizarAutomaticamente(): Promise<void> {
-    const carga = new Carga(this.app.notices, true);
-    await this.Pesquisar(carga);
-    if (carga.falhou && this.vigente(carga)) this.aviso.exibir(MSG_ATUALIZACAO_FALHOU);
+  /** The automatic refresh: the rows shown stay, in the user's sort, until new ones arrive. */
+  AtualizarAutomaticamente(): Promise<void> {
+    return this.cargas.automatica((carga) => this.Pesquisar(carga));
   }
 
   MudarAtualizacaoAutomatica(ligada: boolean): void {
@@ -197,17 +138,16 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   podeAtualizar(): boolean {
-    return !this.listaIlegivel && this.timesSalvos.length > 0;
+    return !this.lista.ilegivel && this.timesSalvos.length > 0;
   }
 
   ocupada(): boolean {
-    return this.cargasPendentes > 0;
+    return this.cargas.ocupada();
   }
 
   /** The screen is left: nothing of it runs any more. */
   SairDaTela(): void {
-    this.atualizacao.parar();
-    this.aviso.fechar();
+    this.cargas.sair();
   }
 
   CarregarLigaApi(timesParciais: readonly string[], carga = new Carga(this.app.notices)): Promise<void> {
@@ -216,12 +156,12 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
       this.app,
       timesParciais,
       (data) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         // The answer's control status comes first, so it decides whether the answer is kept.
         if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
         const resultado = cacheService.tratarConsultaParciaisComCache(data);
         if (!resultado.sucesso) return false;
-        if (control.verificarSeConectaNoEscalix())
+        if (control.verificarSeConectaNoEscalix() && cacheService.guardavel(data))
           cacheService.registrarCacheTimesFavoritos(data, control.rodadaAtual);
         this.atribuir(resultado.data, carga);
       },
@@ -254,7 +194,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     await carregarFeedAoVivo(
       this.app,
       async (pontuados) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         const resultado = cacheService.tratarConsultaParciaisComCache(guardada);
         if (!resultado.sucesso) {
           // A kept answer that no longer expands would fail every visit of the round: the
@@ -279,15 +219,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     // Rows built from an answer already stand highest points first.
     const comoCarga = campoOrdem === 'Pontos' && ordemReversa === true;
     if (!carga.automatica || campoOrdem === undefined || comoCarga) return;
-    this.campoOrdem = campoOrdem;
-    this.ordemReversa = ordemReversa;
-    ordenarLista(this.times as LinhaFavorito[], campoOrdem, ordemReversa === true);
-    this.SetarEstilosOrdem();
-  }
-
-  /** A load the user started always counts; an automatic refresh only while no later load has started. */
-  private vigente(carga: Carga): boolean {
-    return !carga.automatica || carga.numero === this.ultimaCarga;
+    this.ordenar(campoOrdem, ordemReversa === true);
   }
 
   /**
@@ -297,37 +229,33 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   AtribuirTimes(resultado?: readonly ExpandedTeam[]): void {
     this.times = [];
     this.comPlacar = true;
-    const n = this.timesSalvos.length;
-    for (const salvo of this.timesSalvos) {
-      const linha = linhaDe(salvo);
-      if (resultado) {
-        for (const time of resultado.slice(0, n)) {
-          if (isRecord(time) && sameId(time.ID, linha.ID)) copiarPlacar(linha, time);
-        }
-      } else {
-        this.app.notices.EsconderLoading();
-      }
+    for (const linha of this.lista.linhas(resultado)) {
+      if (!resultado) this.app.notices.EsconderLoading();
       this.times.push(linha);
-      this.ordemReversa = false;
-      this.Order('Pontos');
+      this.descendente('Pontos');
     }
   }
 
-  /**
-   * Sorts by a header's field. The direction flips on every call, whichever field was sorted before,
-   * so callers that want highest first set the flag to ascending just before.
-   */
+  /** A header's tap: the direction flips on every call, whichever field was sorted before. */
   Order(campo: CampoOrdem): void {
+    this.ordenar(campo, alternado(this.ordemReversa));
+  }
+
+  /** Highest first on the field, whatever the last sort was. */
+  descendente(campo: CampoOrdem): void {
+    this.ordenar(campo, true);
+  }
+
+  private ordenar(campo: CampoOrdem, descendente: boolean): void {
     this.campoOrdem = campo;
-    this.ordemReversa = this.ordemReversa !== true;
-    ordenarLista(this.times as LinhaFavorito[], campo, this.ordemReversa);
+    this.ordemReversa = descendente;
+    ordenarLista(this.times as LinhaFavorito[], campo, descendente);
     this.SetarEstilosOrdem();
   }
 
   SetarEstilosOrdem(): void {
-    const direcao: Indicador = this.ordemReversa === true ? 'descendente' : 'ascendente';
-    this.indicadorParcial = this.campoOrdem === 'Pontos' ? direcao : 'neutro';
-    this.indicadorPatrimonio = this.campoOrdem === 'Patrimonio' ? direcao : 'neutro';
+    this.indicadorParcial = indicadorDe<CampoOrdem>('Pontos', this.campoOrdem, this.ordemReversa);
+    this.indicadorPatrimonio = indicadorDe<CampoOrdem>('Patrimonio', this.campoOrdem, this.ordemReversa);
   }
 
   AbrirModalPesquisaTimes(): void {
@@ -343,17 +271,11 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   async SelecionarTime(id: unknown): Promise<void> {
-    if (await this.recusarSeIlegivel()) return;
-    const time = await this.pesquisa.SelecionarTime(id, this.timesSalvos);
-    if (!time) return;
-    if (await this.guardar([...this.timesSalvos, time])) await this.CarregarTela();
+    if (await this.lista.adicionar(this.pesquisa, id)) await this.CarregarTela();
   }
 
   async Remover(id: unknown): Promise<void> {
-    if (await this.recusarSeIlegivel()) return;
-    const restantes = semTime(this.timesSalvos, id);
-    this.app.sessionService.salvarTime({});
-    if (await this.guardar(restantes)) await this.CarregarTela();
+    if (await this.lista.remover(id)) await this.CarregarTela();
   }
 
   Detalhar(item: ItemFavoritos): void {
@@ -370,6 +292,10 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   /** The share mark: the dialog opens on its configuration. */
   CompartilharLiga(): void {
     this.compartilhamento.Abrir();
+  }
+
+  partesCompartilhamento(): PartesConfiguracao {
+    return this.compartilhamento.partes(false);
   }
 
   ConfigurarCompartilhamento(): Promise<void> {
@@ -474,24 +400,11 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     });
     this.comPlacar = true;
     this.SetarEstilosOrdem();
-    this.frescor.herdar(this.app.sessionService.getAtualizadoEm());
   }
 
   /** The rows as shown, or, while no load has built them, rows made from the saved teams. */
   private linhasFeitas(): LinhaFavorito[] {
     if (this.comPlacar) return this.times as LinhaFavorito[];
     return this.times.map((salvo) => linhaDe(salvo as SavedTeam));
-  }
-
-  private async recusarSeIlegivel(): Promise<boolean> {
-    if (this.listaIlegivel) await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
-    return this.listaIlegivel;
-  }
-
-  /** The screen goes on with the new list only once the device has kept it. */
-  private async guardar(times: SavedTeam[]): Promise<boolean> {
-    const guardada = await guardarTimes(this.app, this.app.timesService, times);
-    if (guardada) this.timesSalvos = times;
-    return guardada;
   }
 }
