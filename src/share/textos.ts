@@ -8,6 +8,9 @@ export const MSG_TIME_INICIAL = 'O time inicial não pode ser maior que a quanti
 export const MSG_CONFRONTO_INICIAL = 'O confronto inicial não pode ser maior que a quantidade de confrontos.';
 /** Where the device has no share sheet, the text waits on the clipboard. */
 export const MSG_TEXTO_COPIADO = 'O texto foi copiado: cole onde quiser compartilhar.';
+/** Neither a share sheet nor a clipboard: trying again cannot help. */
+export const MSG_SEM_COMPARTILHAMENTO =
+  'Não é possível compartilhar neste navegador: ele não oferece o compartilhamento nem a cópia de textos.';
 export const MSG_IMAGEM_BAIXADA =
   'A imagem foi baixada e o texto foi copiado: cole onde quiser compartilhar.';
 export const MSG_IMAGEM_BAIXADA_SEM_TEXTO = 'A imagem foi baixada.';
