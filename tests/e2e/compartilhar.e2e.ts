@@ -240,6 +240,7 @@ test.describe('sharing', () => {
     await screen(page, 'app.parciaisTimes').getByRole('button', { name: 'Compartilhar' }).click();
     await compartilharImagem(page, dialogo(page), info);
     await expect(dialogo(page).getByRole('button', { name: 'COMPARTILHAR' })).toBeVisible({ timeout: 15000 });
+    await expect(dialogo(page).getByRole('status')).toHaveText('Toque em COMPARTILHAR para enviar a imagem');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.locator('[data-captura] [data-linha-imagem]')).toHaveCount(3);
     await dialogo(page).getByRole('button', { name: 'COMPARTILHAR' }).click();

@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { PICTURE_STYLES } from './render';
+
+const SIDES = ['top', 'right', 'bottom', 'left'];
+const CORNERS = ['top-left', 'top-right', 'bottom-left', 'bottom-right'];
+
+/** The properties a declaration sets, its shorthand spelled out as the browser computes it. */
+function longhands(property: string): string[] {
+  if (property === 'margin' || property === 'padding') return SIDES.map((side) => `${property}-${side}`);
+  if (property === 'border') return SIDES.flatMap((side) => longhands(`border-${side}`));
+  const side = /^border-(top|right|bottom|left)$/.exec(property)?.[1];
+  if (side) return ['width', 'style', 'color'].map((part) => `border-${side}-${part}`);
+  if (property === 'border-radius') return CORNERS.map((corner) => `border-${corner}-radius`);
+  if (property === 'background') return ['background-color'];
+  if (property === 'gap') return ['row-gap', 'column-gap'];
+  if (property === 'flex') return ['flex-grow', 'flex-shrink', 'flex-basis'];
+  if (property === 'grid-column') return ['grid-column-start', 'grid-column-end'];
+  if (property === 'overflow') return ['overflow-x', 'overflow-y'];
+  return [property];
+}
+
+/** The properties set by the rules of a component's styles whose selector passes `chosen`. */
+function propertiesOf(file: string, chosen: (selector: string) => boolean = () => true): string[] {
+  const source = readFileSync(new URL(file, import.meta.url), 'utf8');
+  const styles = [...source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
+  return [...styles.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)]
+    .filter(([, selector]) => chosen(selector ?? ''))
+    .flatMap(([, , body]) => [...(body ?? '').matchAll(/(^|;)\s*([-a-z]+)\s*:/g)].map((m) => m[2] ?? ''))
+    .filter((property) => !property.startsWith('--'))
+    .flatMap(longhands);
+}
+
+describe('the share picture drawing', () => {
+  it('draws every style property the picture layouts use', () => {
+    const used = [
+      ...propertiesOf('../share/ImagemRanking.vue'),
+      ...propertiesOf('../share/ImagemEscalacao.vue'),
+      ...propertiesOf('../share/ImagemMataMata.vue'),
+      ...propertiesOf('../components/Imagem.vue'),
+      // The dialog's title bar and sheet are in the picture; its configuration and footer are not.
+      ...propertiesOf('../share/DialogoCompartilhamento.vue', (selector) => /\.(titulo|folha)\b/.test(selector)),
+    ];
+    expect(used.length).toBeGreaterThan(50);
+    expect([...new Set(used.filter((property) => !PICTURE_STYLES.includes(property)))]).toEqual([]);
+  });
+});
