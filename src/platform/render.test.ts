@@ -1,5 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import imagem from '../components/Imagem.vue?raw';
+import dialogo from '../share/DialogoCompartilhamento.vue?raw';
+import escalacao from '../share/ImagemEscalacao.vue?raw';
+import mataMata from '../share/ImagemMataMata.vue?raw';
+import ranking from '../share/ImagemRanking.vue?raw';
 import { PICTURE_STYLES } from './render';
 
 const SIDES = ['top', 'right', 'bottom', 'left'];
@@ -21,8 +25,7 @@ function longhands(property: string): string[] {
 }
 
 /** The properties set by the rules of a component's styles whose selector passes `chosen`. */
-function propertiesOf(file: string, chosen: (selector: string) => boolean = () => true): string[] {
-  const source = readFileSync(new URL(file, import.meta.url), 'utf8');
+function propertiesOf(source: string, chosen: (selector: string) => boolean = () => true): string[] {
   const styles = [...source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
   return [...styles.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)]
     .filter(([, selector]) => chosen(selector ?? ''))
@@ -34,12 +37,12 @@ function propertiesOf(file: string, chosen: (selector: string) => boolean = () =
 describe('the share picture drawing', () => {
   it('draws every style property the picture layouts use', () => {
     const used = [
-      ...propertiesOf('../share/ImagemRanking.vue'),
-      ...propertiesOf('../share/ImagemEscalacao.vue'),
-      ...propertiesOf('../share/ImagemMataMata.vue'),
-      ...propertiesOf('../components/Imagem.vue'),
+      ...propertiesOf(ranking),
+      ...propertiesOf(escalacao),
+      ...propertiesOf(mataMata),
+      ...propertiesOf(imagem),
       // The dialog's title bar and sheet are in the picture; its configuration and footer are not.
-      ...propertiesOf('../share/DialogoCompartilhamento.vue', (selector) => /\.(titulo|folha)\b/.test(selector)),
+      ...propertiesOf(dialogo, (selector) => /\.(titulo|folha)\b/.test(selector)),
     ];
     expect(used.length).toBeGreaterThan(50);
     expect([...new Set(used.filter((property) => !PICTURE_STYLES.includes(property)))]).toEqual([]);

@@ -102,7 +102,7 @@ test.describe('sharing', () => {
   test('a lineup shared as text: the exact text and the link, the dialog still open', async ({
     page,
     request,
-  }, info) => {
+  }) => {
     const [time] = await timesDaLiga(request, 1);
     await saveFavourites(page, [time]);
     await openApp(page, '/app/parciaisTimes');
@@ -129,9 +129,9 @@ test.describe('sharing', () => {
       ),
       SEPARADOR,
     ];
-    const quebra = iPhone(info) ? '<br>' : '\n';
+    // Line feeds on every device: each share target shows "<br>" as literal tags.
     expect(await compartilhados(page)).toEqual([
-      { title: MENSAGEM, text: linhas.map((l) => l + quebra).join(''), url: SITE, files: [], refused: false },
+      { title: MENSAGEM, text: linhas.map((l) => `${l}\n`).join(''), url: SITE, files: [], refused: false },
     ]);
     await expect(dialogo(page).getByText('Configure seu compartilhamento')).toBeVisible();
     await dialogo(page).getByRole('button', { name: 'CANCELAR', exact: true }).click();

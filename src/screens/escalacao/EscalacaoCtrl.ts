@@ -12,7 +12,7 @@ import {
   type PartesConfiguracao,
 } from '../../share/compartilhamento';
 import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
-import { obterQuebraLinha, textoEscalacao } from '../../share/textos';
+import { textoEscalacao } from '../../share/textos';
 
 /** The team a lineup shows: an expanded team record, or a knockout pairing side. */
 export type TimeExibido = Partial<ExpandedTeam> | PairingSide;
@@ -254,7 +254,7 @@ export abstract class EscalacaoCtrl {
 
   /** A team without a name has nothing to share; the dialog stays on its configuration. */
   async CompartilharTexto(): Promise<void> {
-    const texto = textoEscalacao(this.time, obterQuebraLinha(this.app.platform.device.userAgent));
+    const texto = textoEscalacao(this.time);
     if (texto !== undefined) await this.compartilhamento.compartilharTexto(texto, false);
   }
 
