@@ -24,8 +24,15 @@ const renderer = () => import('./render');
 /** The drawing ahead and its dropping, shared by the browser and the phone app. */
 export const drawingAhead: Pick<ScreenCapture, 'prepare' | 'discard'> = {
   prepare: (extension = 'jpg', quality = '100') =>
-    void renderer().then(({ preparePicture }) => preparePicture(extension, quality), () => undefined),
-  discard: () => void renderer().then(({ discardPicture }) => discardPicture(), () => undefined),
+    void renderer().then(
+      ({ preparePicture }) => preparePicture(extension, quality),
+      () => undefined,
+    ),
+  discard: () =>
+    void renderer().then(
+      ({ discardPicture }) => discardPicture(),
+      () => undefined,
+    ),
 };
 
 export const webCapture: ScreenCapture = {
