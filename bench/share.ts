@@ -150,7 +150,7 @@ async function share(browser: Browser, server: RunningServer, picture: Picture):
         __share: { shares: Array<{ file: File; at: number; active: boolean }>; tappedAt: number };
       }
     ).__share;
-    const [{ file, at, active }] = shares;
+    const { file, at, active } = shares[0]!;
     const bitmap = await createImageBitmap(file);
     const captures = performance.getEntriesByName('golvista:captura');
     return {

@@ -1,5 +1,5 @@
-import { chavesDeLinhas } from '../app/chaves';
-import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/format';
+import { chavesDeLinhas } from '../app/display/chaves';
+import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/display/format';
 import { idKey } from '../engine/ids';
 import type { KnockoutPhase, KnockoutView, PairingSide } from '../remote/expanded';
 import { comoTexto } from '../remote/values';

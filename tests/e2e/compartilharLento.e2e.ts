@@ -34,9 +34,12 @@ test('on a slow phone whose badges come late, the first picture is shared within
   request,
 }, info) => {
   await recordShares(page, 0, { needsTap: true });
-  const times: Array<{ time_id: number; slug: string; name: string; manager: string }> = await (
-    await request.get('/sim/leagues/liga-bench-100/teams')
-  ).json();
+  const times = (await (await request.get('/sim/leagues/liga-bench-100/teams')).json()) as Array<{
+    time_id: number;
+    slug: string;
+    name: string;
+    manager: string;
+  }>;
   await saveFavourites(
     page,
     times
