@@ -74,7 +74,8 @@ export class EngineStore {
     return Array.isArray(value) ? (value as unknown[]) : [];
   }
 
-  readCache(chave: RoundCacheKey): StoredValue {
+  /** A stored answer of the round cache: text that is absent or damaged counts as nothing stored. */
+  readRoundCache(chave: RoundCacheKey): StoredValue {
     return this.readJson(CACHE_PREFIX + chave);
   }
 

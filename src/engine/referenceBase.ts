@@ -119,7 +119,7 @@ export class ReferenceBase {
   /** The last step of every compact expansion: a non-empty version becomes the local version. */
   adotarVersao(versao: string): void {
     if (versao === '') return;
-    this.setVersion(versao);
+    this.definirVersao(versao);
     this.storage.salvarVersaoBancoLocal(versao);
   }
 
@@ -133,7 +133,7 @@ export class ReferenceBase {
 
   entrarEmErro(): void {
     this.limparCache();
-    this.setVersion(ERRO);
+    this.definirVersao(ERRO);
   }
 
   /** A base club's own fields, as its records show them; undefined when the base has no such club. */
@@ -180,7 +180,7 @@ export class ReferenceBase {
   }
 
   /** Memory now decides: a later first read of storage must not undo what this run has set. */
-  private setVersion(versao: string): void {
+  private definirVersao(versao: string): void {
     this.versaoBancoLocal = versao;
     this.versaoBancoCarregada = true;
   }

@@ -201,6 +201,7 @@ test.describe('notification preferences', () => {
     await notificacoes(page).getByRole('button', { name: 'SALVAR' }).click();
     await closeAlert(page, mensagem);
     expect((await simRequests(request)).filter((r) => r.path === SAVE)).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem('notificacao'))).toBe('{"alertaGolGeral":true}');
+    // Read past the blocked getItem, straight from the store.
+    expect(await page.evaluate((): unknown => localStorage['notificacao'])).toBe('{"alertaGolGeral":true}');
   });
 });

@@ -322,7 +322,7 @@ describe('NotificacoesCtrl followed teams', () => {
       ctrl.times,
     ]);
 
-    t.app.shell.from = { name: 'app.notificacoes', url: '/notificacoes' };
+    t.app.shell.from = { name: 'app.notificacoes' };
     const pedidos = t.platform.http.requests.length;
     const outra = await entrar(t);
     expect(outra.times).toBe(ctrl.times);
@@ -349,7 +349,7 @@ describe('NotificacoesCtrl followed teams', () => {
     t.app.sessionService.salvarTimesMonitorados([
       { ID: 52, Nome: 'Antigo', slug: 'antigo', NomeEscalixeiro: null, EscudoSVG: null },
     ]);
-    t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '/parciaisJogadoresTime' };
+    t.app.shell.from = { name: 'app.parciaisJogadoresTime' };
     t.platform.http.on(SCORES, answer([1]));
     const ctrl = await entrar(t);
     expect(shown(ctrl).map((l) => l[1])).toEqual(['Favorito 1']);

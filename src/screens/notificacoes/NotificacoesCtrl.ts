@@ -1,3 +1,4 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { aplicarEnvelope, consultarTimesBackend } from '../../app/network/envelope';
 import { numeroPosicao, textoExibido } from '../../app/display/format';
@@ -321,8 +322,12 @@ export class NotificacoesCtrl {
   }
 
   /** The lines as the list shows them, in list order, numbered from the top. */
-  linhas(): VistaMonitorado[] {
+  linhas(): ComChave<VistaMonitorado>[] {
     const total = this.times.length;
+    return chavesPorId(this.linhasSemChave(total));
+  }
+
+  private linhasSemChave(total: number): VistaMonitorado[] {
     return this.times.map((item, i) => {
       const campos: Record<string, unknown> = isRecord(item) ? item : {};
       const vista = { item, posicao: numeroPosicao(i, total, this.ordemReversa) };

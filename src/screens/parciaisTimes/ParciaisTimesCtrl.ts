@@ -1,3 +1,4 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
@@ -54,12 +55,12 @@ export interface VistaFavorito {
   pontuados: string;
 }
 
-function linhaDe(salvo: SavedTeam): LinhaFavorito {
-  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
+/** A row of the team with no scores yet. */
+function linhaSemPlacar(ID: Identifier, Nome: string, slug: string): LinhaFavorito {
   return {
-    ID: idTime(salvo) as Identifier,
-    Nome: comoTexto(campos.nome) ?? '',
-    slug: comoTexto(campos.slug) ?? '',
+    ID,
+    Nome,
+    slug,
     NomeEscalixeiro: null,
     EscudoSVG: null,
     Pontos: 0,
@@ -67,6 +68,15 @@ function linhaDe(salvo: SavedTeam): LinhaFavorito {
     QuantidadePontuados: 0,
     Atletas: [],
   };
+}
+
+function linhaDe(salvo: SavedTeam): LinhaFavorito {
+  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
+  return linhaSemPlacar(
+    idTime(salvo) as Identifier,
+    comoTexto(campos.nome) ?? '',
+    comoTexto(campos.slug) ?? '',
+  );
 }
 
 /** Copies the scores of an answer's team into the row; a field that is not what it should be keeps its default. */
@@ -405,8 +415,12 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   /** The lines as the list shows them, in list order. */
-  linhas(): VistaFavorito[] {
+  linhas(): ComChave<VistaFavorito>[] {
     const total = this.times.length;
+    return chavesPorId(this.linhasSemChave(total));
+  }
+
+  private linhasSemChave(total: number): VistaFavorito[] {
     return this.times.map((item, i) => {
       if (!this.comPlacar) return this.vistaSemPlacar(item as SavedTeam);
       const linha = (isRecord(item) ? item : {}) as Partial<Record<keyof LinhaFavorito, unknown>>;
@@ -452,17 +466,8 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   private restaurar(entregues: LinhaEntregue[]): void {
     this.times = entregues.map((entregue) => {
       const salvo = this.timesSalvos.find((time) => sameId(idTime(time), entregue.ID));
-      const linha: LinhaFavorito = {
-        ID: entregue.ID ?? '',
-        Nome: (isRecord(salvo) ? comoTexto(salvo.nome) : undefined) ?? entregue.Nome ?? '',
-        slug: entregue.slug ?? '',
-        NomeEscalixeiro: null,
-        EscudoSVG: null,
-        Pontos: 0,
-        Patrimonio: 0,
-        QuantidadePontuados: 0,
-        Atletas: [],
-      };
+      const nomeSalvo = isRecord(salvo) ? comoTexto(salvo.nome) : undefined;
+      const linha = linhaSemPlacar(entregue.ID ?? '', nomeSalvo ?? entregue.Nome ?? '', entregue.slug ?? '');
       copiarPlacar(linha, entregue);
       return linha;
     });

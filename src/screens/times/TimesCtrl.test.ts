@@ -23,8 +23,8 @@ describe('TimesCtrl', () => {
   it('lists the saved teams by name in saved order and asks for no scores', async () => {
     const t = await setup();
     expect(t.ctrl.linhas()).toEqual([
-      { id: 1, nome: 'Favorito 1' },
-      { id: 2, nome: 'Favorito 2' },
+      { id: 1, nome: 'Favorito 1', chave: '1' },
+      { id: 2, nome: 'Favorito 2', chave: '2' },
     ]);
     expect(t.platform.http.requests).toEqual([]);
   });

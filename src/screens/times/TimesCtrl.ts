@@ -1,3 +1,4 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { textoExibido } from '../../app/display/format';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
@@ -56,11 +57,13 @@ export class TimesCtrl {
   }
 
   /** The saved teams in saved order. */
-  linhas(): VistaTime[] {
-    return this.timesSalvos.map((time) => ({
-      id: idTime(time),
-      nome: isRecord(time) ? textoExibido(time.nome) : '',
-    }));
+  linhas(): ComChave<VistaTime>[] {
+    return chavesPorId(
+      this.timesSalvos.map((time) => ({
+        id: idTime(time),
+        nome: isRecord(time) ? textoExibido(time.nome) : '',
+      })),
+    );
   }
 
   private async recusarSeIlegivel(): Promise<boolean> {
