@@ -1,4 +1,4 @@
-import { chavesDeLinhas } from '../app/display/chaves';
+import { comChaves } from '../app/display/chaves';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/display/format';
 import { idKey } from '../engine/ids';
 import type { KnockoutPhase, KnockoutView, PairingSide } from '../remote/expanded';
@@ -59,7 +59,7 @@ type TimeDaImagem = {
 
 /** The rows' keys, from the records' identifiers. */
 function chaves(registros: ReadonlyArray<{ readonly ID?: unknown } | undefined>): string[] {
-  return chavesDeLinhas(registros.map((registro) => idKey(registro?.ID)?.toString()));
+  return comChaves(registros, (registro) => idKey(registro?.ID)?.toString()).map(({ chave }) => chave);
 }
 
 function quantosAtletas(atletas: unknown): number {
@@ -225,12 +225,10 @@ export function vistaImagemMataMata(
   const fase = shareFases[0];
   const confrontos = fase?.confrontos.slice(0, LINHAS_POR_IMAGEM) ?? [];
   // A pairing is named by its two sides.
-  const chavesDosConfrontos = chavesDeLinhas(
-    confrontos.map(({ timeA, timeB }) => {
-      const [a, b] = [idKey(timeA?.ID), idKey(timeB?.ID)];
-      return a === undefined || b === undefined ? undefined : `${a}x${b}`;
-    }),
-  );
+  const chavesDosConfrontos = comChaves(confrontos, ({ timeA, timeB }) => {
+    const [a, b] = [idKey(timeA?.ID), idKey(timeB?.ID)];
+    return a === undefined || b === undefined ? undefined : `${a}x${b}`;
+  }).map(({ chave }) => chave);
   return {
     campeao:
       ligaM.temCampeao === true
