@@ -1,7 +1,8 @@
 import type { Identifier } from '../remote/compact';
 import { VERSAO_ERRO } from '../remote/routes';
 import { comoIdentificador, comoTexto } from '../remote/values';
-import { VERSION_KEY, type EngineStore } from './engineStore';
+import { CHAVE_VERSAO_BANCO } from '../remote/armazenamento';
+import type { EngineStore } from './engineStore';
 import { IdIndex } from './idIndex';
 import { list, record, type Fields } from './shape';
 
@@ -81,7 +82,7 @@ export class ReferenceBase {
   getVersaoBancoLocal(): string {
     if (this.versaoBancoCarregada) return this.versaoBancoLocal;
     try {
-      let versao = this.storage.readText(VERSION_KEY) ?? '';
+      let versao = this.storage.readText(CHAVE_VERSAO_BANCO) ?? '';
       this.versaoBancoCarregada = true;
       if (versao !== '') {
         this.clubes = this.storage.getCache('clubes');

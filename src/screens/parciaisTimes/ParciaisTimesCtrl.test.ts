@@ -23,8 +23,12 @@ import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { ESPERA_CAPTURA } from '../../share/compartilhamento';
 import { MSG_ERRO_COMPARTILHAR, MSG_TIME_INICIAL } from '../../share/textos';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
-import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
-import { ParciaisTimesCtrl, type LinhaFavorito } from './ParciaisTimesCtrl';
+import {
+  MSG_TIME_NAO_ENCONTRADO,
+  MSG_TIMES_NAO_SALVOS,
+  type LinhaFavorito,
+} from '../filterTime/ListaTimesSalvos';
+import { ParciaisTimesCtrl } from './ParciaisTimesCtrl';
 
 const POST = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=';
 const FEED = 'http://game.test/atletas/pontuados';
