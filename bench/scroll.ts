@@ -19,21 +19,22 @@ export interface ScrollSample {
 export async function scrollOnce(page: Page, cdp: CDPSession, selector: string): Promise<ScrollSample> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`nothing to scroll at ${selector}`);
-  await page.evaluate((sel) => {
-    const host = document.querySelector<HTMLElement>(sel)!;
-    const state = { frames: 0, longest: 0, running: true, start: performance.now(), top: host.scrollTop };
-    (window as Window & { benchScroll?: typeof state }).benchScroll = state;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (state.running) state.longest = Math.max(state.longest, entry.duration);
-    }).observe({ type: 'longtask' });
+  // Given as text: the runner's transpiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const host = document.querySelector(${JSON.stringify(selector)});
+    const state = { frames: 0, running: true, start: performance.now(), top: host.scrollTop };
+    window.benchScroll = state;
     const count = () => {
       if (!state.running) return;
       state.frames += 1;
       requestAnimationFrame(count);
     };
     requestAnimationFrame(count);
-  }, selector);
+  })()`);
+  const browser = page.context().browser()!;
+  await browser.startTracing(undefined, {
+    categories: ['toplevel', 'disabled-by-default-devtools.timeline'],
+  });
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height / 2),
@@ -41,21 +42,56 @@ export async function scrollOnce(page: Page, cdp: CDPSession, selector: string):
     speed: SCROLL_SPEED_PX_S,
     gestureSourceType: 'mouse',
   });
-  return page.evaluate(
+  const sample = await page.evaluate(
     (sel) =>
-      new Promise<ScrollSample>((resolve) => {
+      new Promise<Omit<ScrollSample, 'longestTaskMs'>>((resolve) => {
         // The last frames of the gesture, and the long tasks they report, come in after it returns.
         setTimeout(() => {
           const state = (window as Window & { benchScroll?: Record<string, number | boolean> })
-            .benchScroll as { frames: number; longest: number; running: boolean; start: number; top: number };
+            .benchScroll as { frames: number; running: boolean; start: number; top: number };
           state.running = false;
           const ms = performance.now() - state.start;
           const scrolled = document.querySelector<HTMLElement>(sel)!.scrollTop - state.top;
-          resolve({ fps: (state.frames * 1000) / ms, longestTaskMs: state.longest, ms, scrolled });
+          resolve({ fps: (state.frames * 1000) / ms, ms, scrolled });
         }, 300);
       }),
     selector,
   );
+  return { ...sample, longestTaskMs: longestRendererTask(await browser.stopTracing()) };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task of the renderer's main thread that was busiest in the trace (the page scrolled;
+ * others stood idle), in milliseconds. Tasks of every length count, where the page's own long-task
+ * entries would report only those over 50 ms.
+ */
+function longestRendererTask(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, { total: number; longest: number }>();
+  for (const e of traceEvents) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(thread) || e.dur === undefined) continue;
+    const sums = busy.get(thread) ?? { total: 0, longest: 0 };
+    sums.total += e.dur;
+    sums.longest = Math.max(sums.longest, e.dur);
+    busy.set(thread, sums);
+  }
+  const busiest = [...busy.values()].sort((a, b) => b.total - a.total)[0];
+  return (busiest?.longest ?? NaN) / 1000;
 }
 
 /** One row of the floor: the texts a ranking row shows. */

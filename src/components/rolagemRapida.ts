@@ -28,18 +28,21 @@ export function useRolagemRapida(alvo: Ref<HTMLElement | null>): Ref<boolean> {
     espera = setTimeout(() => (rapida.value = false), ESPERA_PARADA_MS);
   };
 
+  // Heard before the list's own handlers (capture runs first at the target): their changes to the
+  // page come after, so reading the position here costs no layout.
+  const opcoes = { capture: true, passive: true };
   watch(
     alvo,
     (atual, anterior) => {
-      anterior?.removeEventListener('scroll', aoRolar);
+      anterior?.removeEventListener('scroll', aoRolar, opcoes);
       if (!atual) return;
       ultimaPosicao = atual.scrollTop;
-      atual.addEventListener('scroll', aoRolar, { passive: true });
+      atual.addEventListener('scroll', aoRolar, opcoes);
     },
     { immediate: true },
   );
   onUnmounted(() => {
-    alvo.value?.removeEventListener('scroll', aoRolar);
+    alvo.value?.removeEventListener('scroll', aoRolar, opcoes);
     clearTimeout(espera);
   });
   return rapida;
