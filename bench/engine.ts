@@ -46,7 +46,7 @@ interface Visit {
 
 /** One expansion of `text`'s answer and the live update of its teams, timed beside its JSON.parse. */
 function visit(engine: CacheService, text: string, world: World, into: Visit): void {
-  into.parse.push(time(() => JSON.parse(text)));
+  into.parse.push(time(() => void JSON.parse(text)));
   const answer: unknown = JSON.parse(text);
   let expanded: ExpandedTeam[] = [];
   into.expansion.push(
@@ -92,7 +92,9 @@ function measure(teams: number) {
   for (let i = 0; i < scanRuns; i++) scan.push(time(() => scanLeagueExpansion(current, laterAnswer)));
 
   const figures = (v: Visit) => {
-    const [parseMs, expansionMs, updateMs] = [v.parse, v.expansion, v.update].map(median);
+    const parseMs = median(v.parse);
+    const expansionMs = median(v.expansion);
+    const updateMs = median(v.update);
     return { parseMs, expansionMs, updateMs, ratio: ratio((expansionMs + updateMs) / parseMs) };
   };
   return {

@@ -121,7 +121,7 @@ async function start(page: Page, url: string): Promise<Start> {
     timeout: 60_000,
   });
   return page.evaluate(() => {
-    const home = performance.getEntriesByName('bench:home-pintada')[0].startTime;
+    const home = performance.getEntriesByName('bench:home-pintada')[0]?.startTime ?? NaN;
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),

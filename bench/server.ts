@@ -84,7 +84,7 @@ function heapMb(): number {
 async function distinctBodies(from: number): Promise<void> {
   const slugs = standIn.sim.world.teams.map((t) => t.slug);
   for (let i = from; i < from + DISTINCT_BODIES; i++) {
-    const asked = Array.from({ length: 20 }, (_, k) => slugs[(i * 20 + k * 7) % slugs.length]);
+    const asked = Array.from({ length: 20 }, (_, k) => slugs[(i * 20 + k * 7) % slugs.length]!);
     await get(backend(rotasBackend.parciaisTimesPost(version)), BROWSER_ENCODINGS, corpoTimes(asked));
   }
 }
@@ -121,7 +121,7 @@ async function flood(path: string) {
   return {
     answersPerSecond: Math.round(latencies.length / seconds),
     p50: median(latencies),
-    p95: sorted[Math.floor(sorted.length * 0.95)],
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
     rssGrowthMb: (rssPeak - rssBefore) / 2 ** 20,
   };
 }

@@ -1,7 +1,7 @@
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
-import { CHAVES_AJUSTES } from '../src/app/stores';
+import { CHAVES_AJUSTES } from '../src/app/state/stores';
 import type { CompactLeagueAnswer } from '../src/remote/compact';
 import { rotasBackend } from '../src/remote/routes';
 import type { SavedLeague } from '../src/remote/saved';
@@ -186,8 +186,8 @@ async function sortOnce(page: Page): Promise<number> {
   await page.waitForFunction(() => performance.getEntriesByName('bench:ordenada').length > 0);
   return page.evaluate(
     () =>
-      performance.getEntriesByName('bench:ordenada')[0].startTime -
-      performance.getEntriesByName('bench:ordenar')[0].startTime,
+      (performance.getEntriesByName('bench:ordenada')[0]?.startTime ?? NaN) -
+      (performance.getEntriesByName('bench:ordenar')[0]?.startTime ?? NaN),
   );
 }
 
@@ -347,7 +347,7 @@ function fireRefresh(feed: string): Promise<{ arrived: number; shown: number; pa
     const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.name.includes(feed))
       .at(-1);
-    const shown = performance.getEntriesByName('golvista:ranking-novo')[0].startTime;
+    const shown = performance.getEntriesByName('golvista:ranking-novo')[0]!.startTime;
     return { arrived: entry?.responseEnd ?? NaN, shown, painted };
   })();
 }
@@ -375,8 +375,8 @@ async function measureRefreshes(
   const [saved] = await savedLeagues(server.url, [league]);
   await context.addInitScript(
     ([ligas, chave]) => {
-      localStorage.setItem('ligas', ligas);
-      localStorage.setItem(chave, 'true');
+      localStorage.setItem('ligas', ligas!);
+      localStorage.setItem(chave!, 'true');
     },
     [JSON.stringify([saved]), CHAVES_AJUSTES.atualizacaoAutomatica],
   );
@@ -409,7 +409,7 @@ async function measureRefreshes(
     { teams: TEAMS, cpu_throttling: CPU_RATE, window_ms: 2_000, floor_longest_task_ms: round(floorLongest) },
   );
   const { versao } = (await (await fetch(`${server.url}/sim/state`)).json()) as { versao: string };
-  const backendPath = `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${saved.slug}&time=&versao=${versao}`;
+  const backendPath = `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${saved!.slug}&time=&versao=${versao}`;
   await page.evaluate((path) => fetch(path).then((answer) => answer.text()), backendPath);
   const backendBytes = await transferred(page, 'ObterParciaisLigaV2');
 
@@ -471,6 +471,7 @@ try {
   await control(server.url, 'state', { conectarEscalix: false, status_mercado: 2 });
   await control(server.url, 'clock', { action: 'step', minutes: MINUTES_PLAYED });
   const [saved] = await savedLeagues(server.url, [LEAGUE]);
+  if (!saved) throw new Error(`the stand-in has no league named ${LEAGUE.nome}`);
   const context = await phone(browser, [saved]);
   const { page, cdp } = await slowPage(context);
   await page.goto(`${server.url}/app/ligas`);

@@ -128,7 +128,7 @@ function sendKept(reply: FastifyReply, body: KeptBody): FastifyReply {
   const encoding = typeof accepted === 'string' ? negotiate(accepted, ENCODINGS) : null;
   if (encoding === null || body.text.length < COMPRESS_FROM_BYTES) return reply.send(body.text);
   reply.header('vary', 'accept-encoding');
-  body.bytes(encoding as Encoding).then(
+  body.bytes(encoding).then(
     (bytes) => reply.header('content-encoding', encoding).header('content-length', bytes.length).send(bytes),
     (falha: unknown) => reply.send(falha),
   );

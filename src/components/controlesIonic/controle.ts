@@ -19,7 +19,7 @@ export function controle(tag: string, definir: () => void, eventos: readonly str
     inheritAttrs: false,
     props: { modelValue: { type: null, default: undefined } },
     emits: [...eventos, 'update:modelValue'],
-    setup(props, { attrs, slots, emit }) {
+    setup(props: { modelValue: unknown }, { attrs, slots, emit }) {
       definir();
       const elemento = ref<HTMLElement>();
       onMounted(() => {

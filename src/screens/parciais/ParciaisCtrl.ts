@@ -2,19 +2,19 @@ import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
   type TelaAtualizavel,
-} from '../../app/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/avisoBreve';
-import { Carga } from '../../app/carga';
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { textoExibido } from '../../app/format';
-import { Frescor } from '../../app/frescor';
-import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
-import { compararValores, ordenarLista, ordenarPor } from '../../app/ordering';
-import { exibir, type ListaExibida } from '../../app/listaExibida';
-import type { Estado } from '../../app/routes';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
+} from '../../app/live/atualizacaoAutomatica';
+import { AvisoBreve } from '../../app/live/avisoBreve';
+import { Carga } from '../../app/network/carga';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
+import { textoExibido } from '../../app/display/format';
+import { Frescor } from '../../app/live/frescor';
+import { movimentos, ordenarPorLugar, posicoes } from '../../app/live/movimento';
+import { compararValores, ordenarLista, ordenarPor } from '../../app/live/ordering';
+import { exibir, type ListaExibida } from '../../app/live/listaExibida';
+import type { Estado } from '../../app/navigation/routes';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
 import { isRecord } from '../../remote/records';
@@ -42,7 +42,7 @@ export interface Visao {
   campo: CampoVisao;
 }
 
-export const VISOES: readonly Visao[] = [
+export const VISOES: readonly [Visao, ...Visao[]] = [
   { codigo: 'T', entrada: 'Campeonato', nome: 'No campeonato', campo: 'Previsao' },
   { codigo: 'M', entrada: 'Mês', nome: 'No mês', campo: 'PontosMes' },
   { codigo: 'U', entrada: 'Turno', nome: 'No turno', campo: 'PontosTurno' },
@@ -61,7 +61,7 @@ export function nomeConfronto(nome: unknown): string {
 
 /** Highest round points first, as the backend ranks a league. */
 function porPontos(times: readonly ExpandedTeam[]): boolean {
-  return times.every((time, i) => i === 0 || compararValores(times[i - 1].Pontos, time.Pontos) >= 0);
+  return times.every((time, i) => i === 0 || compararValores(times[i - 1]?.Pontos, time.Pontos) >= 0);
 }
 
 /**
@@ -134,7 +134,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.liga = ligaEntregue as SavedLeague;
       this.ranking = exibir(timesEntregues);
       this.ligaM = ligaMEntregue;
-      this.visao = (visaoDe(sessionService.getVisao())?.codigo ?? 'T') as CodigoVisao;
+      this.visao = visaoDe(sessionService.getVisao())?.codigo ?? 'T';
       this.SetarEstilosVisao();
       this.SetarEstilosOrdem();
       this.slugExibido = this.mataMata ? undefined : this.liga.slug;
@@ -426,7 +426,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     if (!Array.isArray(lado.Atletas) || lado.Atletas.length === 0) return;
     const { sessionService, nav } = this.app;
     sessionService.salvarLiga(this.liga ?? {});
-    sessionService.salvarTime(lado as unknown as ExpandedTeam);
+    sessionService.salvarTime(lado);
     sessionService.salvarLigaM(this.ligaM);
     this.entregarExibicao();
     nav.AbrirPagina('app.parciaisjogadores');

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
 import type { ClubSide, ExpandedAthlete, MatchRecord } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { createTestApp } from '../../app/testSupport';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { createTestApp } from '../../app/state/testSupport';
 import {
   envelope,
   makeBaseClub,
@@ -74,7 +74,7 @@ describe('PartidasCtrl entry', () => {
     const t = abrir(resposta(makeCompactMatch({ CA: 77, PLA: 3, PLB: 1 })));
     await t.ctrl.CarregarTela();
     const [cartao] = mostrados(t.ctrl);
-    expect([cartao.ladoA, cartao.ladoB.gols]).toEqual([{ nome: '', escudo: undefined, gols: '3' }, '1']);
+    expect([cartao!.ladoA, cartao!.ladoB.gols]).toEqual([{ nome: '', escudo: undefined, gols: '3' }, '1']);
   });
 
   it('shows blank whatever field of a match is not what it should be', async () => {
@@ -112,7 +112,7 @@ describe('PartidasCtrl opening a match', () => {
     const t = abrir();
     await t.ctrl.CarregarTela();
     const [partida] = t.ctrl.partidas;
-    t.ctrl.Detalhar(partida);
+    t.ctrl.Detalhar(partida!);
     expect(t.app.sessionService.getPartida()).toBe(partida);
     expect(t.nav.abertas).toEqual(['app.partidasJogadores']);
   });

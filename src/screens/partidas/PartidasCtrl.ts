@@ -1,6 +1,6 @@
-import { chavesDeLinhas } from '../../app/chaves';
-import type { AppContext } from '../../app/context';
-import { formatarNumero, textoExibido } from '../../app/format';
+import { comChaves } from '../../app/display/chaves';
+import type { AppContext } from '../../app/state/context';
+import { formatarNumero, textoExibido } from '../../app/display/format';
 import { idKey } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
@@ -72,11 +72,10 @@ export class PartidasCtrl {
   }
 
   cartoes(): CartaoPartida[] {
-    const chaves = chavesDeLinhas(this.partidas.map(nomeDaPartida));
-    return this.partidas.map((partida, i) => {
+    return comChaves(this.partidas, nomeDaPartida).map(({ chave, item: partida }) => {
       const placar = partida.Placar === true;
       return {
-        chave: chaves[i],
+        chave,
         partida,
         ladoA: ladoCartao(partida.clubeA, placar),
         ladoB: ladoCartao(partida.clubeB, placar),

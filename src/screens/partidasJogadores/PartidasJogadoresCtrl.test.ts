@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { createTestApp } from '../../app/testSupport';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { createTestApp } from '../../app/state/testSupport';
 import {
   envelope,
   keepAll,
@@ -105,7 +105,7 @@ describe('PartidasJogadoresCtrl entry', () => {
       makeMatchRecord({ clubeA: makeClubSide(1, { Atletas: [makeExpandedAthlete(1, { Pontos })] }) }),
     );
     const [linha] = t.ctrl.vista().atletasA;
-    expect([linha.pontos, linha.sinal]).toEqual([pontos, sinal]);
+    expect([linha!.pontos, linha!.sinal]).toEqual([pontos, sinal]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { chavesDeLinhas } from '../../app/chaves';
-import type { AppContext } from '../../app/context';
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
+import { comChaves } from '../../app/display/chaves';
+import type { AppContext } from '../../app/state/context';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { idKey, sameId } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
@@ -26,9 +26,8 @@ export interface VistaPartida {
 
 function coluna(lado: Partial<ClubSide> | undefined): LinhaJogador[] {
   const atletas = atletasDoLado(lado);
-  const chaves = chavesDeLinhas(atletas.map((atleta) => idKey(atleta.ID)?.toString()));
-  return atletas.map((atleta, i) => ({
-    chave: chaves[i],
+  return comChaves(atletas, (atleta) => idKey(atleta.ID)?.toString()).map(({ chave, item: atleta }) => ({
+    chave,
     posicao: (comoTexto(atleta.Posicao_Abreviado) ?? '').toUpperCase(),
     nome: textoExibido(atleta.Nome),
     pontos: formatarNumero(atleta.Pontos, 2),

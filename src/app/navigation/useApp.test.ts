@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { createApp, defineComponent, h, nextTick, reactive, type ComponentPublicInstance } from 'vue';
+import { routeLocationKey, type RouteLocationNormalizedLoaded } from 'vue-router';
+import { describe, expect, it, vi } from 'vitest';
+
+// Ionic calls a page's will-enter hooks on every visit; the test plays the outlet.
+const visitas: Array<() => void> = [];
+const saidas: Array<() => void> = [];
+vi.mock('@ionic/vue', () => ({
+  onIonViewWillEnter: (hook: () => void) => visitas.push(hook),
+  onIonViewDidLeave: (hook: () => void) => saidas.push(hook),
+}));
+
+const { APP_KEY, useScreen } = await import('./useApp');
+
+class Contador {
+  entradas = 0;
+  saidas = 0;
+}
+
+/** Mounts a page binding a new `Contador` through `useScreen`; gives the page's controller of the moment. */
+function montarPagina(
+  feitos: Contador[],
+  contexto?: object,
+  rota?: RouteLocationNormalizedLoaded,
+): () => Contador {
+  let atual: () => Contador = () => {
+    throw new Error('not mounted');
+  };
+  const Pagina = defineComponent({
+    setup() {
+      const ctrl = useScreen(
+        () => {
+          const novo = new Contador();
+          feitos.push(novo);
+          return novo;
+        },
+        (c) => c.entradas++,
+        (c) => c.saidas++,
+      );
+      atual = () => ctrl.value;
+      return () => h('span', String(ctrl.value.entradas));
+    },
+  });
+  const host = createApp(Pagina);
+  if (contexto) host.provide(APP_KEY, contexto as never);
+  if (rota) host.provide(routeLocationKey, rota);
+  const instancia = host.mount(document.createElement('div'));
+  // As Ionic's outlet does when the page registers.
+  const registro = rota?.matched.at(-1);
+  if (registro) registro.instances.default = instancia;
+  paginasMontadas.push(() => host.unmount());
+  return () => atual();
+}
+
+const paginasMontadas: Array<() => void> = [];
+
+describe('useScreen', () => {
+  it('gives the page a fresh controller at every visit but the first, and runs its entry steps once each', () => {
+    visitas.length = 0;
+    saidas.length = 0;
+    const feitos: Contador[] = [];
+    const atual = montarPagina(feitos);
+
+    const visitar = () => visitas.forEach((hook) => hook());
+    visitar();
+    const primeiro = atual();
+    visitar();
+    const segundo = atual();
+
+    expect(feitos).toHaveLength(2);
+    expect(segundo).not.toBe(primeiro);
+    expect([primeiro.entradas, segundo.entradas]).toEqual([1, 1]);
+
+    // Left, the page lets go of the state it showed, stopping it, and the next visit starts from the new one.
+    saidas.forEach((hook) => hook());
+    const aposSair = atual();
+    expect([aposSair === segundo, aposSair.entradas]).toEqual([false, 0]);
+    expect(feitos.map((c) => c.saidas)).toEqual([1, 1, 0]);
+    visitar();
+    expect([atual(), atual().entradas, feitos.length]).toEqual([aposSair, 1, 3]);
+  });
+
+  it('starts the page shown afresh when its screen opens itself, and leaves a hidden page alone', async () => {
+    visitas.length = 0;
+    saidas.length = 0;
+    const shell = reactive({ reentradas: 0 });
+    const primeira = montarPagina([], { shell });
+    const segunda = montarPagina([], { shell });
+    // The first page is shown, then left for the second.
+    visitas[0]!();
+    saidas[0]!();
+    visitas[1]!();
+    const antes = [primeira(), segunda()];
+
+    shell.reentradas++;
+    await nextTick();
+    expect([primeira() === antes[0], segunda() === antes[1]]).toEqual([true, false]);
+    expect([primeira().entradas, segunda().entradas]).toEqual([0, 1]);
+  });
+
+  it("lets go of its route record when it is popped, which Ionic's outlet leaves holding the page", () => {
+    const registro = { instances: {} as Record<string, ComponentPublicInstance | null> };
+    const rota = { matched: [registro] } as unknown as RouteLocationNormalizedLoaded;
+    montarPagina([], undefined, rota);
+    expect(registro.instances.default).toBeTruthy();
+    paginasMontadas.pop()!();
+    expect(registro.instances.default).toBeNull();
+  });
+});
