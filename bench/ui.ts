@@ -371,7 +371,12 @@ async function measureRefreshes(
   await control(server.url, 'reset');
   await control(server.url, 'state', { conectarEscalix: true, status_mercado: 2 });
   await control(server.url, 'clock', { action: 'step', minutes: MINUTES_PLAYED });
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  // The engine's measure is added to the page as a script of its own, which the app's policy forbids.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    bypassCSP: true,
+  });
   const [saved] = await savedLeagues(server.url, [league]);
   await context.addInitScript(
     ([ligas, chave]) => {
