@@ -67,12 +67,15 @@ async function measure(
   await page.waitForTimeout(500);
   const before = await heapMb(cdp);
   const visits = path === 'direct' ? 2 : 1;
-  for (let i = 0; i < visits; i++) {
-    if (leave === 'back') await openLeague(page, LEAGUE.nome);
-    else await visitAndLeaveByMenu(page);
-  }
+  const visit = () => (leave === 'back' ? openLeague(page, LEAGUE.nome) : visitAndLeaveByMenu(page));
+  for (let i = 0; i < visits; i++) await visit();
   await page.waitForTimeout(500);
   const after = await heapMb(cdp);
+  // One visit more: what it adds shows whether each visit leaves something behind, apart from what
+  // the first one loads for the run (the screen's code, and in direct mode the answer kept for the round).
+  await visit();
+  await page.waitForTimeout(500);
+  const afterOneMore = await heapMb(cdp);
   await context.close();
   figure('memory', 'heap_retained_mb', round(after - before, 2), TARGET, {
     path,
@@ -81,6 +84,7 @@ async function measure(
     visits,
     heap_before_mb: round(before, 2),
     heap_after_mb: round(after, 2),
+    one_more_visit_mb: round(afterOneMore - after, 2),
   });
 }
 

@@ -171,8 +171,9 @@ figure(
     p95_ms: r1(flooded.p95),
   },
 );
-// A whole league answer for one phone among many must not cost more than its neighbours' routes do.
-figure('server', 'flood_p50_ms', r1(flooded.p50), { max: 1_000 }, floodDetails);
+// A whole league answer for one phone among many must not take longer than the stand-in's other
+// routes take one at a time (about 100 ms at most on this machine).
+figure('server', 'flood_p50_ms', r1(flooded.p50), { max: 106 }, floodDetails);
 figure('server', 'flood_rss_growth_mb', r1(flooded.rssGrowthMb), { max: 256 }, floodDetails);
 
 const heapStart = heapMb();
