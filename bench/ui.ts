@@ -1,7 +1,7 @@
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
-import { CHAVES_AJUSTES } from '../src/app/state/stores';
+import { CHAVES } from '../src/remote/armazenamento';
 import type { CompactLeagueAnswer } from '../src/remote/compact';
 import { rotasBackend } from '../src/remote/routes';
 import type { SavedLeague } from '../src/remote/saved';
@@ -383,7 +383,7 @@ async function measureRefreshes(
       localStorage.setItem('ligas', ligas!);
       localStorage.setItem(chave!, 'true');
     },
-    [JSON.stringify([saved]), CHAVES_AJUSTES.atualizacaoAutomatica],
+    [JSON.stringify([saved]), CHAVES.atualizacaoAutomatica],
   );
   await context.addInitScript(holdRefreshTimer, LIVE_PERIOD_MS);
   await context.addInitScript(recordLongTasks);
