@@ -144,9 +144,9 @@ export const webPush: PushRegistration = {
  * Inside the phone app Capacitor's native bridge is there before any script runs; the plugin and
  * Capacitor's own module load on first use, so the web build carries neither.
  */
-const phonePush: PushRegistration = {
-  start: async (events) => (await import('./capacitorPush')).capacitorPush.start(events),
-};
+const phonePush = (pushSenderId: string): PushRegistration => ({
+  start: async (events) => (await import('./capacitorPush')).createCapacitorPush(pushSenderId).start(events),
+});
 
 function insidePhoneApp(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -220,7 +220,7 @@ export const webLog: DebugLog = {
 };
 
 /** The platform of the browser, and of the phone app's web view with the phone's own services. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(settings: { pushSenderId: string }): Platform {
   return {
     store: webStore,
     http: webHttp,
@@ -228,7 +228,7 @@ export function createWebPlatform(): Platform {
     modal: webModal,
     browser: webBrowser,
     device: webDevice,
-    push: insidePhoneApp() ? phonePush : webPush,
+    push: insidePhoneApp() ? phonePush(settings.pushSenderId) : webPush,
     alerts: insidePhoneApp() ? phoneAlerts : webAlerts,
     share,
     capture,

@@ -3,7 +3,7 @@ import { createTestApp } from '../app/state/testSupport';
 import { FakeDevice, flush } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
 import {
-  DialogoCompartilhamento,
+  Compartilhamento,
   ESPERA_CAPTURA,
   SequenciaImagem,
   compartilharTexto,
@@ -199,7 +199,7 @@ describe('a text share', () => {
 describe('the share configuration dialog', () => {
   it('opens on "Imagem", position 1 and no app, however it was left', () => {
     const t = setup();
-    const dialogo = new DialogoCompartilhamento(t.app);
+    const dialogo = new Compartilhamento(t.app);
     dialogo.Abrir();
     dialogo.shareModel = { tipo: 'T', timeInicial: 4, shareAplication: 'W' };
     dialogo.shareConfigurando = false;
@@ -224,7 +224,7 @@ describe('the share configuration dialog', () => {
     'on system %s with type %s (knockout lineup %s) shows %j',
     (sistema, tipo, semImagem, partes) => {
       const t = setup(sistema === 'I' ? IPHONE : undefined);
-      const dialogo = new DialogoCompartilhamento(t.app);
+      const dialogo = new Compartilhamento(t.app);
       dialogo.Abrir();
       dialogo.shareModel.tipo = tipo;
       expect(dialogo.partes(semImagem)).toEqual(partes);
@@ -234,7 +234,7 @@ describe('the share configuration dialog', () => {
   it('closes when a picture share ends, with the failure message only for a failed one', async () => {
     const t = setup();
     t.platform.share.next.push('failed', 'cancelled');
-    const dialogo = new DialogoCompartilhamento(t.app);
+    const dialogo = new Compartilhamento(t.app);
     for (const _ of [1, 2]) {
       dialogo.Abrir();
       await dialogo.compartilharImagem();
@@ -247,7 +247,7 @@ describe('the share configuration dialog', () => {
 
   it('closed during the wait, shares nothing', async () => {
     const t = setup();
-    const dialogo = new DialogoCompartilhamento(t.app);
+    const dialogo = new Compartilhamento(t.app);
     dialogo.Abrir();
     await dialogo.compartilharImagem();
     dialogo.Fechar();

@@ -202,7 +202,7 @@ export interface PartesConfiguracao {
  * the starting position, the app on an iOS-class device, and the image share's sequence. Each
  * hosting screen gives its own text and prepares its own picture.
  */
-export class DialogoCompartilhamento {
+export class Compartilhamento {
   aberto = false;
   shareModel: ShareModel = modeloInicial();
   /** True while the dialog shows the configuration, false while it shows the picture. */

@@ -256,6 +256,7 @@ test.describe('sharing', () => {
     page,
     request,
   }, info) => {
+    await page.clock.install();
     await saveFavourites(page, await timesDaLiga(request, 3));
     await openApp(page, '/app/parciaisTimes');
     const favoritos = screen(page, 'app.parciaisTimes');
@@ -264,8 +265,14 @@ test.describe('sharing', () => {
     await expect(page.locator('[data-captura]')).toBeVisible();
     await pressBack(page);
     await expect(dialogo(page)).toHaveCount(0);
-    await page.waitForTimeout(5000);
-    expect(await recordedShares(page)).toEqual([]);
+    // Past the wait; then a share that is let go, whose picture would come after the first one's.
+    await page.clock.fastForward('00:05');
+    await favoritos.getByRole('button', { name: 'Compartilhar' }).click();
+    await compartilharImagem(page, dialogo(page), info);
+    await page.clock.fastForward('00:05');
+    const [unico] = await compartilhados(page, 1);
+    await expect(dialogo(page)).toHaveCount(0);
+    expect(await recordedShares(page)).toEqual([unico]);
     await expect(favoritos.getByRole('listitem')).toHaveCount(3);
   });
 });

@@ -65,9 +65,35 @@ export interface SimRequest {
   query: Record<string, string>;
 }
 
-export async function simRequests(request: APIRequestContext): Promise<SimRequest[]> {
+async function registro(request: APIRequestContext): Promise<SimRequest[]> {
   const answer = await request.get('/sim/requests');
   return (await answer.json()) as SimRequest[];
+}
+
+/** The stand-in's log of what the app asked, without the journeys' own sentinels. */
+export async function simRequests(request: APIRequestContext): Promise<SimRequest[]> {
+  return (await registro(request)).filter((r) => r.query.sentinela === undefined);
+}
+
+let sentinelas = 0;
+/**
+ * The paths the stand-in served since `desde` requests had been logged, up to a request the page
+ * sends now: once it is in the log, whatever the app had sent before it is too. A journey that
+ * proves nothing was asked waits for this, never for some time.
+ */
+export async function pedidosAteSentinela(
+  page: Page,
+  request: APIRequestContext,
+  desde: number,
+): Promise<string[]> {
+  const marca = `${++sentinelas}`;
+  await page.evaluate(async (marca) => {
+    await fetch(`/game/mercado/status?sentinela=${marca}`);
+  }, marca);
+  const log = (await registro(request)).filter((r) => [undefined, marca].includes(r.query.sentinela));
+  const fim = log.findIndex((r) => r.query.sentinela === marca);
+  expect(fim).toBeGreaterThanOrEqual(desde);
+  return log.slice(desde, fim).map((r) => r.path);
 }
 
 /** The page of the screen now shown (Ionic keeps earlier pages mounted but hidden). */
