@@ -281,20 +281,24 @@ export interface RecordedShare {
 /**
  * Replaces the Web Share API with a recorder in the page, the only stand-in for the operating
  * system's share sheet; the first `refusals` shares are refused as started too long after the tap.
+ * With `needsTap`, a share is refused as the browser refuses it, when the tap's activation is over.
  */
-export async function recordShares(page: Page, refusals = 0): Promise<void> {
-  await page.addInitScript((recusas) => {
-    const registro: Array<{ data: ShareData; refused: boolean }> = [];
-    let restantes = recusas;
-    Object.assign(window, { __golvistaShares: registro });
-    navigator.canShare = () => true;
-    navigator.share = async (data: ShareData) => {
-      const refused = restantes > 0;
-      restantes--;
-      registro.push({ data, refused });
-      if (refused) throw new DOMException('The tap is too old', 'NotAllowedError');
-    };
-  }, refusals);
+export async function recordShares(page: Page, refusals = 0, { needsTap = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ([recusas, precisaDeToque]) => {
+      const registro: Array<{ data: ShareData; refused: boolean }> = [];
+      let restantes = recusas;
+      Object.assign(window, { __golvistaShares: registro });
+      navigator.canShare = () => true;
+      navigator.share = async (data: ShareData) => {
+        const refused = restantes > 0 || (precisaDeToque && !navigator.userActivation.isActive);
+        restantes--;
+        registro.push({ data, refused });
+        if (refused) throw new DOMException('The tap is too old', 'NotAllowedError');
+      };
+    },
+    [refusals, needsTap] as const,
+  );
 }
 
 export async function recordedShares(page: Page): Promise<RecordedShare[]> {

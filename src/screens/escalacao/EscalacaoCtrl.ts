@@ -12,7 +12,7 @@ import type { ExpandedAthlete, ScoutLine, TeamBadge } from '../../remote/expande
 import { comoNumero, comoTexto } from '../../remote/values';
 import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
 import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
-import { obterQuebraLinha, textoEscalacao } from '../../share/textos';
+import { textoEscalacao } from '../../share/textos';
 
 /** The team a lineup shows: an expanded team record, a knockout pairing side, or a favourite's row. */
 export type TimeExibido = TimeEntregue;
@@ -271,7 +271,7 @@ export abstract class EscalacaoCtrl {
 
   /** A team without a name has nothing to share; the dialog stays on its configuration. */
   async CompartilharTexto(): Promise<void> {
-    const texto = textoEscalacao(this.time, obterQuebraLinha(this.app.platform.device.userAgent));
+    const texto = textoEscalacao(this.time);
     if (texto !== undefined) await this.compartilhamento.compartilharTexto(texto, false);
   }
 

@@ -17,7 +17,7 @@ import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
 import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
-import { MSG_TIME_INICIAL, obterQuebraLinha, textoFavoritos } from '../../share/textos';
+import { MSG_TIME_INICIAL, textoFavoritos } from '../../share/textos';
 import {
   copiarPlacar,
   idTime,
@@ -315,8 +315,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
 
   /** Every team, highest points first; the dialog goes as soon as the share has started. */
   CompartilharTexto(): Promise<void> {
-    const quebra = obterQuebraLinha(this.app.platform.device.userAgent);
-    return this.compartilhamento.compartilharTexto(textoFavoritos(this.linhasFeitas(), quebra), true);
+    return this.compartilhamento.compartilharTexto(textoFavoritos(this.linhasFeitas()), true);
   }
 
   /** The rows from the position chosen, in the screen's order; a position past the last is refused. */
