@@ -122,3 +122,43 @@ export async function openLeague(page: Page, nome: string): Promise<LeagueSample
   await visible(page, 'app.ligas').getByText(nome, { exact: true }).waitFor();
   return sample;
 }
+
+/** The stand-in's port for a benchmark: `PORT` when it is set, else any free one. */
+export function benchPort(): number {
+  const port = Number(process.env.PORT);
+  return Number.isInteger(port) && port > 0 ? port : 0;
+}
+
+export interface Target {
+  /** The figure meets its target at or below this. */
+  max?: number;
+  /** The figure meets its target at or above this. */
+  min?: number;
+}
+
+let missed = 0;
+
+/**
+ * Prints one figure as one JSON line, with its target and whether it met it; details say what it was
+ * measured on. A missed target makes the benchmark exit non-zero (see `finish`).
+ */
+export function figure(
+  bench: string,
+  name: string,
+  value: number,
+  target: Target,
+  details: Record<string, unknown> = {},
+): boolean {
+  const met =
+    Number.isFinite(value) &&
+    (target.max === undefined || value <= target.max) &&
+    (target.min === undefined || value >= target.min);
+  if (!met) missed += 1;
+  console.log(JSON.stringify({ bench, figure: name, value, target, met, ...details }));
+  return met;
+}
+
+/** Ends the run: non-zero when any figure missed its target. */
+export function finish(): void {
+  if (missed > 0) process.exitCode = 1;
+}

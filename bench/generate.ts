@@ -97,7 +97,16 @@ function withBadgeLists(times: CompactTeam[]): void {
   }
 }
 
-export function makeLeagueAnswer(world: World, teams: number, seed: number): CompactLeagueAnswer {
+/**
+ * A league answer as the stand-in sends it: on a device's first visit (no base kept) with the
+ * reference lists to keep and the base's version; later, with the base current, with empty lists.
+ */
+export function makeLeagueAnswer(
+  world: World,
+  teams: number,
+  seed: number,
+  firstVisit: boolean,
+): CompactLeagueAnswer {
   const next = random(seed);
   const ids = Array.from({ length: teams }, (_, i) => 1000000 + i * 13);
   const Times: CompactTeam[] = ids.map((ID, t) => {
@@ -131,11 +140,27 @@ export function makeLeagueAnswer(world: World, teams: number, seed: number): Com
     };
   });
   if (teams <= BADGE_LIST_LIMIT) withBadgeLists(Times);
-  return {
-    Times,
-    Clubes: world.clubes,
-    Atletas: world.atletas,
-    Posicoes: world.posicoes,
-    Cache: { Versao: 'bench-1', Clubes: true, Atletas: true, Posicoes: true },
+  const StatusEscalix = {
+    config: { conectarEscalix: true },
+    status_escalix: false,
+    rodada_atual: world.feed.rodada,
+    mensagem: '',
   };
+  return firstVisit
+    ? {
+        Times,
+        Clubes: world.clubes,
+        Atletas: world.atletas,
+        Posicoes: world.posicoes,
+        Cache: { Versao: 'bench-1', Clubes: true, Atletas: true, Posicoes: true },
+        StatusEscalix,
+      }
+    : {
+        Times,
+        Clubes: [],
+        Atletas: [],
+        Posicoes: [],
+        Cache: { Versao: '', Clubes: false, Atletas: false, Posicoes: false },
+        StatusEscalix,
+      };
 }

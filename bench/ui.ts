@@ -1,93 +1,267 @@
-import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { CHAVES } from '../src/remote/armazenamento';
+import type { CompactLeagueAnswer } from '../src/remote/compact';
+import { rotasBackend } from '../src/remote/routes';
+import type { SavedLeague } from '../src/remote/saved';
 import type { measureEngine } from './pageEngine';
 import {
   BENCH_LEAGUES,
+  benchPort,
   control,
+  figure,
+  finish,
   launchChromium,
   median,
   openLeague,
   round,
   savedLeagues,
   throttleCpu,
-  type BenchLeague,
-  type LeagueSample,
 } from './browser';
+import { floorPage, scrollOnce, SCROLL_PX, type FloorRow, type ScrollSample } from './scroll';
 
-// From a tap on a saved league to the first painted frame that shows one of its ranking rows, in
-// Chromium on a phone viewport, against the stand-in on loopback: leagues of 100, 1,000 and 5,000
-// teams, through the backend and the direct path, on this machine's CPU and slowed four times (a
-// mid-range phone). The app marks the moment its data is ready; the tap and the painted row are timed
-// in the page by the benchmark. Prints one JSON report per case.
-//
-// Then, with the 5,000-team league open in direct mode and its automatic refresh on, ten refreshes on
-// the stand-in's moving clock: from the feed's arrival to the first painted frame with the new ranking,
-// against the engine's own work on the same feed in the same page (JSON.parse of the feed's text and
-// the live update of every team), the bytes each refresh fetches against one backend answer for the
-// league, and the page's heap before and after the ten.
+// What a user waits for on a 5,000-team league, in Chromium on a phone viewport slowed four times (a
+// mid-range phone), page animations on, against the stand-in on loopback. One JSON line per figure:
+// - render_over_fetch_parse: a tap on the league to the first painted frame with one of its rows,
+//   against fetching and parsing the very answer the app asked for, in the same page, alternately;
+// - scroll_over_floor, scroll_longest_task_over_floor: frames per second and the longest task while
+//   one gesture scrolls 10,000 px of the ranking with its real badges, against the same rows' texts
+//   as plain recycled DOM rows with no framework and no pictures, scrolled alike in the same run;
+// - sort_ms: a tap on a column header, far down the list, to the first frame with the new top row;
+// - refresh_over_parse: an automatic refresh in direct mode, from the feed's arrival to the painted
+//   new ranking, against the engine's own work on the same feed in the same page; beside it the bytes
+//   a refresh fetches and the heap ten refreshes leave;
+// - first_direct_longest_task_ms: the longest task in the 2 s after the first direct-mode visit
+//   paints its rows (when the answer is kept for the round), against what the floor's scroll shows.
 
-const PATHS = ['backend', 'direct'] as const;
-const CPU_RATES = [1, 4];
+const CPU_RATE = 4;
 const RUNS = 5;
-const TARGETS = { teams: 5_000, render_over_data_max: 1.2, row_elements_max: 100 };
+const SCROLL_RUNS = 3;
+const SORT_RUNS = 3;
+const TEAMS = 5_000;
+const TARGETS = {
+  render_over_fetch_parse: { max: 1.4 },
+  row_elements: { max: 100 },
+  scroll_over_floor: { min: 0.9 },
+  scroll_longest_task_over_floor: { max: 1.5 },
+  sort_ms: { max: 100 },
+  refresh_over_parse: { max: 1.5 },
+  bytes_over_backend: { max: 0.1 },
+  heap_growth: { max: 0.1 },
+};
+/** A task this long blocks input visibly; one the floor shows as well is the machine's, not the app's. */
+const LONG_TASK_MS = 50;
 /** Simulated minutes of play before measuring, so that points, sorting and colours are real. */
 const MINUTES_PLAYED = 90;
+const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
+const PARCIAIS = '.ion-page[data-pageid="app.parciais"]:not(.ion-page-hidden)';
+const LISTA = `${PARCIAIS} .resultados`;
 
-type Path = (typeof PATHS)[number];
-
-async function measure(
-  browser: Browser,
-  server: RunningServer,
-  path: Path,
-  league: BenchLeague,
-  cpuRate: number,
-) {
-  await control(server.url, 'reset');
-  await control(server.url, 'state', { conectarEscalix: path === 'direct', status_mercado: 2 });
-  await control(server.url, 'clock', { action: 'step', minutes: MINUTES_PLAYED });
+async function phone(browser: Browser, saved: SavedLeague[]): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
-  const ligas = JSON.stringify(await savedLeagues(server.url, BENCH_LEAGUES));
-  await context.addInitScript((saved) => {
-    if (!localStorage.getItem('ligas')) localStorage.setItem('ligas', saved);
-  }, ligas);
-  const page = await context.newPage();
-  await throttleCpu(await context.newCDPSession(page), cpuRate);
-  await page.goto(`${server.url}/app/ligas?ionic:_testing=true`);
-  // The direct path needs the league's answer kept for the round: the first visit goes to the backend.
-  if (path === 'direct') await openLeague(page, league.nome);
-  const samples: LeagueSample[] = [];
-  for (let i = 0; i < RUNS; i++) samples.push(await openLeague(page, league.nome));
-  await context.close();
+  await context.addInitScript((ligas) => {
+    if (!localStorage.getItem('ligas')) localStorage.setItem('ligas', ligas);
+  }, JSON.stringify(saved));
+  return context;
+}
 
-  const renderOverData = median(samples.map((s) => s.tapToRow / s.tapToData));
-  const rowElements = Math.max(...samples.map((s) => s.rows));
-  const report: Record<string, unknown> = {
-    bench: 'ui',
-    path,
-    teams: league.teams,
-    cpu_throttling: cpuRate,
-    runs: RUNS,
-    tap_to_row_ms: round(median(samples.map((s) => s.tapToRow))),
-    tap_to_data_ready_ms: round(median(samples.map((s) => s.tapToData))),
-    render_over_data: round(renderOverData, 3),
-    row_elements: rowElements,
-  };
-  if (league.teams === TARGETS.teams) {
-    report.targets = {
-      render_over_data_max: TARGETS.render_over_data_max,
-      row_elements_max: TARGETS.row_elements_max,
-      met: renderOverData <= TARGETS.render_over_data_max && rowElements <= TARGETS.row_elements_max,
-    };
+async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttleCpu(cdp, CPU_RATE);
+  return { page, cdp };
+}
+
+/** Fetch and JSON.parse of an address in the page, timed there. */
+function fetchParse(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const start = performance.now();
+    const answer = await fetch(address);
+    JSON.parse(await answer.text());
+    return performance.now() - start;
+  }, url);
+}
+
+/** The address of the newest league answer the page asked for. */
+function lastLeagueUrl(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('ObterParciaisLigaV2'))
+        .at(-1)?.name ?? '',
+  );
+}
+
+/** The backend path, no warm-up: each tap is followed by a fetch and parse of what it asked for. */
+async function measureRender(page: Page) {
+  const ratios: number[] = [];
+  const taps: number[] = [];
+  const fetches: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const sample = await openLeague(page, LEAGUE.nome);
+    const fetchMs = await fetchParse(page, await lastLeagueUrl(page));
+    ratios.push(sample.tapToRow / fetchMs);
+    taps.push(sample.tapToRow);
+    fetches.push(fetchMs);
+    rows = Math.max(rows, sample.rows);
   }
-  return report;
+  const details = { path: 'backend', teams: TEAMS, cpu_throttling: CPU_RATE, runs: RUNS };
+  figure('ui', 'render_over_fetch_parse', round(median(ratios), 3), TARGETS.render_over_fetch_parse, {
+    ...details,
+    tap_to_row_ms: round(median(taps)),
+    fetch_parse_ms: round(median(fetches)),
+  });
+  figure('ui', 'row_elements', rows, TARGETS.row_elements, details);
+}
+
+/** The texts of the league's rows as a plain page would write them. */
+async function floorRows(server: RunningServer, saved: SavedLeague): Promise<FloorRow[]> {
+  const answer = await fetch(`${server.url}/backend/${rotasBackend.parciaisLiga(saved.slug, '', '')}`);
+  const { data } = (await answer.json()) as { data: CompactLeagueAnswer };
+  const two = (x: unknown) => (typeof x === 'number' ? x.toFixed(2) : '');
+  return data.Times.map((t, i) => [
+    `${i + 1}º`,
+    '',
+    String(t.N),
+    String(t.NC),
+    two(t.P),
+    `${String(t.QP)}/${t.ATs.length}`,
+    two(t.PR),
+    `C$${two(t.PA)}`,
+  ]);
+}
+
+/** The badges of the rows in view have all come in (or given way to their fallback). */
+async function badgesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (sel) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every(
+        (img) => img.complete && !img.src.includes('escudo_vazio'),
+      ),
+    LISTA,
+  );
+}
+
+/**
+ * A tap on the "Parcial" header while the list stands far down, its first rows out of the page, to
+ * the first painted frame that shows the sorted list's first row.
+ */
+async function sortOnce(page: Page): Promise<number> {
+  await page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 30_000 }), LISTA);
+  await page.waitForTimeout(500);
+  await page.evaluate((sel) => {
+    performance.clearMarks('bench:ordenar');
+    performance.clearMarks('bench:ordenada');
+    document.addEventListener(
+      'click',
+      () => {
+        performance.mark('bench:ordenar');
+        void (async () => {
+          for (;;) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            const top = [...document.querySelectorAll<HTMLElement>(`${sel} [data-linha-ranking]`)].find(
+              (row) => /translateY\(0px\)/.test(row.style.transform),
+            );
+            if (!top) continue;
+            const box = top.getBoundingClientRect();
+            if (box.bottom > 0 && box.top < innerHeight) break;
+          }
+          await new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(null);
+          });
+          performance.mark('bench:ordenada');
+        })();
+      },
+      { capture: true, once: true },
+    );
+  }, PARCIAIS);
+  await page
+    .locator(PARCIAIS)
+    .getByRole('button', { name: /^Parcial/ })
+    .click();
+  await page.waitForFunction(() => performance.getEntriesByName('bench:ordenada').length > 0);
+  return page.evaluate(
+    () =>
+      (performance.getEntriesByName('bench:ordenada')[0]?.startTime ?? NaN) -
+      (performance.getEntriesByName('bench:ordenar')[0]?.startTime ?? NaN),
+  );
+}
+
+/** The league open on the backend path: its scroll against the floor's, then its sorts. */
+async function measureScrollAndSort(
+  context: BrowserContext,
+  page: Page,
+  cdp: CDPSession,
+  rows: FloorRow[],
+): Promise<number> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(LEAGUE.nome, { exact: true }).click();
+  await page.locator(`${PARCIAIS} [data-linha-ranking]`).first().waitFor({ timeout: 120_000 });
+  await badgesSettled(page);
+  const rowBox = await page.locator(`${PARCIAIS} [data-linha-ranking]`).first().boundingBox();
+  const listBox = await page.locator(LISTA).boundingBox();
+  const floor = await slowPage(context);
+  await floor.page.setContent(floorPage(rows, rowBox!.height, listBox!.y));
+
+  const app: ScrollSample[] = [];
+  const plain: ScrollSample[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    await page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 0 }), LISTA);
+    await page.waitForTimeout(300);
+    await badgesSettled(page);
+    await page.bringToFront();
+    app.push(await scrollOnce(page, cdp, LISTA));
+    await floor.page.evaluate(() => document.getElementById('lista')!.scrollTo({ top: 0 }));
+    await floor.page.bringToFront();
+    await floor.page.waitForTimeout(300);
+    plain.push(await scrollOnce(floor.page, floor.cdp, '#lista'));
+  }
+  await floor.page.close();
+  await page.bringToFront();
+  const fps = median(app.map((s) => s.fps));
+  const floorFps = median(plain.map((s) => s.fps));
+  const longest = median(app.map((s) => s.longestTaskMs));
+  const floorLongest = median(plain.map((s) => s.longestTaskMs));
+  const details = {
+    teams: TEAMS,
+    cpu_throttling: CPU_RATE,
+    runs: SCROLL_RUNS,
+    scroll_px: SCROLL_PX,
+    scrolled_px: Math.round(median(app.map((s) => s.scrolled))),
+    floor_scrolled_px: Math.round(median(plain.map((s) => s.scrolled))),
+  };
+  figure('ui', 'scroll_over_floor', round(fps / floorFps, 3), TARGETS.scroll_over_floor, {
+    ...details,
+    fps: round(fps),
+    floor_fps: round(floorFps),
+  });
+  figure(
+    'ui',
+    'scroll_longest_task_over_floor',
+    round(longest / Math.max(floorLongest, 1), 3),
+    TARGETS.scroll_longest_task_over_floor,
+    { ...details, longest_task_ms: round(longest), floor_longest_task_ms: round(floorLongest) },
+  );
+
+  await page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 0 }), LISTA);
+  await page.waitForTimeout(300);
+  const sorts: number[] = [];
+  for (let i = 0; i < SORT_RUNS; i++) sorts.push(await sortOnce(page));
+  figure('ui', 'sort_ms', round(median(sorts)), TARGETS.sort_ms, {
+    teams: TEAMS,
+    cpu_throttling: CPU_RATE,
+    runs: SORT_RUNS,
+    samples_ms: sorts.map((s) => round(s)),
+  });
+  return floorLongest;
 }
 
 const REFRESHES = 10;
 /** The automatic refresh's wait in direct mode (`PERIODO_AO_VIVO_MS`), which tells its timer apart. */
 const LIVE_PERIOD_MS = 60_000;
-const REFRESH_TARGETS = { refresh_over_parse_max: 1.5, bytes_over_backend_max: 0.1, heap_growth_max: 0.1 };
 const FEED = '/game/atletas/pontuados';
 
 /** The engine's measure, bundled once for the pages: it adds `benchEngine.measureEngine` to the page. */
@@ -178,12 +352,31 @@ function fireRefresh(feed: string): Promise<{ arrived: number; shown: number; pa
   })();
 }
 
-async function measureRefreshes(browser: Browser, server: RunningServer, cpuRate: number, bundle: string) {
-  const league = BENCH_LEAGUES.find((l) => l.teams === TARGETS.teams)!;
+/** Every long task of the page, from its start. */
+function recordLongTasks(): void {
+  const tasks: Array<{ start: number; ms: number }> = [];
+  (window as Window & { benchLongTasks?: typeof tasks }).benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function measureRefreshes(
+  browser: Browser,
+  server: RunningServer,
+  bundle: string,
+  floorLongest: number,
+) {
+  const league = LEAGUE;
   await control(server.url, 'reset');
   await control(server.url, 'state', { conectarEscalix: true, status_mercado: 2 });
   await control(server.url, 'clock', { action: 'step', minutes: MINUTES_PLAYED });
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  // The engine's measure is added to the page as a script of its own, which the app's policy forbids.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    bypassCSP: true,
+  });
   const [saved] = await savedLeagues(server.url, [league]);
   await context.addInitScript(
     ([ligas, chave]) => {
@@ -193,17 +386,33 @@ async function measureRefreshes(browser: Browser, server: RunningServer, cpuRate
     [JSON.stringify([saved]), CHAVES.atualizacaoAutomatica],
   );
   await context.addInitScript(holdRefreshTimer, LIVE_PERIOD_MS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await throttleCpu(cdp, cpuRate);
+  await context.addInitScript(recordLongTasks);
+  const { page, cdp } = await slowPage(context);
   const feedTexts: string[] = [];
   page.on('response', (response) => {
     if (response.url().includes(FEED)) void response.text().then((text) => feedTexts.push(text));
   });
 
-  await page.goto(`${server.url}/app/ligas?ionic:_testing=true`);
+  await page.goto(`${server.url}/app/ligas`);
+  // The first visit in direct mode asks the backend and keeps its answer for the round.
   await page.locator('.ion-page:not(.ion-page-hidden)').getByText(league.nome, { exact: true }).click();
   await page.locator('[data-linha-ranking]').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(2_500);
+  const firstDirectLongest = await page.evaluate(() => {
+    const shown = performance.getEntriesByName('golvista:primeira-linha')[0]?.startTime ?? NaN;
+    const tasks = (window as Window & { benchLongTasks?: Array<{ start: number; ms: number }> })
+      .benchLongTasks!;
+    return Math.max(0, ...tasks.filter((t) => t.start >= shown && t.start <= shown + 2_000).map((t) => t.ms));
+  });
+  figure(
+    'ui',
+    'first_direct_longest_task_ms',
+    round(firstDirectLongest),
+    {
+      max: Math.max(LONG_TASK_MS, round(floorLongest)),
+    },
+    { teams: TEAMS, cpu_throttling: CPU_RATE, window_ms: 2_000, floor_longest_task_ms: round(floorLongest) },
+  );
   const { versao } = (await (await fetch(`${server.url}/sim/state`)).json()) as { versao: string };
   const backendPath = `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${saved!.slug}&time=&versao=${versao}`;
   await page.evaluate((path) => fetch(path).then((answer) => answer.text()), backendPath);
@@ -239,49 +448,44 @@ async function measureRefreshes(browser: Browser, server: RunningServer, cpuRate
   const refreshMs = median(samples.map((s) => s.ms));
   const engineMs = median(engine.map((e) => e.parseMs + e.updateMs));
   const bytes = median(samples.map((s) => s.bytes));
-  const growth = (heapAfter - heapBefore) / heapBefore;
-  return {
-    bench: 'ui-refresh',
-    path: 'direct',
-    teams: league.teams,
-    cpu_throttling: cpuRate,
-    refreshes: REFRESHES,
+  const details = { path: 'direct', teams: TEAMS, cpu_throttling: CPU_RATE, refreshes: REFRESHES };
+  figure('ui', 'refresh_over_parse', round(refreshMs / engineMs, 3), TARGETS.refresh_over_parse, {
+    ...details,
     feed_to_rows_ms: round(refreshMs),
     feed_to_dom_ms: round(median(samples.map((s) => s.inPage))),
     parse_ms: round(median(engine.map((e) => e.parseMs))),
     live_update_ms: round(median(engine.map((e) => e.updateMs))),
     expand_ms: round(median(engine.map((e) => e.expandMs))),
-    refresh_over_parse: round(refreshMs / engineMs, 3),
+  });
+  figure('ui', 'bytes_over_backend', round(bytes / backendBytes, 4), TARGETS.bytes_over_backend, {
+    ...details,
     bytes_per_refresh: bytes,
     backend_answer_bytes: backendBytes,
+  });
+  figure('ui', 'heap_growth', round((heapAfter - heapBefore) / heapBefore, 3), TARGETS.heap_growth, {
+    ...details,
     heap_before_mb: round(heapBefore, 2),
     heap_after_mb: round(heapAfter, 2),
-    heap_growth: round(growth, 3),
-    targets: {
-      ...REFRESH_TARGETS,
-      met:
-        refreshMs / engineMs <= REFRESH_TARGETS.refresh_over_parse_max &&
-        bytes <= backendBytes * REFRESH_TARGETS.bytes_over_backend_max &&
-        growth <= REFRESH_TARGETS.heap_growth_max,
-    },
-  };
+  });
 }
 
-const server = await startServer({ port: 0, running: false, sim: true });
+const server = await startServer({ port: benchPort(), running: false, sim: true });
 const browser = await launchChromium();
 try {
-  for (const cpuRate of CPU_RATES) {
-    for (const path of PATHS) {
-      for (const league of BENCH_LEAGUES) {
-        console.log(JSON.stringify(await measure(browser, server, path, league, cpuRate)));
-      }
-    }
-  }
-  const bundle = await engineBundle();
-  for (const cpuRate of CPU_RATES) {
-    console.log(JSON.stringify(await measureRefreshes(browser, server, cpuRate, bundle)));
-  }
+  await control(server.url, 'reset');
+  await control(server.url, 'state', { conectarEscalix: false, status_mercado: 2 });
+  await control(server.url, 'clock', { action: 'step', minutes: MINUTES_PLAYED });
+  const [saved] = await savedLeagues(server.url, [LEAGUE]);
+  if (!saved) throw new Error(`the stand-in has no league named ${LEAGUE.nome}`);
+  const context = await phone(browser, [saved]);
+  const { page, cdp } = await slowPage(context);
+  await page.goto(`${server.url}/app/ligas`);
+  await measureRender(page);
+  const floorLongest = await measureScrollAndSort(context, page, cdp, await floorRows(server, saved));
+  await context.close();
+  await measureRefreshes(browser, server, await engineBundle(), floorLongest);
 } finally {
   await browser.close();
   await server.close();
 }
+finish();

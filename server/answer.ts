@@ -1,3 +1,6 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply } from 'fastify';
 import { isRecord } from '../src/remote/records';
 import { ownOriginForOtherPages } from './cors';
@@ -12,11 +15,62 @@ export interface Answer {
   json?: () => string;
   /** A backend refusal: `sucesso` false with this message. */
   message?: string;
+  /**
+   * Where the whole body is kept, for an answer that serves many requests (until the round's next
+   * minute): given how to write the body, the kept one.
+   */
+  kept?: (write: () => string) => KeptBody;
 }
 
-export const backendData = (data: unknown, json?: () => string): Answer => ({ envelope: true, data, json });
+export const backendData = (data: unknown, json?: () => string, kept?: Answer['kept']): Answer => ({
+  envelope: true,
+  data,
+  json,
+  kept,
+});
 export const refusal = (message: string): Answer => ({ envelope: true, data: null, message });
-export const plain = (data: unknown, json?: () => string): Answer => ({ envelope: false, data, json });
+export const plain = (data: unknown, json?: () => string, kept?: Answer['kept']): Answer => ({
+  envelope: false,
+  data,
+  json,
+  kept,
+});
+
+type Encoding = 'br' | 'gzip';
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+/** Bodies below this go out as they are, as the compression plugin sends its small ones. */
+const COMPRESS_FROM_BYTES = 1024;
+// The compression plugin's own quick settings, so the bytes on the wire stay what they were.
+const COMPRESS: Record<Encoding, (text: string) => Promise<Buffer>> = {
+  br: (text) =>
+    promisify(brotliCompress)(text, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+      },
+    }),
+  gzip: (text) => promisify(gzip)(text),
+};
+
+/**
+ * A body that serves many requests: its text, and its bytes in each encoding once one request has
+ * asked for it, so that a large answer is compressed once rather than once per request (requests
+ * that come while it is being compressed wait for that same work).
+ */
+export class KeptBody {
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(readonly text: string) {}
+
+  bytes(encoding: Encoding): Promise<Buffer> {
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      bytes = COMPRESS[encoding](this.text);
+      this.encoded.set(encoding, bytes);
+    }
+    return bytes;
+  }
+}
 
 const NOT_JSON = '<!DOCTYPE html><html><body>Erro interno do servidor</body></html>';
 
@@ -69,7 +123,29 @@ export function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): Fas
   if (fault && (fault.malformed || fault.refuse !== undefined || fault.body || fault.timeout !== undefined)) {
     return reply.send(forThePage(reply, JSON.stringify(faultyBody(answer, fault))));
   }
-  if (!answer.envelope)
-    return reply.send(forThePage(reply, answer.json ? answer.json() : JSON.stringify(answer.data)));
-  return reply.send(forThePage(reply, envelopeText(answer)));
+  // A page of another origin gets the pictures' addresses made absolute for it: its body is its own.
+  if (answer.kept && ownOriginForOtherPages(reply.request) === null)
+    return sendKept(
+      reply,
+      answer.kept(() => bodyText(answer)),
+    );
+  return reply.send(forThePage(reply, bodyText(answer)));
+}
+
+function bodyText(answer: Answer): string {
+  if (answer.envelope) return envelopeText(answer);
+  return answer.json ? answer.json() : JSON.stringify(answer.data);
+}
+
+/** A kept body in the encoding the request accepts; set here, the compression plugin leaves it be. */
+function sendKept(reply: FastifyReply, body: KeptBody): FastifyReply {
+  const accepted = reply.request.headers['accept-encoding'];
+  const encoding = typeof accepted === 'string' ? negotiate(accepted, ENCODINGS) : null;
+  if (encoding === null || body.text.length < COMPRESS_FROM_BYTES) return reply.send(body.text);
+  reply.header('vary', 'accept-encoding');
+  body.bytes(encoding).then(
+    (bytes) => reply.header('content-encoding', encoding).header('content-length', bytes.length).send(bytes),
+    (falha: unknown) => reply.send(falha),
+  );
+  return reply;
 }

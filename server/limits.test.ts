@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { KeptBody } from './answer';
 import { BODY_LIMIT } from './app';
 import { MAX_QUERY_VALUE } from './services';
 import { HASHED_ASSET, testServer, type TestServer } from './testSupport';
@@ -116,6 +117,29 @@ describe('what goes over the wire', () => {
       expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
       expect(decode[encoding]!(answer.rawPayload).toString()).toBe(plain.body);
     }
+  });
+
+  it('keeps the bytes of a kept body in each encoding, so one compression serves every request', async () => {
+    const body = new KeptBody(JSON.stringify({ Times: Array.from({ length: 500 }, (_, i) => ({ ID: i })) }));
+    expect(body.bytes('br')).toBe(body.bytes('br'));
+    expect(body.bytes('gzip')).toBe(body.bytes('gzip'));
+    const [br, gzip] = await Promise.all([body.bytes('br'), body.bytes('gzip')]);
+    expect([brotliDecompressSync(br).toString(), gunzipSync(gzip).toString()]).toEqual([
+      body.text,
+      body.text,
+    ]);
+  });
+
+  it('sends the same bytes of a league answer to requests of the same minute, and new ones after', async () => {
+    const big = '/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=liga-bench-1000&time=&versao=';
+    const ask = async () =>
+      brotliDecompressSync(
+        (await server.request({ url: big, headers: { 'accept-encoding': 'br' } })).rawPayload,
+      );
+    const [first, second] = await Promise.all([ask(), ask()]);
+    expect(second).toEqual(first);
+    server.standIn.sim.clock.step(30);
+    expect((await ask()).equals(first)).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { CompactTeam } from '../../src/remote/compact';
 import { VERSAO_ERRO } from '../../src/remote/routes';
-import { backendData, refusal, type Answer } from '../answer';
+import { backendData, KeptBody, refusal, type Answer } from '../answer';
 import { controlRecord, type StandIn } from '../standIn';
 import type { Snapshot } from '../world/live';
 import { expandTeams } from './expanded';
@@ -30,17 +30,17 @@ function leagueAnswer(
   const times = answerMemo(snapshot, `teams:${key}`, build);
   if (versao === VERSAO_ERRO) {
     const expanded = answerMemo(snapshot, `expanded:${key}`, () => expandTeams(sim.world, times));
-    return backendData(expanded, () =>
-      answerMemo(snapshot, `expanded-json:${key}`, () => JSON.stringify(expanded)),
+    return backendData(expanded, undefined, (write) =>
+      answerMemo(snapshot, `expanded-body:${key}`, () => new KeptBody(write())),
     );
   }
   const rest = { ...referencePart(sim.world, versao), StatusEscalix: controlRecord(standIn) };
-  // The control values and the base live as long as the snapshot, so the whole text can be kept.
-  const json = () =>
-    answerMemo(snapshot, `answer-json:${key}:${rest.Cache.Versao}`, () =>
-      withMember('Times', teamsJson(sim.world, snapshot, times), rest),
-    );
-  return backendData({ Times: times, ...rest }, json);
+  // The control values and the base live as long as the snapshot, so the whole body can be kept.
+  return backendData(
+    { Times: times, ...rest },
+    () => withMember('Times', teamsJson(sim.world, snapshot, times), rest),
+    (write) => answerMemo(snapshot, `answer-body:${key}:${rest.Cache.Versao}`, () => new KeptBody(write())),
+  );
 }
 
 export function leagueRanking(standIn: StandIn, slug: string, teamSlug: string, versao: string): Answer {

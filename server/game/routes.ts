@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CAMINHO_JOGO } from '../../src/remote/routes';
-import { plain, type Answer } from '../answer';
+import { KeptBody, plain, type Answer } from '../answer';
 import { searchLeagues, searchTeamsOfGame } from '../backend/records';
 import { GAME_PREFIX } from '../prefixes';
 import { queryValue, serviceRoute } from '../services';
@@ -18,7 +18,11 @@ export function registerGame(app: FastifyInstance, standIn: StandIn): void {
   path(CAMINHO_JOGO.atletasPontuados, () => {
     const snapshot = standIn.sim.snapshot();
     const feed = liveFeed(standIn.sim, snapshot);
-    return plain(feed, () => memo(snapshot, 'feed-json', () => JSON.stringify(feed)));
+    return plain(
+      feed,
+      () => JSON.stringify(feed),
+      (write) => memo(snapshot, 'feed-body', () => new KeptBody(write())),
+    );
   });
   path(CAMINHO_JOGO.ligas, (r) => plain(searchLeagues(standIn.sim.world, queryValue(r, 'q'))));
   path(CAMINHO_JOGO.times, (r) => plain(searchTeamsOfGame(standIn.sim.world, queryValue(r, 'q'))));

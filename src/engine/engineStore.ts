@@ -64,6 +64,11 @@ export class EngineStore {
     return this.write(chaveCache(chave), text);
   }
 
+  /** Stores a JSON text already written under "cache" + `chave`. */
+  salvarTextoNoCache(chave: string, texto: string): boolean {
+    return this.write(chaveCache(chave), texto);
+  }
+
   /**
    * A stored reference list: null when "null" is stored (the list is missing), an empty list when the
    * key is absent or holds a value that is not a list. Text that is not JSON throws: the stored base

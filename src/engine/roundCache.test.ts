@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
 import { makeCompactTeam, makeLeagueAnswer } from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
+import { guardarTexto } from '../remote/textoRecebido';
 
 const liga = (slug: string) => ({ slug });
 const favourites = (...slugs: string[]) => ({ Times: slugs.map((SL, i) => makeCompactTeam(i + 1, { SL })) });
@@ -206,5 +207,26 @@ describe('round cache writes after the paint', () => {
     service.limparCacheParciais();
     paint();
     expect(store.snapshot()).toEqual(dropped);
+  });
+
+  it('writes an answer in the text it came as, and writes anew one whose text is not known', () => {
+    const { store, service, paint } = deferred();
+    const recebida = makeLeagueAnswer({ Times: [makeCompactTeam(1)] });
+    // Spaces that JSON.stringify would not write show that the received text itself is stored.
+    const texto = JSON.stringify(recebida, null, 1);
+    guardarTexto(recebida, texto);
+    const semTexto = makeLeagueAnswer({ Times: [makeCompactTeam(2)] });
+    service.registrarCacheLiga(liga('x'), recebida, 12);
+    service.registrarCacheLiga(liga('y'), semTexto, 12);
+    service.registrarCacheTimesFavoritos(favourites('a'), 12);
+    paint();
+    const stored = store.snapshot();
+    expect(stored.cacheligas).toBe(
+      `[{"slug":"x","result":${texto}},{"slug":"y","result":${JSON.stringify(semTexto)}}]`,
+    );
+    expect(JSON.parse(stored.cachetimesFavoritos ?? '')).toEqual(favourites('a'));
+    const later = new CacheService(store);
+    expect(later.verificarLigaNoCache(liga('x'), 12)).toBe(true);
+    expect([later.getLigaNoCache(liga('x')), later.getLigaNoCache(liga('y'))]).toEqual([recebida, semTexto]);
   });
 });

@@ -1,5 +1,6 @@
 import type { SavedLeague } from '../remote/saved';
 import type { CachedLeague } from '../remote/roundCache';
+import { textoRecebido } from '../remote/textoRecebido';
 import type { EngineStore, RoundCacheKey, StoredValue } from './engineStore';
 import { isRecord } from './shape';
 
@@ -124,8 +125,18 @@ export class RoundCache {
     const pendentes = new Set(this.pendentes);
     this.pendentes.clear();
     if (pendentes.has('rodadaBase') && !this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) return;
-    if (pendentes.has('ligas')) this.storage.salvarNoCache('ligas', this.ligas);
-    if (pendentes.has('timesFavoritos')) this.storage.salvarNoCache('timesFavoritos', this.times);
+    if (pendentes.has('ligas')) this.salvarTexto('ligas', () => textoDasLigas(this.ligas));
+    if (pendentes.has('timesFavoritos')) this.salvarTexto('timesFavoritos', () => textoDe(this.times));
+  }
+
+  private salvarTexto(chave: RoundCacheKey, escrever: () => string): void {
+    let texto: string;
+    try {
+      texto = escrever();
+    } catch {
+      texto = 'null';
+    }
+    this.storage.salvarTextoNoCache(chave, texto);
   }
 
   /**
@@ -158,6 +169,21 @@ export class RoundCache {
       return { found: false };
     }
   }
+}
+
+/** An answer's JSON text: the one it came as when that is known, else written anew. */
+function textoDe(valor: unknown): string {
+  return textoRecebido(valor) ?? JSON.stringify(valor) ?? 'null';
+}
+
+/** The JSON text of the kept leagues, as `JSON.stringify` would write it, without writing their answers again. */
+function textoDasLigas(ligas: readonly CachedLeague[]): string {
+  const entradas = ligas.map((entry) =>
+    entry.result === undefined
+      ? JSON.stringify({ slug: entry.slug })
+      : `{"slug":${JSON.stringify(entry.slug)},"result":${textoDe(entry.result)}}`,
+  );
+  return `[${entradas.join(',')}]`;
 }
 
 function readRound(stored: StoredValue): number {

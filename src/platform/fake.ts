@@ -141,8 +141,8 @@ export class ManualClock implements Clock {
   clearTimeout(handle: TimerHandle): void {
     this.timers.delete(handle);
   }
-  /** The next paint comes with the next move of the clock, even `advance(0)`. */
-  afterNextPaint(fn: () => void): void {
+  /** The next paint, and idleness, come with the next move of the clock, even `advance(0)`. */
+  whenIdle(fn: () => void): void {
     this.setTimeout(fn, 0);
   }
   /** Timers set and not yet cleared or fired. */

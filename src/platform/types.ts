@@ -36,8 +36,11 @@ export interface Clock {
   clearInterval(handle: TimerHandle): void;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
-  /** Runs `fn` once what the screen shows now has been painted: for work the user need not wait for. */
-  afterNextPaint(fn: () => void): void;
+  /**
+   * Runs `fn` once what the screen shows now has been painted and the page is idle, or at once when
+   * the page is hidden or left before that: for work the user need not wait for but must not lose.
+   */
+  whenIdle(fn: () => void): void;
 }
 
 /** The system's message box with one button; settles when the user closes it. */

@@ -63,14 +63,53 @@ export const webHttp: HttpClient = {
   },
 };
 
+/** Work put off until the page is idle, in the order it came; each runs once. */
+let adiadas: Array<() => void> = [];
+let ouvindoSaida = false;
+
+function executarAdiadas(): void {
+  const agora = adiadas;
+  adiadas = [];
+  for (const fn of agora) fn();
+}
+
+/**
+ * A page that is hidden (the user switched apps) may never paint or idle again before it is closed,
+ * and one that goes away takes its timers with it: what was put off is done then, at once.
+ */
+function ouvirSaida(): void {
+  if (ouvindoSaida) return;
+  ouvindoSaida = true;
+  window.addEventListener('pagehide', executarAdiadas);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') executarAdiadas();
+  });
+}
+
+/** However busy the page stays, work put off is done within this long. */
+const IDLE_LIMIT_MS = 2_000;
+/** Browsers without idle callbacks run the work in a task of its own after the paint. */
+const quandoOcioso = (fn: () => void) =>
+  typeof window.requestIdleCallback === 'function'
+    ? window.requestIdleCallback(fn, { timeout: IDLE_LIMIT_MS })
+    : window.setTimeout(fn, 0);
+
 export const webClock: Clock = {
   now: () => Date.now(),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (handle) => window.clearInterval(handle),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle),
-  // The frame's callbacks run before it is painted, so a task queued from one runs after the paint.
-  afterNextPaint: (fn) => window.requestAnimationFrame(() => window.setTimeout(fn, 0)),
+  whenIdle: (fn) => {
+    ouvirSaida();
+    adiadas.push(fn);
+    if (document.visibilityState === 'hidden') {
+      executarAdiadas();
+      return;
+    }
+    // The frame's callbacks run before it is painted, so a task queued from one runs after the paint.
+    window.requestAnimationFrame(() => window.setTimeout(() => quandoOcioso(executarAdiadas), 0));
+  },
 };
 
 export const webModal: ModalMessage = {

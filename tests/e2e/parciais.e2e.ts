@@ -3,6 +3,7 @@ import {
   backendRanking,
   expect,
   findLeagues,
+  openApp,
   openLeague,
   pull,
   screen,
@@ -193,4 +194,41 @@ test.describe('league partial scores', () => {
     await expect(page.getByTestId('loading')).toHaveCount(0);
     await expect.poll(async () => (await pontos(parciais))[0]).not.toBe(segunda[0]);
   });
+
+  for (const evento of ['pagehide', 'visibilitychange'] as const) {
+    test(`direct mode: a league left (${evento}) as its rows appear is kept at once, and the next visit asks only the feed`, async ({
+      page,
+      request,
+    }) => {
+      await setSimState(request, { conectarEscalix: true, status_mercado: 2 });
+      // The moment the first row is in the page, before it is painted, the page is hidden or goes
+      // away: what the league's answer left to write must be in storage then.
+      await page.addInitScript((nome) => {
+        if (sessionStorage.getItem('guardadaAoSair') !== null) return;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-linha-ranking]')) return;
+          observer.disconnect();
+          if (nome === 'visibilitychange')
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+          (nome === 'pagehide' ? window : document).dispatchEvent(new Event(nome));
+          const guardada = localStorage.getItem('cacheligas')?.includes('"slug":"liga-bench-1000"') ?? false;
+          sessionStorage.setItem('guardadaAoSair', String(guardada));
+        });
+        addEventListener('DOMContentLoaded', () =>
+          observer.observe(document.body, { childList: true, subtree: true }),
+        );
+      }, evento);
+      await abrirLigas(page, request, 'Liga Bench 1000');
+      await expect(linhas(screen(page, 'app.parciais')).first()).toBeVisible();
+      expect(await page.evaluate(() => sessionStorage.getItem('guardadaAoSair'))).toBe('true');
+
+      await openApp(page, '/app/ligas');
+      const antes = (await simRequests(request)).length;
+      await screen(page, 'app.ligas').getByText('Liga Bench 1000', { exact: true }).click();
+      await expect(linhas(screen(page, 'app.parciais')).first()).toBeVisible();
+      expect((await simRequests(request)).slice(antes).map((r) => r.path)).toEqual([
+        '/game/atletas/pontuados',
+      ]);
+    });
+  }
 });

@@ -1,4 +1,14 @@
-import { inject, onUnmounted, reactive, shallowRef, watch, type InjectionKey, type ShallowRef } from 'vue';
+import {
+  getCurrentInstance,
+  inject,
+  onUnmounted,
+  reactive,
+  shallowRef,
+  watch,
+  type InjectionKey,
+  type ShallowRef,
+} from 'vue';
+import { routeLocationKey } from 'vue-router';
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import type { AppContext } from '../state/context';
 
@@ -41,6 +51,7 @@ export function useScreen<C extends object>(
     shown = false;
   });
   onUnmounted(() => sair?.(ctrl.value));
+  soltarDaRota();
   // A screen that opens itself is entered again without leaving: only the page shown starts afresh.
   const app = inject(APP_KEY, null);
   if (app)
@@ -53,4 +64,20 @@ export function useScreen<C extends object>(
       },
     );
   return ctrl;
+}
+
+/**
+ * Ionic's outlet hands each page to its route record (so that in-page route guards find it) and does
+ * not take it back when the page is popped: the page left, its last rows and all they show, would
+ * stay reachable from the router until the route is visited again. The page lets go itself.
+ */
+function soltarDaRota(): void {
+  const instancia = getCurrentInstance();
+  const registro = inject(routeLocationKey, null)?.matched.at(-1);
+  if (!instancia || !registro) return;
+  onUnmounted(() => {
+    const guardada = registro.instances.default;
+    if (guardada && (guardada === instancia.proxy || guardada === instancia.exposeProxy))
+      registro.instances.default = null;
+  });
 }

@@ -1,4 +1,6 @@
 import type { DebugLog, HttpClient, HttpResult } from '../../platform/types';
+import { isRecord } from '../../remote/records';
+import { guardarTexto, textoDoData } from '../../remote/textoRecebido';
 
 export const TIMEOUT_INICIAL = 40000;
 /** Browsers' timers hold a signed 32-bit count of milliseconds: a longer limit fires at once. */
@@ -104,7 +106,13 @@ function interpret(result: HttpResult): { answer: Answer } | { failure: Transpor
   // A failed status is a failure whatever its body says: the body is not read.
   if (!success) return { failure: { reason: 'status', status: result.status } };
   try {
-    return { answer: JSON.parse(result.body) as Answer };
+    const answer: unknown = JSON.parse(result.body);
+    // An envelope's data may be kept for the round: its text as received spares writing it again.
+    if (isRecord(answer) && isRecord(answer.data)) {
+      const texto = textoDoData(answer, result.body);
+      if (texto !== undefined) guardarTexto(answer.data, texto);
+    }
+    return { answer };
   } catch {
     return { failure: { reason: 'not-json', status: result.status } };
   }

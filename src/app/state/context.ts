@@ -53,9 +53,10 @@ export function createAppContext(
   criarNavegacao: (shell: Shell) => Navegacao,
 ): AppContext {
   const notices = reactive(new Notices(platform.modal)) as Notices;
-  // The round cache's megabytes are written once the screen has shown the answer they came with.
+  // The round cache's megabytes are written once the screen has shown the answer they came with and
+  // the page is idle, or as the page goes away.
   const cacheService = markRaw(
-    new CacheService(platform.store, (escrever) => platform.clock.afterNextPaint(escrever)),
+    new CacheService(platform.store, (escrever) => platform.clock.whenIdle(escrever)),
   );
   // When the device store is full, the round cache gives way to the user's own lists.
   const liberarEspaco = () => cacheService.liberarEspaco();

@@ -245,9 +245,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     if (carga.automatica) {
       this.reordenar(antes);
     } else if (aoVivo) {
-      // Ties on the round points stand by the championship total, higher first.
-      ordenarLista(times, 'Previsao', false);
-      this.descendente('Pontos');
+      this.ordenarAoVivo(times);
     } else {
       this.SetarEstilosOrdem();
     }
@@ -282,6 +280,21 @@ export class ParciaisCtrl implements TelaAtualizavel {
       ordenarPor(itens, campos, campo === undefined || this.ordemReversa === true);
     }
     this.ranking = exibir(itens);
+  }
+
+  /**
+   * Highest round points first, ties by the championship total, higher first, and teams equal in both
+   * with the later one of the stored answer first: the order of a stable sort on the total followed by
+   * a descending one on the points, reached in one sort of the reversed list. As after that `Order`,
+   * the points are the sorted field, highest first.
+   */
+  private ordenarAoVivo(times: ExpandedTeam[]): void {
+    times.reverse();
+    ordenarPor(times, ['Pontos', 'Previsao'], true);
+    this.campoOrdem = 'Pontos';
+    this.ordemReversa = true;
+    this.ranking = exibir(times);
+    this.SetarEstilosOrdem();
   }
 
   /** The rows stand by round points: sorted on them, or as the backend ranks them with no sort chosen. */
