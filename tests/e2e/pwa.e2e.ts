@@ -19,6 +19,7 @@ interface Manifest {
   start_url: string;
   scope: string;
   display: string;
+  description: string;
   theme_color: string;
   background_color: string;
   icons: Array<{ src: string; sizes: string; type: string; purpose?: string }>;
@@ -61,6 +62,12 @@ test.describe('installable web app', () => {
         ['512x512', 'maskable'],
       ]),
     );
+    // The status bar takes the title bar's colour, from the page and from the installed app alike.
+    const themeColour = await page
+      .locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]')
+      .getAttribute('content');
+    expect(manifest.theme_color.toLowerCase()).toBe(themeColour?.toLowerCase());
+    expect(manifest.description).toBe(await page.locator('meta[name="description"]').getAttribute('content'));
     for (const icon of manifest.icons) {
       const picture = await request.get(new URL(icon.src, manifestUrl).pathname);
       const bytes = await picture.body();
