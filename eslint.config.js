@@ -3,15 +3,79 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
+// The layers: screens → share, push, components, app → engine → remote, the platform below all.
+// Each folder lists what it may not reach; every import here is relative, so a pattern names the
+// folder an import climbs to. Tests may reach across, to drive two layers together.
+const tests = ['**/*.test.ts', '**/testSupport.ts', '**/testSupport/**'];
+const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message });
 const uiImports = {
-  patterns: [
-    {
-      group: ['vue', 'vue-router', '@ionic/*', '**/platform/web*'],
-      message: 'Controllers and the engine stay free of the UI and of the web platform.',
-    },
-  ],
+  group: ['vue', 'vue-router', '@ionic/*', '**/platform/web*'],
+  message: 'Controllers and the engine stay free of the UI and of the web platform.',
 };
+const appState = {
+  regex: '^(\\.\\./)+app/(state|network|navigation|shell)(/|$)',
+  message: 'Components take what they show as props: no app state, gateway or navigation.',
+};
+
+// A screen's folder is one that holds its page; folders without one are rooms two screens share.
+const screenFolders = readdirSync('src/screens', { withFileTypes: true }).filter((d) => d.isDirectory());
+const pageFolders = screenFolders
+  .filter((d) => readdirSync(join('src/screens', d.name)).some((f) => f.endsWith('Page.vue')))
+  .map((d) => d.name);
+const otherScreens = (folder) => ({
+  regex: `^(\\.\\./)+(screens/)?(${pageFolders.filter((f) => f !== folder).join('|')})(/|$)`,
+  message: "A screen reaches no other screen's folder; what two screens share gets a folder of its own.",
+});
+
+const layer = (files, ...patterns) => ({
+  files,
+  ignores: tests,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+const layers = [
+  layer(
+    ['src/remote/**'],
+    uiImports,
+    above(
+      ['app', 'engine', 'screens', 'share', 'push', 'components', 'platform'],
+      'The wire types import nothing of the app.',
+    ),
+  ),
+  layer(
+    ['src/platform/**'],
+    above(
+      ['app', 'engine', 'screens', 'share', 'push', 'components', 'remote'],
+      'The platform sits below the whole app.',
+    ),
+  ),
+  layer(
+    ['src/engine/**'],
+    uiImports,
+    above(
+      ['app', 'screens', 'share', 'push', 'components'],
+      'The engine imports only the wire types (and the platform below all).',
+    ),
+  ),
+  layer(
+    ['src/app/**'],
+    above(['screens', 'share', 'push', 'components'], 'The application core imports nothing above it.'),
+  ),
+  layer(['src/app/shell/**'], above(['screens', 'share', 'push'], 'The shell imports no screen.')),
+  layer(
+    ['src/components/**'],
+    appState,
+    above(['screens', 'share', 'push', 'engine'], 'Components import no screen.'),
+  ),
+  layer(['src/share/**'], above(['screens', 'push'], 'Sharing imports no screen.')),
+  layer(['src/push/**'], above(['screens', 'share', 'components'], 'Push imports no screen.')),
+  ...screenFolders.flatMap((d) => [
+    layer([`src/screens/${d.name}/**`], otherScreens(d.name)),
+    layer([`src/screens/${d.name}/**/*Ctrl.ts`], otherScreens(d.name), uiImports),
+  ]),
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
@@ -43,10 +107,7 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
-  {
-    files: ['src/engine/**/*.ts', 'src/**/*Ctrl.ts'],
-    rules: { 'no-restricted-imports': ['error', uiImports] },
-  },
+  ...layers,
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );

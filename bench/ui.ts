@@ -1,7 +1,7 @@
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
-import { CHAVES_AJUSTES } from '../src/app/stores';
+import { CHAVES_AJUSTES } from '../src/app/state/stores';
 import type { measureEngine } from './pageEngine';
 import {
   BENCH_LEAGUES,

@@ -11,18 +11,19 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './app/theme/variables.css';
 import './app/theme/controles.css';
 import AppShell from './app/shell/AppShell.vue';
-import { createAppContext } from './app/context';
-import { criarNavegacao, criarRouter, registrarTrocaDeTela } from './app/router';
-import { readSettings } from './app/settings';
-import { inicializarApp } from './app/startup';
-import { APP_KEY } from './app/useApp';
+import { createAppContext } from './app/state/context';
+import { criarNavegacao, criarRouter, registrarTrocaDeTela } from './app/navigation/router';
+import { readSettings } from './app/state/settings';
+import { inicializarApp } from './app/state/startup';
+import { APP_KEY } from './app/navigation/useApp';
 import { createWebPlatform } from './platform/web';
-import { prepararPush } from './push/push';
+import { iniciarTimerToken, prepararPush } from './push/push';
+import { PAGINAS } from './screens/paginas';
 
 const platform = createWebPlatform();
 const settings = readSettings(import.meta.env, window.location.origin);
 
-const router = criarRouter();
+const router = criarRouter(PAGINAS);
 const vueApp = createApp(AppShell).use(IonicVue, { hardwareBackButton: true }).use(router);
 
 platform.device.onPlatformReady(() => {
@@ -37,7 +38,8 @@ const app = createAppContext(platform, settings, (shell) => criarNavegacao(route
 prepararPush(app);
 app.aparelho.iniciar();
 vueApp.provide(APP_KEY, app);
-registrarTrocaDeTela(router, app);
+// Every completed screen change starts the token timer.
+registrarTrocaDeTela(router, app, () => iniciarTimerToken(app));
 inicializarApp(app);
 
 void router.isReady().then(() => vueApp.mount('#app'));

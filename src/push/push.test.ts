@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { msgErroPadrao } from '../app/gateway';
-import { createTestApp } from '../app/testSupport';
+import { msgErroPadrao } from '../app/network/gateway';
+import { createTestApp } from '../app/state/testSupport';
 import { FakeDevice, FakeHttp, flush } from '../platform/fake';
 import { ROTA_TOKEN_PUSH } from '../remote/routes';
 import { CHAVES_PUSH, iniciarTimerToken, prepararPush } from './push';

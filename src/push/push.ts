@@ -1,5 +1,5 @@
-import type { AppContext } from '../app/context';
-import type { Answer } from '../app/gateway';
+import type { AppContext } from '../app/state/context';
+import type { Answer } from '../app/network/gateway';
 import type { Envelope } from '../remote/envelope';
 import { rotasBackend } from '../remote/routes';
 

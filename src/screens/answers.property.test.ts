@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../app/testSupport';
-import { inicializarApp } from '../app/startup';
+import { createTestApp } from '../app/state/testSupport';
+import { inicializarApp } from '../app/state/startup';
 import { flush } from '../platform/fake';
 import {
   envelope,

@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../app/state/context';
 import type { ShareOutcome, TimerHandle } from '../platform/types';
 import {
   MSG_COMPARTILHAMENTO,

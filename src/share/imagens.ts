@@ -1,4 +1,4 @@
-import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/format';
+import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/display/format';
 import type { KnockoutPhase, KnockoutView, PairingSide } from '../remote/expanded';
 import { comoTexto } from '../remote/values';
 import { campoShare, type CampoShare } from './textos';

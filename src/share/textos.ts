@@ -1,5 +1,5 @@
-import { formatarCompartilhamento, textoExibido } from '../app/format';
-import { ordenarLista } from '../app/ordering';
+import { formatarCompartilhamento, textoExibido } from '../app/display/format';
+import { ordenarLista } from '../app/live/ordering';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView } from '../remote/expanded';
 
 export const MSG_COMPARTILHAMENTO = 'Golvista - Acompanhe a rodada!';

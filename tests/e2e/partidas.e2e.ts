@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { msgErroPadrao } from '../../src/app/gateway';
+import { msgErroPadrao } from '../../src/app/network/gateway';
 import {
   closeAlert,
   duasCasas,

@@ -1,9 +1,9 @@
-import { Carga } from '../../app/carga';
-import { chavesDeLinhas } from '../../app/chaves';
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
-import { Frescor } from '../../app/frescor';
+import { Carga } from '../../app/network/carga';
+import { chavesDeLinhas } from '../../app/display/chaves';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { Frescor } from '../../app/live/frescor';
 import { idKey } from '../../engine/ids';
 import type { ScoutLine, TopAthlete } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';

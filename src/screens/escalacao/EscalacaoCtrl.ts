@@ -1,8 +1,8 @@
-import { Carga } from '../../app/carga';
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
-import { Frescor } from '../../app/frescor';
+import { Carga } from '../../app/network/carga';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { Frescor } from '../../app/live/frescor';
 import { idKey, sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { createTestApp } from '../../app/testSupport';
-import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { createTestApp } from '../../app/state/testSupport';
+import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
 import { FakeHttp } from '../../platform/fake';
 import { envelope } from '../../remote/testSupport/compact';
 import { makeSavedTeam } from '../../remote/testSupport/saved';

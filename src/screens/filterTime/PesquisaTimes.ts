@@ -1,7 +1,8 @@
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { textoExibido } from '../../app/format';
-import { MSG_TEXTO_CURTO, textoCurto, type ResultadoPesquisa } from '../../components/pesquisa';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { textoExibido } from '../../app/display/format';
+import type { ResultadoPesquisa } from '../../components/pesquisa';
+import { MSG_TEXTO_CURTO, textoCurto } from '../../app/network/pesquisa';
 import { idKey, sameId } from '../../engine/ids';
 import { isRecord, type Fields } from '../../remote/records';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import type { TimesService } from '../../app/stores';
+import type { AppContext } from '../../app/state/context';
+import type { TimesService } from '../../app/state/stores';
 import { sameId } from '../../engine/ids';
 import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
-import { createTestApp } from '../../app/testSupport';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
+import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import { envelope } from '../../remote/testSupport/compact';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
-import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
+import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
 import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LISTA_NAO_SALVA, MSG_NENHUMA_LIGA } from './LigasCtrl';
 
 function setup(saved = [makeSavedLeague(1), makeSavedLeague(2)]) {

@@ -1,9 +1,10 @@
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { textoExibido } from '../../app/format';
-import type { Answer } from '../../app/gateway';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
-import { MSG_TEXTO_CURTO, textoCurto, type ResultadoPesquisa } from '../../components/pesquisa';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { textoExibido } from '../../app/display/format';
+import type { Answer } from '../../app/network/gateway';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
+import type { ResultadoPesquisa } from '../../components/pesquisa';
+import { MSG_TEXTO_CURTO, textoCurto } from '../../app/network/pesquisa';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
 import { isRecord, type Fields } from '../../remote/records';
 import type { SavedLeague } from '../../remote/saved';

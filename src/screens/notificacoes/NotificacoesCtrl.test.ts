@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS } from '../../app/stores';
-import { createTestApp } from '../../app/testSupport';
-import { MSG_TEXTO_CURTO } from '../../components/pesquisa';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
+import { createTestApp } from '../../app/state/testSupport';
+import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
 import { FakeDevice, FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
 import type { SavedTeam } from '../../remote/saved';

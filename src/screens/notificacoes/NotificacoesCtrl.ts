@@ -1,8 +1,8 @@
-import type { AppContext } from '../../app/context';
-import { aplicarEnvelope, consultarTimesBackend } from '../../app/envelope';
-import { numeroPosicao, textoExibido } from '../../app/format';
-import { ordenarLista } from '../../app/ordering';
-import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS, type Preferencias } from '../../app/stores';
+import type { AppContext } from '../../app/state/context';
+import { aplicarEnvelope, consultarTimesBackend } from '../../app/network/envelope';
+import { numeroPosicao, textoExibido } from '../../app/display/format';
+import { ordenarLista } from '../../app/live/ordering';
+import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS, type Preferencias } from '../../app/state/stores';
 import { sameId } from '../../engine/ids';
 import { adotarIdToken, CHAVES_PUSH, ehIdToken, tokenComPlataforma } from '../../push/push';
 import type { Identifier } from '../../remote/compact';

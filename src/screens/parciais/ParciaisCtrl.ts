@@ -2,19 +2,19 @@ import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
   type TelaAtualizavel,
-} from '../../app/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/avisoBreve';
-import { Carga } from '../../app/carga';
-import type { AppContext } from '../../app/context';
-import { consultarBackend } from '../../app/envelope';
-import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { textoExibido } from '../../app/format';
-import { Frescor } from '../../app/frescor';
-import { movimentos, ordenarPorLugar, posicoes } from '../../app/movimento';
-import { compararValores, ordenarLista, ordenarPor } from '../../app/ordering';
-import { exibir, type ListaExibida } from '../../app/listaExibida';
-import type { Estado } from '../../app/routes';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/stores';
+} from '../../app/live/atualizacaoAutomatica';
+import { AvisoBreve } from '../../app/live/avisoBreve';
+import { Carga } from '../../app/network/carga';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
+import { textoExibido } from '../../app/display/format';
+import { Frescor } from '../../app/live/frescor';
+import { movimentos, ordenarPorLugar, posicoes } from '../../app/live/movimento';
+import { compararValores, ordenarLista, ordenarPor } from '../../app/live/ordering';
+import { exibir, type ListaExibida } from '../../app/live/listaExibida';
+import type { Estado } from '../../app/navigation/routes';
+import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
 import { isRecord } from '../../remote/records';

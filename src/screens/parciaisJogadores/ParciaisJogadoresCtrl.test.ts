@@ -1,7 +1,7 @@
-import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
+import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/network/feedAoVivo';
 import { describe, expect, it, vi } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { createTestApp } from '../../app/testSupport';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp, flush } from '../../platform/fake';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';

@@ -1,5 +1,5 @@
-import { Carga } from '../../app/carga';
-import { carregarFeedAoVivo } from '../../app/feedAoVivo';
+import { Carga } from '../../app/network/carga';
+import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
 import { definirClasses } from '../../engine/knockoutExpansion';
 import { sameId } from '../../engine/ids';
 import type { LiveTeam } from '../../remote/expanded';

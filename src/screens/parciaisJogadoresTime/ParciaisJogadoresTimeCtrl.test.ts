@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../app/testSupport';
+import { createTestApp } from '../../app/state/testSupport';
 import {
   envelope,
   makeCompactEntry,

@@ -1,4 +1,4 @@
-import { Carga } from '../../app/carga';
+import { Carga } from '../../app/network/carga';
 import { rotasBackend } from '../../remote/routes';
 import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../app/testSupport';
+import { createTestApp } from '../../app/state/testSupport';
 import { FakeDevice, flush } from '../../platform/fake';
 import type { ExpandedTeam, KnockoutView } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../app/state/context';
 import type { ExpandedTeam, KnockoutPhase, KnockoutView } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
 import { comoTexto } from '../../remote/values';

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { MSG_ATUALIZACAO_FALHOU } from '../../app/atualizacaoAutomatica';
-import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/feedAoVivo';
-import { msgErroPadrao } from '../../app/gateway';
-import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
-import { rotaDe, type Estado } from '../../app/routes';
-import { createTestApp } from '../../app/testSupport';
+import { MSG_ATUALIZACAO_FALHOU } from '../../app/live/atualizacaoAutomatica';
+import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/network/feedAoVivo';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
+import { rotaDe, type Estado } from '../../app/navigation/routes';
+import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
 import type { CompactTeam } from '../../remote/compact';

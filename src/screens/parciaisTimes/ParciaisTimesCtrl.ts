@@ -2,16 +2,16 @@ import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
   type TelaAtualizavel,
-} from '../../app/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/avisoBreve';
-import { Carga } from '../../app/carga';
-import type { AppContext } from '../../app/context';
-import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
-import { consultarTimesBackend } from '../../app/envelope';
-import { carregarFeedAoVivo } from '../../app/feedAoVivo';
-import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/format';
-import { Frescor } from '../../app/frescor';
-import { ordenarLista } from '../../app/ordering';
+} from '../../app/live/atualizacaoAutomatica';
+import { AvisoBreve } from '../../app/live/avisoBreve';
+import { Carga } from '../../app/network/carga';
+import type { AppContext } from '../../app/state/context';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
+import { consultarTimesBackend } from '../../app/network/envelope';
+import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
+import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { Frescor } from '../../app/live/frescor';
+import { ordenarLista } from '../../app/live/ordering';
 import { sameId } from '../../engine/ids';
 import type { Identifier } from '../../remote/compact';
 import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';

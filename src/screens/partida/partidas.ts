@@ -1,6 +1,6 @@
-import type { AppContext } from '../../app/context';
-import type { Avisos } from '../../app/notices';
-import { consultarBackend } from '../../app/envelope';
+import type { AppContext } from '../../app/state/context';
+import { consultarBackend } from '../../app/network/envelope';
+import type { Avisos } from '../../app/network/notices';
 import type { ClubSide, ExpandedAthlete, MatchRecord } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { msgErroPadrao } from '../../app/gateway';
-import { createTestApp } from '../../app/testSupport';
+import { msgErroPadrao } from '../../app/network/gateway';
+import { createTestApp } from '../../app/state/testSupport';
 import {
   envelope,
   makeBaseClub,

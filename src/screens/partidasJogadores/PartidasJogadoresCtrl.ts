@@ -1,8 +1,8 @@
-import { Carga } from '../../app/carga';
-import { chavesDeLinhas } from '../../app/chaves';
-import type { AppContext } from '../../app/context';
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/format';
-import { Frescor } from '../../app/frescor';
+import { chavesDeLinhas } from '../../app/display/chaves';
+import type { AppContext } from '../../app/state/context';
+import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { Carga } from '../../app/network/carga';
+import { Frescor } from '../../app/live/frescor';
 import { idKey, sameId } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
-import { createTestApp } from '../../app/testSupport';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
+import { createTestApp } from '../../app/state/testSupport';
 import type { SavedTeam } from '../../remote/saved';
 import { MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';

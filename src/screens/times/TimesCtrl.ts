@@ -1,6 +1,6 @@
-import type { AppContext } from '../../app/context';
-import { textoExibido } from '../../app/format';
-import { MSG_TIMES_ILEGIVEIS } from '../../app/stores';
+import type { AppContext } from '../../app/state/context';
+import { textoExibido } from '../../app/display/format';
+import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
 import type { SavedTeam } from '../../remote/saved';
 import { isRecord } from '../../remote/records';
 import { guardarTimes, idTime, semTime } from '../filterTime/listaTimes';

@@ -1,4 +1,4 @@
-import type { ControlStatusRecord } from '../remote/control';
+import type { ControlStatusRecord } from '../../remote/control';
 
 export interface StatusHome {
   texto: 'AGUARDANDO FECHAMENTO DO MERCADO' | 'PARCIAIS EM ANDAMENTO';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, flush } from '../platform/fake';
+import { FakeHttp, flush } from '../../platform/fake';
 import { tratarEnvelope } from './envelope';
-import { encodeQueryValue } from '../remote/routes';
+import { encodeQueryValue } from '../../remote/routes';
 import { msgErroPadrao } from './gateway';
-import { createTestApp } from './testSupport';
+import { createTestApp } from '../state/testSupport';
 
 const raw =
   (body: string, status = 200) =>

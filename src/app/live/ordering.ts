@@ -1,4 +1,4 @@
-import { comoNumero, comoTexto } from '../remote/values';
+import { comoNumero, comoTexto } from '../../remote/values';
 
 /** What a sort compares: a number, a text, or nothing (a value of any other kind counts as absent). */
 function valorDeOrdem(valor: unknown): number | string | undefined {

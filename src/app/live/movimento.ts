@@ -1,5 +1,5 @@
-import { idKey } from '../engine/ids';
-import { posicao } from './format';
+import { idKey } from '../../engine/ids';
+import { posicao } from '../display/format';
 
 interface ComId {
   ID?: unknown;

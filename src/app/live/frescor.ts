@@ -1,5 +1,5 @@
-import type { AppContext } from './context';
-import { horaMinuto } from './format';
+import type { AppContext } from '../state/context';
+import { horaMinuto } from '../display/format';
 
 /** How old a screen's numbers are: when they were received (the device's clock), and whether the last refresh failed. */
 export class Frescor {

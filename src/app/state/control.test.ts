@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { msgErroPadrao } from './gateway';
-import { FakeHttp, flush } from '../platform/fake';
+import { msgErroPadrao } from '../network/gateway';
+import { FakeHttp, flush } from '../../platform/fake';
 import { minutosAposHoraCheia } from './control';
 import { ROTA_CONTROLE, inicializarApp } from './startup';
 import { createTestApp } from './testSupport';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatarCompartilhamento, formatarNumero, horaMinuto, numeroPosicao, sinal } from './format';
-import { movimentos, posicoes, textoMovimento } from './movimento';
-import { ordenarLista } from './ordering';
+import { movimentos, posicoes, textoMovimento } from '../live/movimento';
+import { ordenarLista } from '../live/ordering';
 
 describe('numbers on screens', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStore } from '../platform/fake';
-import type { ExpandedTeam } from '../remote/expanded';
-import type { SavedLeague } from '../remote/saved';
+import { FakeStore } from '../../platform/fake';
+import type { ExpandedTeam } from '../../remote/expanded';
+import type { SavedLeague } from '../../remote/saved';
 import { SessionService } from './session';
 import { AjustesService, LigasService, NotificacoesService, TimesService } from './stores';
 

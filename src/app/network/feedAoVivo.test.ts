@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/fake';
+import { FakeHttp } from '../../platform/fake';
 import { carregarFeedAoVivo, MSG_PARCIAIS_INDISPONIVEIS } from './feedAoVivo';
 import { msgErroPadrao } from './gateway';
-import { createTestApp } from './testSupport';
+import { createTestApp } from '../state/testSupport';
 
 describe('direct-mode load of the live feed', () => {
   it.each([

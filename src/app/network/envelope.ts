@@ -1,7 +1,7 @@
-import type { Envelope } from '../remote/envelope';
-import { isRecord } from '../remote/records';
-import { corpoTimes, rotasBackend } from '../remote/routes';
-import type { AppContext } from './context';
+import type { Envelope } from '../../remote/envelope';
+import { isRecord } from '../../remote/records';
+import { corpoTimes, rotasBackend } from '../../remote/routes';
+import type { AppContext } from '../state/context';
 import { msgErroPadrao, type Answer } from './gateway';
 import type { Avisos, Notices } from './notices';
 

@@ -1,5 +1,5 @@
-import type { TimerHandle } from '../platform/types';
-import type { AppContext } from './context';
+import type { TimerHandle } from '../../platform/types';
+import type { AppContext } from '../state/context';
 
 export const DURACAO_AVISO_MS = 5000;
 

@@ -1,4 +1,4 @@
-import { comoNumero, comoTexto, valorNumerico } from '../remote/values';
+import { comoNumero, comoTexto, valorNumerico } from '../../remote/values';
 
 // A formatter costs fifty times a formatting, and a ranking formats hundreds of numbers a render.
 const formatos = new Map<number, Intl.NumberFormat>();

@@ -1,6 +1,6 @@
 import { inject, onUnmounted, reactive, shallowRef, watch, type InjectionKey, type ShallowRef } from 'vue';
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
-import type { AppContext } from './context';
+import type { AppContext } from '../state/context';
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('golvista');
 

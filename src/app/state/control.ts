@@ -1,6 +1,6 @@
-import type { Clock } from '../platform/types';
-import type { ControlStatusRecord } from '../remote/control';
-import { valorNumerico } from '../remote/values';
+import type { Clock } from '../../platform/types';
+import type { ControlStatusRecord } from '../../remote/control';
+import { valorNumerico } from '../../remote/values';
 
 /** Market codes of the game API that mean the transfer market is open. */
 const CODIGOS_MERCADO_ABERTO = [1, 4, 6];

@@ -1,5 +1,5 @@
-import type { ExpandedTeam, KnockoutView, MatchRecord } from '../remote/expanded';
-import type { SavedLeague } from '../remote/saved';
+import type { ExpandedTeam, KnockoutView, MatchRecord } from '../../remote/expanded';
+import type { SavedLeague } from '../../remote/saved';
 
 /**
  * The in-memory hand-off between screens. Each slot holds the very record or list given, never

@@ -1,4 +1,4 @@
-import type { ModalMessage } from '../platform/types';
+import type { ModalMessage } from '../../platform/types';
 
 /** The single loading overlay and the modal message, shared by every screen. */
 export class Notices {

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../platform/types';
-import { isRecord, type Fields } from '../remote/records';
-import type { SavedLeague, SavedTeam } from '../remote/saved';
-import { textoExibido } from './format';
+import type { KeyValueStore } from '../../platform/types';
+import { isRecord, type Fields } from '../../remote/records';
+import type { SavedLeague, SavedTeam } from '../../remote/saved';
+import { textoExibido } from '../display/format';
 
 export const CHAVES_LISTAS = {
   ligas: 'ligas',

@@ -1,4 +1,4 @@
-import type { AppUpdates, NetworkStatus } from '../platform/types';
+import type { AppUpdates, NetworkStatus } from '../../platform/types';
 
 /** What the shell shows of the device and of the installed app: the network, and a newer build. */
 export class Aparelho {

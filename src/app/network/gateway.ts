@@ -1,4 +1,4 @@
-import type { DebugLog, HttpClient, HttpResult } from '../platform/types';
+import type { DebugLog, HttpClient, HttpResult } from '../../platform/types';
 import type { Notices } from './notices';
 
 export const TIMEOUT_INICIAL = 40000;

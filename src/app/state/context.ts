@@ -1,13 +1,13 @@
 import { markRaw, reactive } from 'vue';
-import { CacheService } from '../engine/cacheService';
-import type { Platform } from '../platform/types';
-import { PushState } from '../push/pushState';
+import { CacheService } from '../../engine/cacheService';
+import type { Platform } from '../../platform/types';
+import { PushState } from './pushState';
 import { Aparelho } from './aparelho';
 import { ControlState } from './control';
-import { Gateway } from './gateway';
-import { Notices } from './notices';
+import { Gateway } from '../network/gateway';
+import { Notices } from '../network/notices';
 import { SessionService } from './session';
-import type { Navegacao, ScreenRecord } from './navigation';
+import type { Navegacao, ScreenRecord } from '../navigation/navigation';
 import type { Settings } from './settings';
 import { AjustesService, LigasService, NotificacoesService, TimesService } from './stores';
 

@@ -1,5 +1,5 @@
-import type { TimerHandle } from '../platform/types';
-import type { AppContext } from './context';
+import type { TimerHandle } from '../../platform/types';
+import type { AppContext } from '../state/context';
 
 /** In direct mode a refresh costs one small feed for every league at once. */
 export const PERIODO_AO_VIVO_MS = 60_000;

@@ -1,9 +1,9 @@
 import type { AppContext } from './context';
-import type { ControlStatusRecord } from '../remote/control';
-import type { Envelope } from '../remote/envelope';
-import { isRecord } from '../remote/records';
-import { caminhosJogo, rotasBackend } from '../remote/routes';
-import { msgErroPadrao } from './gateway';
+import type { ControlStatusRecord } from '../../remote/control';
+import type { Envelope } from '../../remote/envelope';
+import { isRecord } from '../../remote/records';
+import { caminhosJogo, rotasBackend } from '../../remote/routes';
+import { msgErroPadrao } from '../network/gateway';
 
 export const ROTA_CONTROLE = rotasBackend.verificarMercadoAberto();
 export const PERIODO_CONTROLE = 300000;

@@ -1,8 +1,8 @@
-import type { LiveFeed } from '../remote/feed';
-import { isRecord } from '../remote/records';
-import { caminhosJogo } from '../remote/routes';
-import { valorNumerico } from '../remote/values';
-import type { AppContext } from './context';
+import type { LiveFeed } from '../../remote/feed';
+import { isRecord } from '../../remote/records';
+import { caminhosJogo } from '../../remote/routes';
+import { valorNumerico } from '../../remote/values';
+import type { AppContext } from '../state/context';
 import { msgErroPadrao } from './gateway';
 import type { Avisos } from './notices';
 

@@ -2,38 +2,20 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { useIonRouter } from '@ionic/vue';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import type { Component } from 'vue';
-import type { AppContext, Shell } from './context';
+import type { AppContext, Shell } from '../state/context';
 import type { Navegacao } from './navigation';
-import { iniciarTimerToken } from '../push/push';
-import HomePage from './shell/HomePage.vue';
 import { ROTA_INICIAL, TELAS, rotaDe, type Estado } from './routes';
 
-type Pagina = Component | (() => Promise<{ default: Component }>);
+export type Pagina = Component | (() => Promise<{ default: Component }>);
 
-// Every screen names its page here, so a screen without one fails the build. Pages load when
-// first shown; the home screen, shown at start, comes with the app.
-const PAGINAS: Record<Estado, Pagina> = {
-  'app.home': HomePage,
-  'app.ligas': () => import('../screens/ligas/LigasPage.vue'),
-  'app.parciais': () => import('../screens/parciais/ParciaisPage.vue'),
-  'app.parciaisjogadores': () => import('../screens/parciaisJogadores/ParciaisJogadoresPage.vue'),
-  'app.times': () => import('../screens/times/TimesPage.vue'),
-  'app.parciaisTimes': () => import('../screens/parciaisTimes/ParciaisTimesPage.vue'),
-  'app.parciaisJogadoresTime': () => import('../screens/parciaisJogadoresTime/ParciaisJogadoresTimePage.vue'),
-  'app.atletasTop20': () => import('../screens/atletasTop20/AtletasTop20Page.vue'),
-  'app.partidas': () => import('../screens/partidas/PartidasPage.vue'),
-  'app.partidasJogadores': () => import('../screens/partidasJogadores/PartidasJogadoresPage.vue'),
-  'app.parciaisShare': () => import('../screens/parciaisShare/ParciaisSharePage.vue'),
-  'app.notificacoes': () => import('../screens/notificacoes/NotificacoesPage.vue'),
-};
-
-export function criarRouter(): Router {
+/** The router of the screens table, each route showing its screen's page. */
+export function criarRouter(paginas: Record<Estado, Pagina>): Router {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: ROTA_INICIAL },
     ...TELAS.map((tela): RouteRecordRaw => ({
       path: `/app${tela.fragmento}`,
       name: tela.estado,
-      component: PAGINAS[tela.estado],
+      component: paginas[tela.estado],
       meta: { titulo: tela.titulo },
     })),
     { path: '/:rest(.*)*', redirect: ROTA_INICIAL },
@@ -70,9 +52,10 @@ export function criarNavegacao(
 
 /**
  * After every completed screen change: remember the screen that was left, and whether the new
- * one has a screen below it. The browser history position tells a return from a new screen.
+ * one has a screen below it, then run what follows every change (`aoTrocar`). The browser history
+ * position tells a return from a new screen.
  */
-export function registrarTrocaDeTela(router: Router, app: AppContext): void {
+export function registrarTrocaDeTela(router: Router, app: AppContext, aoTrocar: () => void): void {
   router.afterEach((to, from, failure) => {
     const { shell } = app;
     // A menu entry for the screen already shown ends in a duplicate navigation; its mark must not
@@ -89,6 +72,6 @@ export function registrarTrocaDeTela(router: Router, app: AppContext): void {
       shell.posicaoRaiz = posicao;
     shell.raizPendente = false;
     shell.temVoltar = posicao > shell.posicaoRaiz;
-    iniciarTimerToken(app);
+    aoTrocar();
   });
 }

@@ -1,7 +1,7 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { createAppContext, type AppContext } from './context';
-import type { Navegacao } from './navigation';
-import type { Estado } from './routes';
+import type { Navegacao } from '../navigation/navigation';
+import type { Estado } from '../navigation/routes';
 import type { Settings } from './settings';
 
 export const TEST_SETTINGS: Settings = {

@@ -1,4 +1,4 @@
-import type { TimerHandle } from '../platform/types';
+import type { TimerHandle } from '../../platform/types';
 
 /** The push values of the run, in memory; what outlives the run is in the device store. */
 export class PushState {
