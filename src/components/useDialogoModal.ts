@@ -31,6 +31,13 @@ function visivel(elemento: HTMLElement): boolean {
   return elemento.checkVisibility({ checkVisibilityCSS: true }) && elemento.getClientRects().length > 0;
 }
 
+/** The element that has the focus, inside the shadow roots of Ionic's controls. */
+function focado(): Element | null {
+  let ativo = document.activeElement;
+  while (ativo?.shadowRoot?.activeElement) ativo = ativo.shadowRoot.activeElement;
+  return ativo;
+}
+
 /** Focuses the element, or the control inside it when it is an Ionic component that does not take focus itself. */
 function focar(elemento: HTMLElement): void {
   elemento.focus();
@@ -62,7 +69,18 @@ export function useDialogoModal(opcoes: {
     evento.composedPath().some((no) => no instanceof Element && SOBREPOSICOES.has(no.tagName));
 
   const tecla = (evento: KeyboardEvent) => {
-    if (evento.key === 'Tab') paraTras = evento.shiftKey;
+    const raiz = opcoes.raiz.value;
+    if (evento.key === 'Tab' && raiz) {
+      paraTras = evento.shiftKey;
+      // From the last control on to the first, and back: the focus would otherwise leave the page.
+      const controles = focaveis(raiz);
+      const destino = paraTras ? controles.at(-1) : controles[0];
+      const limite = paraTras ? controles[0] : controles.at(-1);
+      if (destino && (focado() === limite || focado() === raiz)) {
+        evento.preventDefault();
+        destino.focus();
+      }
+    }
     if (evento.key === 'Escape' && dentro(evento)) {
       evento.preventDefault();
       opcoes.fechar();

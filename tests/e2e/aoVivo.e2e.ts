@@ -141,7 +141,7 @@ test.describe('following a round live', () => {
     const antes = await pontos(page);
     await injectFault(request, 'atletas/pontuados', { status: 503 });
     await page.clock.fastForward('01:00');
-    const aviso = parciais(page).getByRole('status').filter({ hasText: 'Não foi possível atualizar' });
+    const aviso = page.getByRole('status').filter({ hasText: 'Não foi possível atualizar' });
     await expect(aviso).toHaveText('Não foi possível atualizar as parciais. Nova tentativa em instantes.');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(
