@@ -360,4 +360,42 @@ test.describe('on a phone', () => {
     await expect(parciais.getByText(nomes[1], { exact: true }).first()).toBeVisible();
     expect(await clippedTexts(page, nomes)).toEqual([]);
   });
+
+  for (const { tamanho, largeText } of [
+    { tamanho: 300, largeText: true },
+    { tamanho: 1000, largeText: false },
+  ])
+    test(`a league name of ${tamanho} characters${largeText ? ' at twice the text size' : ''} takes two lines with its cut shown, and the ranking most of the screen`, async ({
+      page,
+      request,
+    }) => {
+      if (largeText) await doubleTextSize(page);
+      const [liga] = await findLeagues(request, 'Liga Bench 100');
+      const nome = `Liga ${'dos Amigos do Futebol de Quinta-Feira '.repeat(30)}`.slice(0, tamanho);
+      await openLeague(page, [{ ...liga, nome }]);
+      const parciais = screen(page, 'app.parciais');
+      const linhas = parciais.getByRole('button', { name: /^\d+º / });
+      await expect(linhas.first()).toBeVisible();
+      // The phone's picker has the whole name.
+      await expect(
+        parciais.getByRole('combobox', { name: 'Liga' }).getByRole('option', { selected: true }),
+      ).toHaveText(nome);
+      const mostrado = await parciais.locator('.escolhida > *').evaluate((el) => {
+        const estilo = getComputedStyle(el);
+        return {
+          linhas: Math.round(el.clientHeight / parseFloat(estilo.lineHeight)),
+          corte: estilo.webkitLineClamp,
+          cortado: el.scrollHeight > el.clientHeight,
+        };
+      });
+      expect(mostrado).toEqual({ linhas: 2, corte: '2', cortado: true });
+      const altura = page.viewportSize()!.height;
+      await expect(linhas.first()).toBeInViewport();
+      // Scrolled, the league and its controls go up and the rows have the screen under the header.
+      await linhas.first().hover();
+      await page.mouse.wheel(0, 1500);
+      await expect(parciais.getByRole('combobox', { name: 'Liga' })).not.toBeInViewport();
+      const cabecalho = (await parciais.getByRole('columnheader', { name: 'Time' }).boundingBox())!;
+      expect(cabecalho.y + cabecalho.height).toBeLessThan(altura / 4);
+    });
 });

@@ -3,6 +3,7 @@ import {
   backendRanking,
   expect,
   findLeagues,
+  injectFault,
   findTeams,
   openApp,
   openLeague,
@@ -10,6 +11,7 @@ import {
   screen,
   setSimState,
   simRequests,
+  stepClock,
   test,
 } from './support';
 
@@ -184,5 +186,37 @@ test.describe('installable web app', () => {
       };
     });
     expect(depois).toEqual({ waiting: false, controlled: true });
+  });
+
+  test('the new-version notice and a failed refresh stand one above the other, and the first can be closed', async ({
+    page,
+    request,
+  }) => {
+    await setSimState(request, { conectarEscalix: true, status_mercado: 2 });
+    await stepClock(request, 60);
+    await page.clock.install();
+    await openApp(page);
+    await serviceWorkerActive(page);
+    expect((await request.post('/sim/deploy', { data: {} })).ok()).toBe(true);
+    await openLeague(
+      page,
+      (await findLeagues(request, 'Liga Bench 100')).filter((l) => l.nome === 'Liga Bench 100'),
+    );
+    const novaVersao = page.getByRole('button', { name: /Nova versão disponível/ });
+    await expect(novaVersao).toBeVisible();
+
+    const parciais = screen(page, 'app.parciais');
+    await parciais.getByRole('switch', { name: 'Atualizar automaticamente' }).click();
+    await injectFault(request, 'atletas/pontuados', { status: 503 });
+    await page.clock.fastForward('01:00');
+    const falha = page.getByText('Não foi possível atualizar as parciais. Nova tentativa em instantes.');
+    await expect(falha).toBeVisible();
+    const [a, b] = [(await novaVersao.boundingBox())!, (await falha.boundingBox())!];
+    const sobreposta = Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+    expect([sobreposta, b.y + b.height <= a.y]).toEqual([0, true]);
+
+    await page.getByRole('button', { name: 'Fechar aviso' }).click();
+    await expect(novaVersao).toHaveCount(0);
+    await expect(falha).toBeVisible();
   });
 });
