@@ -80,7 +80,7 @@ const layers = [
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   ...vue.configs['flat/recommended'],
   {
     languageOptions: {
@@ -102,12 +102,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // A promise left alone must say so with `void`.
       '@typescript-eslint/no-floating-promises': 'error',
+      // An async function without an await is how a Fastify handler, a plugin or a test double
+      // says that it answers with a promise.
+      '@typescript-eslint/require-await': 'off',
       'vue/multi-word-component-names': 'off',
       // Ionic's web components place their children with the native slot attribute.
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   ...layers,
+  // Vitest types its asymmetric matchers (expect.any, expect.objectContaining, …) as any.
+  { files: ['**/*.test.ts'], rules: { '@typescript-eslint/no-unsafe-assignment': 'off' } },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );

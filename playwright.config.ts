@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
-
-const PORT = Number(process.env.E2E_PORT ?? 8199);
+import { E2E_PORT as PORT, PUSH_SERVICE_PORT } from './tests/e2e/ports';
 const system = {
   browserName: 'chromium' as const,
   launchOptions: { executablePath: findChromium() ?? undefined },
@@ -30,7 +29,12 @@ export default defineConfig({
     command: 'tsx server/main.ts',
     url: `http://127.0.0.1:${PORT}/app/home`,
     reuseExistingServer: false,
-    env: { PORT: String(PORT), GOLVISTA_CLOCK: 'stopped', GOLVISTA_SIM: '1' },
+    env: {
+      PORT: String(PORT),
+      GOLVISTA_CLOCK: 'stopped',
+      GOLVISTA_SIM: '1',
+      GOLVISTA_PUSH_ORIGINS: `http://127.0.0.1:${PUSH_SERVICE_PORT}`,
+    },
     timeout: 60000,
   },
 });

@@ -1,26 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const LIGHT_PRIMARY = '#1b7a3a';
 
-/**
- * The addresses of a service as the service worker sees them: a folder of the page's own origin,
- * or another origin's address (matched from its start, as Workbox requires for other origins).
- */
-function serviceAddresses(base: string): RegExp {
-  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  const folder = base.endsWith('/') ? base : `${base}/`;
-  return /^[a-z][a-z\d+.-]*:/i.test(folder)
-    ? new RegExp(`^${escaped(folder)}`)
-    : new RegExp(`^https?://[^/]+${escaped(folder.startsWith('/') ? folder : `/${folder}`)}`);
-}
-
 // The app lives under /app/ so that its own routes ("/app/home", …) are the page addresses.
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+export default defineConfig(() => {
   return {
     base: '/app/',
     plugins: [
@@ -54,18 +40,14 @@ export default defineConfig(({ mode }) => {
           theme_color: LIGHT_PRIMARY,
           background_color: '#ffffff',
         },
-        workbox: {
+        // Our own service worker: it keeps the build for an offline start and shows the alerts.
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'sw.ts',
+        injectManifest: {
           // The plugin adds the manifest itself.
           globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-          navigateFallback: 'index.html',
-          navigateFallbackAllowlist: [/^\/app\//],
-          cleanupOutdatedCaches: true,
-          inlineWorkboxRuntime: true,
-          // Scores change by the minute: the services' answers always come from the services.
-          runtimeCaching: [
-            { urlPattern: serviceAddresses(env.VITE_BACKEND_URL || '/backend/'), handler: 'NetworkOnly' },
-            { urlPattern: serviceAddresses(env.VITE_GAME_API_URL || '/game/'), handler: 'NetworkOnly' },
-          ],
+          rollupFormat: 'iife',
         },
       }),
     ],

@@ -22,7 +22,7 @@ export interface LeagueSample {
 export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export const round = (x: number, places = 1) => Math.round(x * 10 ** places) / 10 ** places;
@@ -113,8 +113,8 @@ export async function openLeague(page: Page, nome: string): Promise<LeagueSample
       (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
     );
     return {
-      tapToRow: row - tap,
-      tapToData: data - tap,
+      tapToRow: row! - tap!,
+      tapToData: data! - tap!,
       rows: document.querySelectorAll('[data-linha-ranking]').length,
     };
   });

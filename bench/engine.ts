@@ -14,7 +14,7 @@ const TARGETS = { engine_over_parse_max: 0.5, scan_over_engine_min: 5 };
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 function time(fn: () => void): number {
@@ -35,7 +35,7 @@ function sameResults(engine: CacheService, current: ScanBase, answer: unknown): 
 function measure(teams: number) {
   const world = makeWorld(7);
   const text = JSON.stringify(makeLeagueAnswer(world, teams, teams));
-  const answer = JSON.parse(text);
+  const answer: unknown = JSON.parse(text);
   const engine = new CacheService(new FakeStore());
   engine.getVersaoBancoLocal();
   const current = {
@@ -52,7 +52,7 @@ function measure(teams: number) {
   const expansion: number[] = [];
   const update: number[] = [];
   for (let i = 0; i < runs; i++) {
-    parse.push(time(() => JSON.parse(text)));
+    parse.push(time(() => void JSON.parse(text)));
     let expanded: ExpandedTeam[] = [];
     expansion.push(
       time(() => (expanded = engine.tratarConsultaParciaisComCache(answer).data as ExpandedTeam[])),
@@ -69,13 +69,13 @@ function measure(teams: number) {
     answer_bytes: text.length,
     runs,
     scan_runs: scanRuns,
-    parse_ms: ms(parseMs),
-    expansion_ms: ms(expansionMs),
-    live_update_ms: ms(updateMs),
-    scan_expansion_ms: ms(scanMs),
+    parse_ms: ms(parseMs!),
+    expansion_ms: ms(expansionMs!),
+    live_update_ms: ms(updateMs!),
+    scan_expansion_ms: ms(scanMs!),
     identical,
-    engine_over_parse: ratio((expansionMs + updateMs) / parseMs),
-    scan_over_engine: ratio(scanMs / expansionMs),
+    engine_over_parse: ratio((expansionMs! + updateMs!) / parseMs!),
+    scan_over_engine: ratio(scanMs! / expansionMs!),
   };
 }
 
@@ -95,10 +95,10 @@ const report = {
   sizes,
   targets: {
     ...TARGETS,
-    at_teams: largest.teams,
+    at_teams: largest!.teams,
     met:
-      largest.engine_over_parse <= TARGETS.engine_over_parse_max &&
-      largest.scan_over_engine >= TARGETS.scan_over_engine_min,
+      largest!.engine_over_parse <= TARGETS.engine_over_parse_max &&
+      largest!.scan_over_engine >= TARGETS.scan_over_engine_min,
   },
 };
 console.log(JSON.stringify(report, null, 2));

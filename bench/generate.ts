@@ -43,15 +43,15 @@ export function makeWorld(seed: number): World {
   const atletas = Array.from({ length: ATHLETES }, (_, i) => ({
     ID: 40000 + i * 7,
     N: `Atleta Número ${i}`,
-    C: clubes[i % CLUBS].ID,
-    PT: posicoes[pick(next, POSITIONS)].ID,
+    C: clubes[i % CLUBS]!.ID,
+    PT: posicoes[pick(next, POSITIONS)]!.ID,
     F: `https://fotos.example/${40000 + i * 7}.png`,
   }));
   const pontuados: Record<string, FeedAthlete> = {};
   for (const atleta of atletas.slice(0, FEED_ATHLETES)) {
     const scout: Record<string, number> = {};
     for (let k = pick(next, 6); k > 0; k--)
-      scout[SCORING_TABLE[pick(next, SCORING_TABLE.length)].code] = 1 + pick(next, 3);
+      scout[SCORING_TABLE[pick(next, SCORING_TABLE.length)]!.code] = 1 + pick(next, 3);
     const pontuacao = round2(
       Object.entries(scout).reduce(
         (sum, [code, count]) =>
@@ -104,12 +104,12 @@ export function makeLeagueAnswer(world: World, teams: number, seed: number): Com
     const captain = pick(next, LINEUP);
     const ATs: CompactLineupEntry[] = Array.from({ length: LINEUP }, (_, k) => {
       const atleta = world.atletas[pick(next, ATHLETES)];
-      const points = world.feed.atletas![String(atleta.ID)]?.pontuacao ?? 0;
+      const points = world.feed.atletas![String(atleta!.ID)]?.pontuacao ?? 0;
       const entry: CompactLineupEntry = {
-        ID: atleta.ID,
+        ID: atleta!.ID,
         P: k === captain ? points * 2 : points,
         T: 1 + pick(next, teams),
-        SC: compactScouts(world, atleta.ID as number, k === captain),
+        SC: compactScouts(world, atleta!.ID as number, k === captain),
       };
       if (k === captain) entry.C = true;
       return entry;

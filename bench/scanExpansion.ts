@@ -11,17 +11,17 @@ import { comoIdentificador, comoNumero, comoTexto } from '../src/remote/values';
 // match, and every record is built afresh. It is the yardstick the engine's indexed expansion, with
 // its shared lists, must equal, record for record.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface ScanBase {
-  clubes: any[] | null;
-  atletas: any[] | null;
-  posicoes: any[] | null;
+  clubes: unknown[] | null;
+  atletas: unknown[] | null;
+  posicoes: unknown[] | null;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const fields = (value: unknown): Record<string, any> => (isRecord(value) ? value : {});
+const fields = (value: unknown): Fields => (isRecord(value) ? value : {});
 
 function fail(what: string): never {
   throw new Error(what);
@@ -38,18 +38,18 @@ function numericValue(id: unknown): number {
 }
 
 /** Items are records here (see `records`); a missing list throws, failing the expansion. */
-function scanLast(items: any[] | null, id: unknown): any {
+function scanLast(items: Fields[] | null, id: unknown): Fields | undefined {
   let found;
-  for (let i = 0; i < items!.length; i++) if (sameId(items![i].ID, id)) found = items![i];
+  for (const item of items!) if (sameId(item.ID, id)) found = item;
   return found;
 }
 
 /** An item that is not a record matches nothing, so it is left out before any scan. */
-function records(items: any[] | null): any[] | null {
+function records(items: unknown[] | null): Fields[] | null {
   return items === null ? null : items.filter(isRecord);
 }
 
-function scanBadges(times: any[], ee: unknown): TeamBadge[] {
+function scanBadges(times: unknown[], ee: unknown): TeamBadge[] {
   const escudos: TeamBadge[] = [];
   if (!Array.isArray(ee)) return escudos;
   for (const item of ee) {
@@ -72,16 +72,24 @@ function scouts(sc: unknown): ScoutLine[] {
 }
 
 /** The base as it stands once the answer's non-empty lists have replaced the current ones. */
-export function baseAfter(current: ScanBase, data: any): ScanBase {
-  const sent = (member: string): any[] => (Array.isArray(data[member]) ? data[member] : fail(member));
+export function baseAfter(current: ScanBase, data: unknown): ScanBase {
+  const sent = (member: string): unknown[] => {
+    const list = fields(data)[member];
+    return Array.isArray(list) ? (list as unknown[]) : fail(member);
+  };
+  const [clubes, atletas, posicoes] = [sent('Clubes'), sent('Atletas'), sent('Posicoes')];
   return {
-    clubes: sent('Clubes').length > 0 ? data.Clubes : current.clubes,
-    atletas: sent('Atletas').length > 0 ? data.Atletas : current.atletas,
-    posicoes: sent('Posicoes').length > 0 ? data.Posicoes : current.posicoes,
+    clubes: clubes.length > 0 ? clubes : current.clubes,
+    atletas: atletas.length > 0 ? atletas : current.atletas,
+    posicoes: posicoes.length > 0 ? posicoes : current.posicoes,
   };
 }
 
-function athlete(base: ScanBase, times: any[], entry: Record<string, any>): ExpandedAthlete {
+function athlete(
+  base: { clubes: Fields[] | null; atletas: Fields[] | null; posicoes: Fields[] | null },
+  times: unknown[],
+  entry: Fields,
+): ExpandedAthlete {
   const atleta = scanLast(base.atletas, entry.ID);
   const clube = atleta ? scanLast(base.clubes, atleta.C) : undefined;
   const posicao = atleta ? scanLast(base.posicoes, atleta.PT) : undefined;
@@ -100,7 +108,7 @@ function athlete(base: ScanBase, times: any[], entry: Record<string, any>): Expa
   };
 }
 
-export function scanLeagueExpansion(current: ScanBase, data: any): ExpansionResult<ExpandedTeam[]> {
+export function scanLeagueExpansion(current: ScanBase, data: unknown): ExpansionResult<ExpandedTeam[]> {
   try {
     if (!isRecord(data) || !isRecord(data.Cache)) fail('the answer or its Cache');
     const after = baseAfter(current, data);
@@ -109,11 +117,13 @@ export function scanLeagueExpansion(current: ScanBase, data: any): ExpansionResu
       atletas: records(after.atletas),
       posicoes: records(after.posicoes),
     };
-    if (!Array.isArray(data.Times)) fail('Times');
+    const times = data.Times;
+    if (!Array.isArray(times)) fail('Times');
     const result: ExpandedTeam[] = [];
-    for (const item of data.Times) {
+    for (const item of times as unknown[]) {
       const time = fields(item);
-      if (!Array.isArray(time.ATs)) fail('a lineup');
+      const entradas = time.ATs;
+      if (!Array.isArray(entradas)) fail('a lineup');
       result.push({
         ID: comoIdentificador(time.ID),
         Nome: comoTexto(time.N),
@@ -126,7 +136,7 @@ export function scanLeagueExpansion(current: ScanBase, data: any): ExpansionResu
         slug: comoTexto(time.SL),
         NomeEscalixeiro: comoTexto(time.NC),
         EscudoSVG: comoTexto(time.ES),
-        Atletas: time.ATs.map((entry: unknown) => athlete(base, data.Times, fields(entry))),
+        Atletas: (entradas as unknown[]).map((entry) => athlete(base, times as unknown[], fields(entry))),
       });
     }
     return { sucesso: true, data: result };

@@ -80,7 +80,7 @@ async function memoryAfterDistinctBodies(): Promise<number> {
   const slugs = standIn.sim.world.teams.map((t) => t.slug);
   const before = heapMb();
   for (let i = 0; i < DISTINCT_BODIES; i++) {
-    const asked = Array.from({ length: 20 }, (_, k) => slugs[(i * 20 + k * 7) % slugs.length]);
+    const asked = Array.from({ length: 20 }, (_, k) => slugs[(i * 20 + k * 7) % slugs.length]!);
     await get(backend(rotasBackend.parciaisTimesPost(version)), BROWSER_ENCODINGS, corpoTimes(asked));
   }
   return Number((heapMb() - before).toFixed(1));

@@ -25,7 +25,7 @@ interface Sample {
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const round = (x: number, places = 1) => Math.round(x * 10 ** places) / 10 ** places;
@@ -70,11 +70,11 @@ async function capture(page: Page, pageId: string, done: number): Promise<Sample
   // No named helpers inside: the page receives this function as text, without the runner's helpers.
   return page.evaluate(async (n) => {
     const file = (window as unknown as { __files: File[] }).__files[n];
-    const bitmap = await createImageBitmap(file);
+    const bitmap = await createImageBitmap(file!);
     const measures = performance.getEntriesByName('golvista:captura');
     return {
-      captureMs: measures[measures.length - 1].duration,
-      bytes: file.size,
+      captureMs: measures[measures.length - 1]!.duration,
+      bytes: file!.size,
       width: bitmap.width,
       height: bitmap.height,
     };
@@ -86,9 +86,9 @@ function summary(samples: Sample[]) {
   const bytes = Math.max(...samples.map((s) => s.bytes));
   return {
     median_capture_ms: round(captureMs),
-    first_capture_ms: round(samples[0].captureMs),
+    first_capture_ms: round(samples[0]!.captureMs),
     jpeg_bytes: bytes,
-    jpeg_pixels: `${samples[0].width}x${samples[0].height}`,
+    jpeg_pixels: `${samples[0]!.width}x${samples[0]!.height}`,
     capture_over_wait: round(captureMs / WAIT_MS, 3),
     met: captureMs / WAIT_MS <= TARGETS.capture_over_wait_max && bytes < TARGETS.jpeg_bytes_max,
   };

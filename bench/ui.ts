@@ -173,7 +173,7 @@ function fireRefresh(feed: string): Promise<{ arrived: number; shown: number; pa
     const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.name.includes(feed))
       .at(-1);
-    const shown = performance.getEntriesByName('golvista:ranking-novo')[0].startTime;
+    const shown = performance.getEntriesByName('golvista:ranking-novo')[0]!.startTime;
     return { arrived: entry?.responseEnd ?? NaN, shown, painted };
   })();
 }
@@ -187,8 +187,8 @@ async function measureRefreshes(browser: Browser, server: RunningServer, cpuRate
   const [saved] = await savedLeagues(server.url, [league]);
   await context.addInitScript(
     ([ligas, chave]) => {
-      localStorage.setItem('ligas', ligas);
-      localStorage.setItem(chave, 'true');
+      localStorage.setItem('ligas', ligas!);
+      localStorage.setItem(chave!, 'true');
     },
     [JSON.stringify([saved]), CHAVES_AJUSTES.atualizacaoAutomatica],
   );
@@ -205,7 +205,7 @@ async function measureRefreshes(browser: Browser, server: RunningServer, cpuRate
   await page.locator('.ion-page:not(.ion-page-hidden)').getByText(league.nome, { exact: true }).click();
   await page.locator('[data-linha-ranking]').first().waitFor({ timeout: 120_000 });
   const { versao } = (await (await fetch(`${server.url}/sim/state`)).json()) as { versao: string };
-  const backendPath = `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${saved.slug}&time=&versao=${versao}`;
+  const backendPath = `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${saved!.slug}&time=&versao=${versao}`;
   await page.evaluate((path) => fetch(path).then((answer) => answer.text()), backendPath);
   const backendBytes = await transferred(page, 'ObterParciaisLigaV2');
 

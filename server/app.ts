@@ -6,7 +6,9 @@ import { registerGame } from './game/routes';
 import { boundedJsonParser } from './json';
 import { registerServiceHooks } from './services';
 import { simRoutes } from './sim/routes';
+import type { VapidKeys } from './alerts/vapid';
 import { createStandIn, type StandIn } from './standIn';
+import { registerContentSecurityPolicy } from './static/csp';
 import { registerStatic } from './static/routes';
 
 export interface ServerOptions {
@@ -22,7 +24,13 @@ export interface ServerOptions {
   speed?: number;
   /** The control endpoints under /sim (on by default). */
   sim?: boolean;
+  /** Origins of push services besides https ones that the alerts may go to (a local one in tests). */
+  pushOrigins?: readonly string[];
+  vapid?: VapidKeys;
 }
+
+/** How often the alerts look at the round: the clock's smallest step is a simulated minute. */
+const ALERT_LOOK_MS = 500;
 
 export interface RunningServer {
   url: string;
@@ -38,6 +46,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     seed: options.seed,
     speed: options.speed,
     running: options.running ?? true,
+    pushOrigins: options.pushOrigins,
+    vapid: options.vapid,
   });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -52,6 +62,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
   registerServiceHooks(app, standIn);
+  registerContentSecurityPolicy(app);
   // Everything a phone downloads goes out compressed when it asks for it: brotli or gzip, at the
   // plugin's quick settings for answers built per request.
   void app.register(compress, { encodings: ['br', 'gzip'] });
@@ -62,6 +73,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     registerStatic(routes, standIn, options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
     if (options.sim ?? true) await routes.register(simRoutes, { prefix: '/sim', standIn });
   });
+  const looking = setInterval(() => void standIn.alerts.observe(), ALERT_LOOK_MS);
+  looking.unref();
+  app.addHook('onClose', async () => clearInterval(looking));
   return { app, standIn };
 }
 

@@ -71,16 +71,16 @@ const expansions = {
   'team lineup': async (engine: CacheService, versao: string) => {
     const { world } = server.standIn.sim;
     const team = world.teams[5];
-    const league = world.leagues.find((l) => !l.knockout && l.teamIds.includes(team.id))!;
+    const league = world.leagues.find((l) => !l.knockout && l.teamIds.includes(team!.id))!;
     for (const route of [
-      `ObterParciaisTimesV2?times=${team.slug}&time=&`,
-      `ObterParciaisTimesV2?times=${team.slug}&`,
-      `ObterParciaisLigaV2?liga=${league.slug}&time=${team.slug}&`,
+      `ObterParciaisTimesV2?times=${team!.slug}&time=&`,
+      `ObterParciaisTimesV2?times=${team!.slug}&`,
+      `ObterParciaisLigaV2?liga=${league.slug}&time=${team!.slug}&`,
     ]) {
       const result = engine.tratarConsultaParciaisComCache(await answer(route, versao));
       const [first] = result.data as ExpandedTeam[];
-      expect([first.ID, first.Nome]).toEqual([team.id, team.name]);
-      expectNamed(first.Atletas);
+      expect([first!.ID, first!.Nome]).toEqual([team!.id, team!.name]);
+      expectNamed(first!.Atletas);
     }
   },
   favourites: async (engine: CacheService, versao: string) => {
@@ -169,7 +169,7 @@ describe('the engine over the stand-in', () => {
     expect(engine.getVersaoBancoLocal()).toBe('ERRO');
     for (const route of [
       `ObterParciaisLigaV2?liga=${ordinary}&time=&`,
-      `ObterParciaisTimesV2?times=${server.standIn.sim.world.teams[0].slug}&`,
+      `ObterParciaisTimesV2?times=${server.standIn.sim.world.teams[0]!.slug}&`,
     ]) {
       const expanded = await answer(route, 'ERRO');
       const result = engine.tratarConsultaParciaisComCache(expanded);
@@ -177,7 +177,7 @@ describe('the engine over the stand-in', () => {
       expect(result.data).toBe(expanded);
       expectNamed((expanded as ExpandedTeam[]).flatMap((t) => t.Atletas));
     }
-    const teams = await posted([server.standIn.sim.world.teams[1].slug], 'ERRO');
+    const teams = await posted([server.standIn.sim.world.teams[1]!.slug], 'ERRO');
     expect(engine.tratarConsultaParciaisComCache(teams).data).toBe(teams);
     await expansions.knockout(engine, 'ERRO');
     expect(engine.getVersaoBancoLocal()).toBe(version);
@@ -206,8 +206,10 @@ describe('the direct path', () => {
     Atletas: t.Atletas.map((a) => ({ ID: a.ID, Pontos: a.Pontos, Scouts: a.Scouts })),
   });
   const close = (live: LiveTeam[], backend: LiveTeam[]) => {
-    const round = (value: unknown) =>
-      JSON.parse(JSON.stringify(value, (_k, v) => (typeof v === 'number' ? Number(v.toFixed(6)) : v)));
+    const round = (value: unknown): unknown =>
+      JSON.parse(
+        JSON.stringify(value, (_k, v: unknown) => (typeof v === 'number' ? Number(v.toFixed(6)) : v)),
+      );
     expect(round(live.map(fields))).toEqual(round(backend.map(fields)));
   };
   const byId = (teams: ExpandedTeam[]) => [...teams].sort((a, b) => Number(a.ID) - Number(b.ID));
@@ -257,7 +259,7 @@ describe('the direct path', () => {
     engine.atualizarMataMata(live, await feed());
     const backend = engine.tratarConsultaParciaisMataMataComCache(await answer(route, version))
       .data as KnockoutView;
-    const sides = (view: KnockoutView) => view.fases[0].confrontos.flatMap((c) => [c.timeA, c.timeB]);
+    const sides = (view: KnockoutView) => view.fases[0]!.confrontos.flatMap((c) => [c.timeA, c.timeB]);
     close(sides(live), sides(backend));
     expect(sides(live).map((s) => s.class)).toEqual(sides(backend).map((s) => s.class));
   });

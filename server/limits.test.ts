@@ -78,10 +78,10 @@ describe('the app and its pictures', () => {
     const { world } = server.standIn.sim;
     const team = world.teams[0];
     const addresses = [
-      `/static/img/clubes/${world.clubs[0].id}.svg`,
-      `/static/img/atletas/${world.athletes[0].id}.svg`,
-      `/static/img/times/${team.id}.svg`,
-      `/static/img/ligas/${world.leagues[0].id}.svg`,
+      `/static/img/clubes/${world.clubs[0]!.id}.svg`,
+      `/static/img/atletas/${world.athletes[0]!.id}.svg`,
+      `/static/img/times/${team!.id}.svg`,
+      `/static/img/ligas/${world.leagues[0]!.id}.svg`,
     ];
     for (const address of addresses) {
       const answer = await server.request(address);
@@ -114,7 +114,7 @@ describe('what goes over the wire', () => {
       const plain = await server.request(url);
       const answer = await server.request({ url, headers: { 'accept-encoding': accepted } });
       expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
-      expect(decode[encoding](answer.rawPayload).toString()).toBe(plain.body);
+      expect(decode[encoding]!(answer.rawPayload).toString()).toBe(plain.body);
     }
   });
 

@@ -12,5 +12,6 @@ const server = await startServer({
   speed: number(env.GOLVISTA_SPEED) ?? 1,
   running: env.GOLVISTA_CLOCK !== 'stopped',
   sim: env.GOLVISTA_SIM !== '0',
+  pushOrigins: env.GOLVISTA_PUSH_ORIGINS?.split(',').filter((origin) => origin !== ''),
 });
 console.log(`Golvista: ${server.url}/app/home`);

@@ -15,7 +15,7 @@ export const MAX_QUERY_KEYS = 20;
 const faults = new WeakMap<FastifyRequest, Fault>();
 const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
-const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '';
 
 /** Every query value is one text of bounded length: repeated or oversized parameters are refused. */
 function queryProblem(query: unknown): string | null {

@@ -28,7 +28,7 @@ export async function testServer(options: ServerOptions = {}) {
   const { app, standIn } = buildServer({ running: false, distDir: fixtureDist(), ...options });
   await app.ready();
   const request = (options: InjectOptions | string) => app.inject(options);
-  const json = async <T>(options: InjectOptions | string): Promise<T> => (await request(options)).json() as T;
+  const json = async <T>(options: InjectOptions | string): Promise<T> => (await request(options)).json<T>();
   const sim = <T = SimState>(url: string, payload?: object) =>
     json<T>({
       method: 'POST',
@@ -40,7 +40,7 @@ export async function testServer(options: ServerOptions = {}) {
   const data = async <T>(route: string): Promise<T> => {
     const envelope = await json<Envelope<T>>(`/backend/API/${route}`);
     if (envelope.sucesso !== true) throw new Error(`refused: ${JSON.stringify(envelope).slice(0, 200)}`);
-    return envelope.data as T;
+    return envelope.data;
   };
   return { app, standIn, request, json, sim, data };
 }

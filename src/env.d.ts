@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_GAME_API_URL?: string;
   readonly VITE_SITE_URL?: string;
   readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_WEB_PUSH_KEY?: string;
 }

@@ -9,13 +9,13 @@ describe('answers kept while the clock stands still', () => {
     const { standIn } = await testServer();
     const slugs = standIn.sim.world.teams.map((t) => t.slug);
     const times = (asked: string[]) => (teamsBySlug(standIn, asked, '').data as CompactLeagueAnswer).Times;
-    const once = times([slugs[0]]);
-    const often = times([slugs[1]]);
+    const once = times([slugs[0]!]);
+    const often = times([slugs[1]!]);
     for (let i = 0; i < ANSWERS_PER_SNAPSHOT * 4; i++) {
-      times([slugs[2 + i], slugs[3 + i]]);
-      times([slugs[1]]);
+      times([slugs[2 + i]!, slugs[3 + i]!]);
+      times([slugs[1]!]);
     }
-    expect({ onceKept: times([slugs[0]]) === once, oftenKept: times([slugs[1]]) === often }).toEqual({
+    expect({ onceKept: times([slugs[0]!]) === once, oftenKept: times([slugs[1]!]) === often }).toEqual({
       onceKept: false,
       oftenKept: true,
     });

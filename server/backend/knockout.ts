@@ -18,7 +18,8 @@ export function knockoutCore(sim: Simulation, snapshot: Snapshot, league: League
   const plan = planKnockout(league, sim.roundIndex, past);
 
   const livePairing = (a: number, b: number): CompactPairing => {
-    const [sideA, sideB] = [a, b].map((id) => compactTeam(world, snapshot, world.teamById.get(id)!));
+    const sideA = compactTeam(world, snapshot, world.teamById.get(a)!);
+    const sideB = compactTeam(world, snapshot, world.teamById.get(b)!);
     return {
       A: a,
       B: b,
@@ -32,11 +33,11 @@ export function knockoutCore(sim: Simulation, snapshot: Snapshot, league: League
   };
   const pastSide = (teamId: number, roundIndex: number) => {
     const team = world.teamById.get(teamId)!;
-    const points = team.lineup.map((id) => sim.pastPoints(id, roundIndex));
+    const lineup = team.lineup.map((id) => ({ id, points: sim.pastPoints(id, roundIndex) }));
     return {
       points: past(teamId, roundIndex),
-      played: points.filter((p) => p !== 0).length,
-      entries: team.lineup.map((id, i) => pastEntry(world, team, id, points[i])),
+      played: lineup.filter((p) => p.points !== 0).length,
+      entries: lineup.map(({ id, points }) => pastEntry(world, team, id, points)),
     };
   };
   const pastPairing = (a: number, b: number, roundIndex: number): CompactPairing => {

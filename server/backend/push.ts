@@ -1,3 +1,4 @@
+import type { InscricaoPush } from '../../src/platform/types';
 import type { PreferencesBody } from './schemas';
 
 // The push stores: device tokens and the alert preferences sent with them.
@@ -13,6 +14,8 @@ export interface SavedPreferences {
 export class PushStore {
   private readonly tokens = new Map<string, number>();
   private readonly preferences = new Map<number, SavedPreferences>();
+  /** Web Push subscriptions of the installed web app, by the identifier of their device's preferences. */
+  private readonly subscriptions = new Map<number, InscricaoPush>();
   private lastId = 0;
 
   /** The same token always gets the same identifier. */
@@ -38,10 +41,36 @@ export class PushStore {
     return id;
   }
 
-  contents(): { tokens: { id: number; token: string }[]; preferences: SavedPreferences[] } {
+  /** Ties a browser's subscription to the preferences saved under `id`; false when there are none. */
+  subscribe(id: number, inscricao: InscricaoPush): boolean {
+    if (!this.preferences.has(id)) return false;
+    this.subscriptions.set(id, inscricao);
+    return true;
+  }
+
+  unsubscribe(id: number): void {
+    this.subscriptions.delete(id);
+  }
+
+  /** The devices the web sender serves: preferences with a subscription beside them. */
+  subscribed(): { device: SavedPreferences; inscricao: InscricaoPush }[] {
+    const found: { device: SavedPreferences; inscricao: InscricaoPush }[] = [];
+    for (const [id, inscricao] of this.subscriptions) {
+      const device = this.preferences.get(id);
+      if (device) found.push({ device, inscricao });
+    }
+    return found;
+  }
+
+  contents(): {
+    tokens: { id: number; token: string }[];
+    preferences: SavedPreferences[];
+    subscriptions: { id: number; endpoint: string }[];
+  } {
     return {
       tokens: [...this.tokens].map(([token, id]) => ({ id, token })),
       preferences: [...this.preferences.values()],
+      subscriptions: [...this.subscriptions].map(([id, { endpoint }]) => ({ id, endpoint })),
     };
   }
 }

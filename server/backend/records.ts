@@ -37,7 +37,7 @@ export function searchByName<T extends { name: string }>(items: readonly T[], te
   const starting: T[] = [];
   const holding: T[] = [];
   for (const [i, item] of items.entries()) {
-    const name = names[i];
+    const name = names[i] ?? '';
     if (name.startsWith(wanted)) starting.push(item);
     else if (name.includes(wanted)) holding.push(item);
   }

@@ -8,7 +8,8 @@ export const TOP_ATHLETES = 20;
 /** The round's matches with the athletes of each club that have entered the field. */
 export function matchList(sim: Simulation, snapshot: Snapshot): CompactMatch[] {
   return sim.round.matches.map((match, i) => {
-    const live = snapshot.matches[i];
+    // The snapshot has one live state per match of the round, in the same order.
+    const live = snapshot.matches[i]!;
     const side = (clubId: number) =>
       match.participants
         .filter((p) => p.clubId === clubId && snapshot.athletes.has(p.athleteId))

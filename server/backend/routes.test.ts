@@ -38,7 +38,7 @@ describe('the reference-base handshake', () => {
   ])(
     '%s sends the whole base to keep to a device without one or with a stale one, and nothing to a current one',
     async (route) => {
-      const slug = server.standIn.sim.world.teams[0].slug;
+      const slug = server.standIn.sim.world.teams[0]!.slug;
       const ask = (versao: string) =>
         server.data<CompactLeagueAnswer>(`${S}/${route.replace('%SLUG%', slug)}${versao}`);
       for (const versao of ['', 'base-1-1']) {
@@ -55,11 +55,11 @@ describe('the reference-base handshake', () => {
   it('answers the league routes with the full records for a device in "ERRO"', async () => {
     for (const route of [
       'ObterParciaisLigaV2?liga=liga-bench-100&time=&versao=ERRO',
-      `ObterParciaisTimesV2?times=${server.standIn.sim.world.teams[3].slug}&versao=ERRO`,
+      `ObterParciaisTimesV2?times=${server.standIn.sim.world.teams[3]!.slug}&versao=ERRO`,
     ]) {
       const teams = await server.data<ExpandedTeam[]>(`${S}/${route}`);
       expect(Array.isArray(teams)).toBe(true);
-      expect(teams[0].Atletas[0]).toMatchObject({
+      expect(teams[0]!.Atletas[0]).toMatchObject({
         Nome: expect.any(String),
         Posicao_Abreviado: 'gol',
         EscudosExibicao: [],
@@ -133,16 +133,16 @@ describe('league and team answers', () => {
     const posted = await server.json<Envelope<CompactLeagueAnswer>>({
       method: 'POST',
       url: `/backend/API/${S}/ObterParciaisTimesV2Post?versao=${version}`,
-      payload: `times=${c.slug},desconhecido,${a.slug}`,
+      payload: `times=${c!.slug},desconhecido,${a!.slug}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     });
-    expect(posted.data.Times.map((t) => t.SL)).toEqual([c.slug, a.slug]);
+    expect(posted.data.Times.map((t) => t.SL)).toEqual([c!.slug, a!.slug]);
     expect(posted.data.StatusEscalix?.rodada_atual).toBe(26);
-    const league = server.standIn.sim.world.leagues.find((l) => l.teamIds.includes(b.id))!;
+    const league = server.standIn.sim.world.leagues.find((l) => l.teamIds.includes(b!.id))!;
     const lineup = await server.data<CompactLeagueAnswer>(
-      `${S}/ObterParciaisLigaV2?liga=${league.slug}&time=${b.slug}&versao=`,
+      `${S}/ObterParciaisLigaV2?liga=${league.slug}&time=${b!.slug}&versao=`,
     );
-    expect(lineup.Times.map((t) => t.SL)).toEqual([b.slug]);
+    expect(lineup.Times.map((t) => t.SL)).toEqual([b!.slug]);
   });
 
   it.each([
@@ -161,18 +161,18 @@ describe('knockout answers', () => {
     );
     expect(live.A).toBe(true);
     expect(live.Fases.map((f) => f.N)).toEqual(['Quartas de final', 'Oitavas de final', '16 avos de final']);
-    expect(live.Fases[0].C).toHaveLength(4);
-    const winners = live.Fases[1].C.map((p) => (p.PB > p.PA ? p.B : p.A));
-    expect(live.Fases[0].C.flatMap((p) => [p.A, p.B])).toEqual(winners);
+    expect(live.Fases[0]!.C).toHaveLength(4);
+    const winners = live.Fases[1]!.C.map((p) => (p.PB > p.PA ? p.B : p.A));
+    expect(live.Fases[0]!.C.flatMap((p) => [p.A, p.B])).toEqual(winners);
     expect(live.Times).toHaveLength(32);
     const finished = await server.data<CompactKnockoutAnswer>(
       `${S}/ObterParciaisLigaMataMata?liga=copa-bench-encerrada&versao=`,
     );
-    const final = finished.Fases[0].C[0];
-    expect([finished.A, finished.Fases[0].N, finished.CS]).toEqual([
+    const final = finished.Fases[0]!.C[0];
+    expect([finished.A, finished.Fases[0]!.N, finished.CS]).toEqual([
       false,
       'Final',
-      final.PB > final.PA ? final.B : final.A,
+      final!.PB > final!.PA ? final!.B : final!.A,
     ]);
   });
 
@@ -205,7 +205,8 @@ describe('round answers', () => {
     expect(new Set(Partidas.flatMap((p) => [p.CA, p.CB])).size).toBe(20);
     for (const match of Partidas) {
       expect(match.PL).toBe(match.AA.length > 0);
-      for (const entry of [...match.AA, ...match.AB]) expect(entry.P).toBe(feed.atletas![entry.ID].pontuacao);
+      for (const entry of [...match.AA, ...match.AB])
+        expect(entry.P).toBe(feed.atletas![entry.ID]!.pontuacao);
     }
   });
 });
@@ -219,7 +220,7 @@ describe('searches', () => {
     const answer = await server.json<SavedLeague[] | Envelope<SavedLeague[]>>(url);
     const leagues = Array.isArray(answer) ? answer : answer.data;
     expect(leagues.map((l) => l.slug)).toEqual(['liga-bench-100', 'liga-bench-1000', 'liga-bench-5000']);
-    expect(Object.keys(leagues[0]).sort()).toEqual([
+    expect(Object.keys(leagues[0]!).sort()).toEqual([
       'descricao',
       'imagem',
       'liga_id',

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isRecord } from '../../src/remote/records';
-import { ROTA_CONFIG_PUSH, ROTA_TOKEN_PUSH, SERVICO, SERVICOS } from '../../src/remote/routes';
+import {
+  ROTA_CHAVE_WEB_PUSH,
+  ROTA_CONFIG_PUSH,
+  ROTA_TOKEN_PUSH,
+  ROTA_WEB_PUSH,
+  SERVICO,
+  SERVICOS,
+} from '../../src/remote/routes';
 import { backendData, refusal, type Answer } from '../answer';
 import { BACKEND_PREFIX, bodyRoute, queryValue, serviceRoute } from '../services';
 import { controlRecord, type StandIn } from '../standIn';
@@ -13,7 +20,15 @@ import {
   topAthletesAnswer,
 } from './answers';
 import { searchLeagues, searchTeams } from './records';
-import { preferencesBody, tokenBody, type PreferencesBody, type TokenBody } from './schemas';
+import { allowedEndpoint } from '../alerts/endpoints';
+import {
+  preferencesBody,
+  subscriptionBody,
+  tokenBody,
+  type PreferencesBody,
+  type SubscriptionBody,
+  type TokenBody,
+} from './schemas';
 
 type Servico = (typeof SERVICO)[keyof typeof SERVICO];
 
@@ -58,4 +73,25 @@ export function registerBackend(app: FastifyInstance, standIn: StandIn): void {
     refusal('Preferências inválidas.'),
     (r) => backendData(standIn.push.savePreferences(r.body.notificacao, r.body.times ?? [])),
   );
+
+  const noSubscription = refusal('Inscrição inválida.');
+  bodyRoute<SubscriptionBody>(
+    app,
+    'POST',
+    BACKEND_PREFIX + ROTA_WEB_PUSH,
+    subscriptionBody,
+    noSubscription,
+    (r) => {
+      const { idTokenPush, inscricao } = r.body.notificacao;
+      const id = Number(idTokenPush);
+      if (inscricao === null) {
+        standIn.push.unsubscribe(id);
+        return backendData(id);
+      }
+      if (!allowedEndpoint(inscricao.endpoint, standIn.pushOrigins)) return noSubscription;
+      if (!standIn.push.subscribe(id, inscricao)) return refusal('Preferências não encontradas.');
+      return backendData(id);
+    },
+  );
+  serviceRoute(app, 'GET', BACKEND_PREFIX + ROTA_CHAVE_WEB_PUSH, () => backendData(standIn.alerts.publicKey));
 }

@@ -37,5 +37,40 @@ export const preferencesBody = {
   },
 } as const;
 
+const base64url = { type: 'string', minLength: 1, maxLength: 256, pattern: '^[A-Za-z0-9_-]+=*$' } as const;
+
+/** A browser's subscription beside the preferences it serves; null takes it away. */
+export const subscriptionBody = {
+  type: 'object',
+  required: ['notificacao'],
+  properties: {
+    notificacao: {
+      type: 'object',
+      required: ['idTokenPush', 'inscricao'],
+      properties: {
+        idTokenPush: { type: ['string', 'integer'], maxLength: 32 },
+        inscricao: {
+          anyOf: [
+            { type: 'null' },
+            {
+              type: 'object',
+              required: ['endpoint', 'keys'],
+              properties: {
+                endpoint: { type: 'string', minLength: 1, maxLength: 2048 },
+                keys: {
+                  type: 'object',
+                  required: ['p256dh', 'auth'],
+                  properties: { p256dh: base64url, auth: base64url },
+                },
+              },
+            },
+          ],
+        },
+      },
+    },
+  },
+} as const;
+
 export type TokenBody = FromSchema<typeof tokenBody>;
 export type PreferencesBody = FromSchema<typeof preferencesBody>;
+export type SubscriptionBody = FromSchema<typeof subscriptionBody>;

@@ -119,7 +119,7 @@ describe('control of the world', () => {
       ['GET', '/game/mercado/status'],
       ['POST', '/backend/API/TokenPushParciais/Post'],
     ]);
-    expect(log[1].body).toEqual({ notificacao: { tokenPush: 't|A' } });
+    expect(log[1]!.body).toEqual({ notificacao: { tokenPush: 't|A' } });
   });
 });
 
@@ -144,7 +144,7 @@ describe('faults', () => {
     const answer = await server.request(CONTROL);
     expect(answer.statusCode).toBe(status);
     expect(answer.body.startsWith(start)).toBe(true);
-    if ('timeout' in kind) expect(answer.json().timeout).toBe(60000);
+    if ('timeout' in kind) expect(answer.json<{ timeout?: number }>().timeout).toBe(60000);
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('faults', () => {
     ['no-Cache', 'Cache'],
   ])('%s leaves that member out of a compact answer', async (malformed, member) => {
     await fault('/backend/API/ServicesEscalix/ObterParciaisLigaV2', { malformed });
-    const { data } = (await server.request(LEAGUE)).json();
+    const { data } = (await server.request(LEAGUE)).json<{ data: object }>();
     expect(Object.keys(data)).not.toContain(member);
     expect(Object.keys(data)).toContain('StatusEscalix');
   });

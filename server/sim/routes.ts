@@ -65,6 +65,10 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
   app.addHook('preValidation', async (request) => {
     request.body ??= {};
   });
+  // A step of the clock, a market change or a new round is seen by the alerts before the call answers.
+  app.addHook('onSend', async (request) => {
+    if (request.method === 'POST') await standIn.alerts.observe();
+  });
 
   app.get('/state', async () => simState(standIn));
   app.post<{ Body: ResetBody }>('/reset', { schema: { body: resetBody } }, async (request) => {
@@ -102,7 +106,7 @@ export async function simRoutes(app: FastifyInstance, { standIn }: { standIn: St
     return standIn.faults.list();
   });
   app.get('/requests', async () => standIn.log.list());
-  app.get('/push', async () => standIn.push.contents());
+  app.get('/push', async () => ({ ...standIn.push.contents(), sent: standIn.alerts.sent }));
   app.get('/leagues', async () =>
     standIn.sim.world.leagues.map((l) => ({
       liga_id: l.id,

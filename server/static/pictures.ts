@@ -15,7 +15,8 @@ const SHIELD = 'M50 4 L92 16 L88 58 Q82 84 50 97 Q18 84 12 58 L8 16 Z';
 
 function initials(name: string): string {
   const words = name.split(/\s+/).filter((w) => /^\p{Lu}/u.test(w));
-  return (words.length >= 2 ? words[0][0] + words[1][0] : name.slice(0, 2)).toUpperCase();
+  const [first, second] = words;
+  return (first && second ? first.charAt(0) + second.charAt(0) : name.slice(0, 2)).toUpperCase();
 }
 
 export function clubBadgeSvg(club: Club): string {

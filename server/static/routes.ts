@@ -140,7 +140,7 @@ export function registerStatic(app: FastifyInstance, standIn: StandIn, distDir: 
   app.get('/', async (_request, reply) => reply.redirect('/app/home'));
   // Any other address of the app is one of its screens: the page that starts it, always revalidated.
   const serveApp = async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
+    const [path = ''] = request.url.split('?');
     let file = files.get(path);
     if (file && path === SERVICE_WORKER) file = deployed(file, standIn.deployments, publications);
     if (file) return sendFile(request, reply, file, HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);

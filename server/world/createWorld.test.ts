@@ -29,7 +29,7 @@ describe('createWorld', () => {
         new Set(team.lineup).size !== 12 ||
         positions[0] !== 1 ||
         positions[11] !== 6 ||
-        positions.some((p, i) => i > 0 && p < positions[i - 1]) ||
+        positions.some((p, i) => i > 0 && p < positions[i - 1]!) ||
         !team.lineup.slice(0, 11).includes(team.captainId)
       );
     });

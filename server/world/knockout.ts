@@ -53,7 +53,7 @@ export function planKnockout(
   for (let p = 0; p < Math.min(total, decided + 1); p++) {
     const roundIndex = p - setup.decidedAtStart;
     const pairings: PairingPlan[] = [];
-    for (let i = 0; i < alive.length; i += 2) pairings.push({ a: alive[i], b: alive[i + 1] });
+    for (let i = 0; i < alive.length; i += 2) pairings.push({ a: alive[i]!, b: alive[i + 1]! });
     phases.push({ name: phaseName(alive.length), roundIndex, pairings });
     if (p < decided)
       alive = pairings.map(({ a, b }) => (roundPoints(b, roundIndex) > roundPoints(a, roundIndex) ? b : a));

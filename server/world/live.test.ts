@@ -9,20 +9,20 @@ const first = round.matches[0];
 
 describe('the round played minute by minute', () => {
   it.each([
-    [first.kickoff - 1, null],
-    [first.kickoff, 0],
-    [first.kickoff + 45, 45],
-    [first.kickoff + 58, 45],
-    [first.kickoff + 61, 46],
-    [first.kickoff + 500, 90],
+    [first!.kickoff - 1, null],
+    [first!.kickoff, 0],
+    [first!.kickoff + 45, 45],
+    [first!.kickoff + 58, 45],
+    [first!.kickoff + 61, 46],
+    [first!.kickoff + 500, 90],
   ])('at simulated minute %d the first match is at game minute %s', (simMinute, expected) => {
-    expect(gameMinute(first, simMinute)).toBe(expected);
+    expect(gameMinute(first!, simMinute)).toBe(expected);
   });
 
   it('lists nobody before the first kick-off and, once a match starts, its starters and coaches', () => {
-    expect(snapshotAt(round, first.kickoff - 1).athletes.size).toBe(0);
-    const started = round.matches.filter((m) => m.kickoff === first.kickoff).length;
-    expect(snapshotAt(round, first.kickoff).athletes.size).toBe(started * 2 * 12);
+    expect(snapshotAt(round, first!.kickoff - 1).athletes.size).toBe(0);
+    const started = round.matches.filter((m) => m.kickoff === first!.kickoff).length;
+    expect(snapshotAt(round, first!.kickoff).athletes.size).toBe(started * 2 * 12);
   });
 
   it('never drops an athlete from the feed, and ends with every participant listed', () => {
@@ -52,8 +52,8 @@ describe('the round played minute by minute', () => {
           (e) =>
             e.code === code && match.participants.find((p) => p.athleteId === e.athleteId)!.clubId === clubId,
         ).length;
-      expect(final.matches[i].homeGoals).toBe(goals(match.homeId, 'G') + goals(match.awayId, 'GC'));
-      expect(final.matches[i].awayGoals).toBe(goals(match.awayId, 'G') + goals(match.homeId, 'GC'));
+      expect(final.matches[i]!.homeGoals).toBe(goals(match.homeId, 'G') + goals(match.awayId, 'GC'));
+      expect(final.matches[i]!.awayGoals).toBe(goals(match.awayId, 'G') + goals(match.homeId, 'GC'));
     });
     const positive = new Set([...final.athletes.values()].filter((a) => a.points > 0).map((a) => a.clubId));
     expect(final.playedClubs).toEqual(positive);
@@ -61,6 +61,6 @@ describe('the round played minute by minute', () => {
 
   it('is the same round for the same seed and round number', () => {
     expect(JSON.stringify(createRound(world, 26))).toBe(JSON.stringify(round));
-    expect(JSON.stringify(createRound(world, 27).matches[0].events)).not.toBe(JSON.stringify(first.events));
+    expect(JSON.stringify(createRound(world, 27).matches[0]!.events)).not.toBe(JSON.stringify(first!.events));
   });
 });

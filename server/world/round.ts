@@ -124,10 +124,12 @@ function squadOf(world: World, clubId: number, random: Random): Participant[] {
     random,
     starters.filter((p) => p.position !== 'gol' && p.position !== 'tec'),
   );
-  for (let i = 0; i < SUBSTITUTIONS; i++) {
+  for (const [i, out] of replaceable.slice(0, SUBSTITUTIONS).entries()) {
+    const substitute = substitutes[i];
+    if (!substitute) break;
     const minute = randomInt(random, 55, 82);
-    replaceable[i].exit = minute;
-    starters.push({ ...substitutes[i], entry: minute });
+    out.exit = minute;
+    starters.push({ ...substitute, entry: minute });
   }
   return starters;
 }
@@ -175,11 +177,11 @@ function assists(participants: Participant[], goals: MatchEvent[], random: Rando
 export function createRound(world: World, number: number): Round {
   const random = derivedRandom(world.seed, 100, number);
   const clubs = shuffled(random, world.clubs);
-  const kickoffs = KICKOFFS;
   const matches: Match[] = [];
-  for (let i = 0; i < clubs.length / 2; i++) {
+  for (const [i, kickoff] of KICKOFFS.entries()) {
     const home = clubs[2 * i];
     const away = clubs[2 * i + 1];
+    if (!home || !away) break;
     const participants = [...squadOf(world, home.id, random), ...squadOf(world, away.id, random)];
     const own = participants.flatMap((p) => eventsOf(world, p, random));
     const events = [
@@ -194,12 +196,12 @@ export function createRound(world: World, number: number): Round {
     matches.push({
       homeId: home.id,
       awayId: away.id,
-      kickoff: kickoffs[i],
+      kickoff,
       venue: home.stadium,
-      label: kickoffLabel(number, kickoffs[i]),
+      label: kickoffLabel(number, kickoff),
       participants,
       events,
     });
   }
-  return { number, matches, endMinute: Math.max(...kickoffs) + MATCH_LENGTH };
+  return { number, matches, endMinute: Math.max(...KICKOFFS) + MATCH_LENGTH };
 }

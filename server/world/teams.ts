@@ -48,10 +48,10 @@ class PositionPool {
       let high = this.cumulative.length - 1;
       while (low < high) {
         const middle = (low + high) >> 1;
-        if (this.cumulative[middle] < target) low = middle + 1;
+        if (this.cumulative[middle]! < target) low = middle + 1;
         else high = middle;
       }
-      chosen.add(this.athletes[low]);
+      chosen.add(this.athletes[low]!);
     }
     return [...chosen];
   }

@@ -71,7 +71,7 @@ export class EngineStore {
     if (text === null) return [];
     const value: unknown = JSON.parse(text);
     if (value === null) return null;
-    return Array.isArray(value) ? value : [];
+    return Array.isArray(value) ? (value as unknown[]) : [];
   }
 
   readCache(chave: RoundCacheKey): StoredValue {

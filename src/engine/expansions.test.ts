@@ -69,7 +69,7 @@ describe('league expansion', () => {
       ],
     });
     const [time] = fresh().tratarConsultaParciaisComCache(answer).data as { Atletas: object[] }[];
-    expect(time.Atletas[0]).toMatchObject({
+    expect(time!.Atletas[0]).toMatchObject({
       Nome: 'Segundo',
       Capitao: true,
       Clube_Abreviado: 'CL2',
@@ -84,7 +84,7 @@ describe('league expansion', () => {
       Times: [makeCompactTeam(1, { ATs: [makeCompactEntry(99), makeCompactEntry(10)] })],
     });
     const [time] = fresh().tratarConsultaParciaisComCache(answer).data as { Atletas: object[] }[];
-    expect(time.Atletas[0]).toEqual({
+    expect(time!.Atletas[0]).toEqual({
       ID: 99,
       Pontos: 1,
       Nome: undefined,
@@ -97,7 +97,7 @@ describe('league expansion', () => {
       Scouts: [],
       EscudosExibicao: [],
     });
-    expect(time.Atletas[1]).toMatchObject({ ID: 10, Nome: 'Atleta 10' });
+    expect(time!.Atletas[1]).toMatchObject({ ID: 10, Nome: 'Atleta 10' });
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('league expansion', () => {
     const [time] = fresh().tratarConsultaParciaisComCache(makeLeagueAnswer({ Times: times })).data as {
       Atletas: { EscudosExibicao: { NomeTime: string; EscudoTime: string }[] }[];
     }[];
-    expect(time.Atletas[0].EscudosExibicao.map((badge) => badge.NomeTime)).toEqual(names);
+    expect(time!.Atletas[0]!.EscudosExibicao.map((badge) => badge.NomeTime)).toEqual(names);
   });
 
   it('leaves the answer untouched, so a cached answer expands again to the same records', () => {
@@ -161,7 +161,7 @@ describe('league expansion', () => {
       const store = new FakeStore({ versaoBanco: 'v0', ...storedBase() });
       return { store, service: new CacheService(store) };
     };
-    const withCache = (over: object) => makeLeagueAnswer({ Cache: { ...keepAll('v1'), ...over } as never });
+    const withCache = (over: object) => makeLeagueAnswer({ Cache: { ...keepAll('v1'), ...over } });
 
     it.each([
       ['absent', undefined],
@@ -212,7 +212,7 @@ describe('league expansion', () => {
       const { store, service } = stored();
       const result = service.tratarConsultaParciaisComCache(answer);
       expect(result.sucesso).toBe(true);
-      expect((result.data as ExpandedTeam[])[0].Atletas[0]).toMatchObject(atleta);
+      expect((result.data as ExpandedTeam[])[0]!.Atletas[0]).toMatchObject(atleta);
       expect(service.getVersaoBancoLocal()).toBe('v1');
       expect(store.getItem('cacheatletas')).toBe(JSON.stringify(referenceLists().Atletas));
     });
@@ -243,7 +243,7 @@ describe('league expansion', () => {
         Previsao: undefined,
         PontosMes: 40,
       });
-      expect(primeiro.Atletas[0]).toMatchObject({
+      expect(primeiro!.Atletas[0]).toMatchObject({
         Nome: 'Atleta 10',
         Posicao_Abreviado: '',
         Clube_Abreviado: 'CL1',
@@ -352,7 +352,7 @@ describe('knockout expansion', () => {
       makeKnockoutAnswer({ Fases: [{ N: 'F', C: [makeCompactPairing(over)] }] }),
     );
     const { timeA, timeB } = (result.data as { fases: { confrontos: { timeA: object; timeB: object }[] }[] })
-      .fases[0].confrontos[0] as { timeA: { class: string }; timeB: { class: string } };
+      .fases[0]!.confrontos[0] as { timeA: { class: string }; timeB: { class: string } };
     expect([timeA.class, timeB.class]).toEqual(classes);
   });
 
@@ -380,8 +380,8 @@ describe('knockout expansion', () => {
         },
       ],
     });
-    const { timeB } = (result.data as { fases: { confrontos: { timeB: object }[] }[] }).fases[0]
-      .confrontos[0];
+    const { timeB } = (result.data as { fases: { confrontos: { timeB: object }[] }[] }).fases[0]!
+      .confrontos[0]!;
     expect(Object.keys(timeB).sort()).toEqual(['Atletas', 'ID', 'class', 'slug']);
   });
 
@@ -403,7 +403,7 @@ describe('matches expansion', () => {
     const [partida] = fresh().tratarConsultaPartidasComCache(answer).data as {
       clubeA: { Atletas: { Nome: string }[] };
     }[];
-    expect(partida.clubeA.Atletas[0].Nome).toBe(shown);
+    expect(partida!.clubeA.Atletas[0]!.Nome).toBe(shown);
   });
 
   it('keeps the goals and athletes of a club missing from the base', () => {

@@ -52,7 +52,7 @@ const referencePart = {
   ),
 };
 const record = <T extends Record<string, fc.Arbitrary<unknown>>>(model: T) =>
-  part(fc.record(model, { requiredKeys: Object.keys(model) as never }));
+  part(fc.record(model, { requiredKeys: Object.keys(model) }));
 
 const team = part(
   fc.record(

@@ -19,7 +19,7 @@ function team(entries = [makeCompactEntry(10), makeCompactEntry(20)], over = {})
   const result = service().tratarConsultaParciaisComCache(
     makeLeagueAnswer({ Times: [makeCompactTeam(1, { ATs: entries, ...over })] }),
   );
-  return (result.data as ExpandedTeam[])[0];
+  return (result.data as ExpandedTeam[])[0]!;
 }
 
 /** A deep wrapper that hands out a new wrapper on every read, as a reactive view of a record may. */
@@ -31,7 +31,7 @@ const wrapped = <T extends object>(value: T): T =>
     },
   });
 
-const athlete = (time: ExpandedTeam, index = 0): ExpandedAthlete => time.Atletas[index];
+const athlete = (time: ExpandedTeam, index = 0): ExpandedAthlete => time.Atletas[index]!;
 
 describe('live update of one athlete', () => {
   it('doubles a captain: pontuacao 8 and one goal give 16 and a "Gol" line of 16', () => {
@@ -60,8 +60,8 @@ describe('live update of one athlete', () => {
     const shown = athlete(time).Scouts.map((line) => [line.Nome, line.Quantidade, line.Pontos]);
     expect(shown).toHaveLength(lines.length);
     shown.forEach(([nome, quantidade, pontos], i) => {
-      expect([nome, quantidade]).toEqual(lines[i].slice(0, 2));
-      expect(pontos).toBeCloseTo(lines[i][2] as number, 10);
+      expect([nome, quantidade]).toEqual(lines[i]!.slice(0, 2));
+      expect(pontos).toBeCloseTo(lines[i]![2] as number, 10);
     });
   });
 
@@ -139,11 +139,11 @@ describe('live update across storage and odd records', () => {
       }),
     );
     const [um, dois] = result.data as ExpandedTeam[];
-    expect(um.Atletas[0].Scouts).toBe(dois.Atletas[0].Scouts);
-    expect(Object.isFrozen(um.Atletas[0].Scouts)).toBe(true);
+    expect(um!.Atletas[0]!.Scouts).toBe(dois!.Atletas[0]!.Scouts);
+    expect(Object.isFrozen(um!.Atletas[0]!.Scouts)).toBe(true);
     service().atualizarTime(um, makeFeed(12, { 10: makeFeedAthlete({ pontuacao: 1.5, scout: { RB: 1 } }) }));
-    expect(um.Atletas[0].Scouts).toEqual([{ Nome: 'Roubada de bola', Pontos: 1.5, Quantidade: 1 }]);
-    expect(dois.Atletas[0].Scouts).toEqual([{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }]);
+    expect(um!.Atletas[0]!.Scouts).toEqual([{ Nome: 'Roubada de bola', Pontos: 1.5, Quantidade: 1 }]);
+    expect(dois!.Atletas[0]!.Scouts).toEqual([{ Nome: 'Gol', Pontos: 8, Quantidade: 1 }]);
   });
 });
 
@@ -221,10 +221,10 @@ describe('live update of a team', () => {
         20: makeFeedAthlete({ pontuacao: 4, clube_id: 2 }),
       }),
     );
-    const [semi] = view.fases[0].confrontos;
-    expect(semi.timeA).toMatchObject({ Pontos: 1, QuantidadePontuados: 1, class: 'eliminado' });
-    expect(semi.timeB).toMatchObject({ Pontos: 4, class: 'vencedor' });
-    expect(view.fases[1].confrontos[0].timeA.Pontos).toBe(1);
-    expect(Object.keys(semi.timeA)).not.toContain('Previsao');
+    const [semi] = view.fases[0]!.confrontos;
+    expect(semi!.timeA).toMatchObject({ Pontos: 1, QuantidadePontuados: 1, class: 'eliminado' });
+    expect(semi!.timeB).toMatchObject({ Pontos: 4, class: 'vencedor' });
+    expect(view.fases[1]!.confrontos[0]!.timeA.Pontos).toBe(1);
+    expect(Object.keys(semi!.timeA)).not.toContain('Previsao');
   });
 });

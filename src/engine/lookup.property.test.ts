@@ -91,7 +91,7 @@ describe('indexed look-ups', () => {
   it('give the league expansion of the literal whole-list scans, answer after answer', () => {
     fc.assert(
       fc.property(fc.array(answer, { minLength: 1, maxLength: 3 }), (answers) => {
-        const service = new CacheService(storedBase(answers[0]));
+        const service = new CacheService(storedBase(answers[0]!));
         service.getVersaoBancoLocal();
         let current: ScanBase = {
           clubes: service.base.clubes,

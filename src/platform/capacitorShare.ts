@@ -6,7 +6,10 @@ import type { DirectShareContent, ScreenCapture, ShareContent, ShareOutcome, Sha
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onload = () =>
+      typeof reader.result === 'string'
+        ? resolve(reader.result.replace(/^data:[^,]*,/, ''))
+        : reject(new Error('the picture could not be read'));
     reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
     reader.readAsDataURL(blob);
   });

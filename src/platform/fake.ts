@@ -3,9 +3,11 @@ import type {
   Clock,
   DebugLog,
   DeviceFacts,
+  EstadoAlertas,
   HttpClient,
   HttpRequest,
   HttpResult,
+  InscricaoPush,
   KeyValueStore,
   ModalMessage,
   NetworkStatus,
@@ -20,6 +22,7 @@ import type {
   SystemBrowser,
   TimerHandle,
   Visibility,
+  WebAlerts,
 } from './types';
 
 /**
@@ -72,8 +75,8 @@ export class FakeHttp implements HttpClient {
   /** When set, unmatched requests wait until `release` is called instead of failing. */
   holdUnmatched = false;
 
-  /** Answers every request whose address contains `fragment` (the newest rule wins). */
-  on(fragment: string, respond: Responder | unknown): this {
+  /** Answers every request whose address contains `fragment` (the newest rule wins): a responder, or a JSON body. */
+  on(fragment: string, respond: unknown): this {
     const responder: Responder =
       typeof respond === 'function' ? (respond as Responder) : () => FakeHttp.json(respond);
     this.routes.unshift({ match: (url) => url.includes(fragment), respond: responder });
@@ -94,9 +97,9 @@ export class FakeHttp implements HttpClient {
 
   /** Answers the oldest held request whose address contains `fragment`. */
   release(fragment: string, result: HttpResult): void {
-    const i = this.pending.findIndex((p) => p.request.url.includes(fragment));
-    if (i < 0) throw new Error(`no held request for ${fragment}`);
-    const [held] = this.pending.splice(i, 1);
+    const held = this.pending.find((p) => p.request.url.includes(fragment));
+    if (!held) throw new Error(`no held request for ${fragment}`);
+    this.pending.splice(this.pending.indexOf(held), 1);
     held.resolve(result);
   }
 
@@ -241,6 +244,41 @@ export class FakePush implements PushRegistration {
   }
 }
 
+/** The Push API of a browser whose answers the test sets: the user's leave and the subscription. */
+export class FakeAlerts implements WebAlerts {
+  permissao: EstadoAlertas = 'pendente';
+  /** What the user answers when asked. */
+  resposta: EstadoAlertas = 'permitida';
+  /** Null: the browser refuses to subscribe. */
+  proximaInscricao: InscricaoPush | null = {
+    endpoint: 'https://push.example/1',
+    keys: { p256dh: 'BA', auth: 'AA' },
+  };
+  pedidos = 0;
+  inscricao: InscricaoPush | null = null;
+  chaves: string[] = [];
+
+  estado(): EstadoAlertas {
+    return this.permissao;
+  }
+  async pedirPermissao(): Promise<EstadoAlertas> {
+    if (this.permissao !== 'pendente') return this.permissao;
+    this.pedidos++;
+    this.permissao = this.resposta;
+    return this.permissao;
+  }
+  async inscrever(chavePublica: string): Promise<InscricaoPush | null> {
+    this.chaves.push(chavePublica);
+    this.inscricao = this.proximaInscricao;
+    return this.inscricao;
+  }
+  async cancelar(): Promise<boolean> {
+    const havia = this.inscricao !== null;
+    this.inscricao = null;
+    return havia;
+  }
+}
+
 export interface RecordedShare {
   target: 'sheet' | 'whatsApp' | 'twitter';
   content: ShareContent | DirectShareContent;
@@ -371,6 +409,7 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   device: FakeDevice;
   push: FakePush;
+  alerts: FakeAlerts;
   share: FakeShare;
   capture: FakeCapture;
   network: FakeNetwork;
@@ -388,6 +427,7 @@ export function createFakePlatform(): FakePlatform {
     browser: new FakeBrowser(),
     device: new FakeDevice(),
     push: new FakePush(),
+    alerts: new FakeAlerts(),
     share: new FakeShare(),
     capture: new FakeCapture(),
     network: new FakeNetwork(),

@@ -71,6 +71,29 @@ export interface PushRegistration {
   start(events: PushEvents): Promise<void>;
 }
 
+/** A browser's push subscription as `PushSubscription.toJSON()` gives it. */
+export interface InscricaoPush {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/**
+ * Where the device stands for the alerts of the installed web app: no Push API (or the phone app,
+ * whose alerts come through its own push service), the user's leave refused, given, or not asked yet.
+ */
+export type EstadoAlertas = 'nativo' | 'sem-push' | 'negada' | 'permitida' | 'pendente';
+
+/** The Push API through the app's service worker. */
+export interface WebAlerts {
+  estado(): EstadoAlertas;
+  /** Asks the user's leave to notify, when not asked yet; start it from the user's tap. */
+  pedirPermissao(): Promise<EstadoAlertas>;
+  /** The subscription for this application server key, made when there is none; null when refused. */
+  inscrever(chavePublica: string): Promise<InscricaoPush | null>;
+  /** Ends the subscription; false when there was none. */
+  cancelar(): Promise<boolean>;
+}
+
 /** What the share sheet is given. */
 export interface ShareContent {
   message: string;
@@ -153,6 +176,7 @@ export interface Platform {
   browser: SystemBrowser;
   device: DeviceFacts;
   push: PushRegistration;
+  alerts: WebAlerts;
   share: ShareTargets;
   capture: ScreenCapture;
   network: NetworkStatus;

@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/vue';
 import { registerSW } from 'virtual:pwa-register';
+import { phoneAlerts, webAlerts } from './webAlerts';
 import type {
   AppUpdates,
   Clock,
@@ -191,6 +192,7 @@ export function createWebPlatform(): Platform {
     browser: webBrowser,
     device: webDevice,
     push: insidePhoneApp() ? phonePush : webPush,
+    alerts: insidePhoneApp() ? phoneAlerts : webAlerts,
     share,
     capture,
     network: webNetwork,

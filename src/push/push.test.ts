@@ -23,10 +23,10 @@ function startApp(userAgent = ANDROID) {
     uploads: () =>
       platform.http.requests
         .filter((r) => r.url.endsWith(ROTA_TOKEN_PUSH))
-        .map((r) => JSON.parse(r.body ?? '')),
+        .map((r) => JSON.parse(r.body ?? '') as { notificacao: { tokenPush: string } }),
     stored: (key: string) => platform.store.getItem(key),
     /** A completed screen change, and the time for its timer's first run to be answered. */
-    async screenChange() {
+    screenChange: async () => {
       iniciarTimerToken(test.app);
       platform.clock.advance(1000);
       await flush();

@@ -34,6 +34,9 @@ export const SERVICO = {
 /** The push routes, beside the services. */
 export const ROTA_TOKEN_PUSH = 'API/TokenPushParciais/Post';
 export const ROTA_CONFIG_PUSH = 'API/ConfigPushParciais/Post';
+/** The stand-in's own routes for the installed web app's alerts: its subscription, and the key it needs. */
+export const ROTA_WEB_PUSH = 'API/WebPushParciais/Post';
+export const ROTA_CHAVE_WEB_PUSH = 'API/WebPushParciais/Chave';
 
 const servico = (nome: string) => SERVICOS + nome;
 
@@ -58,6 +61,8 @@ export const rotasBackend = {
   partidas: (versao: string) => `${servico(SERVICO.partidas)}?versao=${q(versao)}`,
   tokenPush: () => ROTA_TOKEN_PUSH,
   configPush: () => ROTA_CONFIG_PUSH,
+  webPush: () => ROTA_WEB_PUSH,
+  chaveWebPush: () => ROTA_CHAVE_WEB_PUSH,
 } as const;
 
 /** The form body of the scores of a list of teams: "times=" and the slugs joined by ",". */

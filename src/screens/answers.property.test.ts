@@ -57,12 +57,12 @@ function implant(base: unknown, path: number[], value: unknown): unknown {
   const [step, ...rest] = path;
   if (Array.isArray(base)) {
     if (base.length === 0) return [value];
-    const i = step % base.length;
-    return base.map((item, j) => (j === i ? implant(item, rest, value) : item));
+    const i = step! % base.length;
+    return (base as unknown[]).map((item, j) => (j === i ? implant(item, rest, value) : item));
   }
   const keys = Object.keys(base);
   if (keys.length === 0) return { x: value };
-  const key = keys[step % keys.length];
+  const key = keys[step! % keys.length]!;
   return {
     ...(base as Record<string, unknown>),
     [key]: implant((base as Record<string, unknown>)[key], rest, value),
@@ -166,7 +166,7 @@ describe('screens facing hostile answers', () => {
         const times = [makeExpandedTeam(1), makeExpandedTeam(2)];
         t.app.sessionService.salvarLiga(LIGA);
         t.app.sessionService.salvarTimes(times);
-        t.app.sessionService.salvarTime(times[0]);
+        t.app.sessionService.salvarTime(times[0]!);
         for (const ctrl of [new ParciaisJogadoresCtrl(t.app), new ParciaisJogadoresTimeCtrl(t.app)]) {
           ctrl.CarregarTela();
           await settled(t, async () => {
@@ -252,7 +252,7 @@ describe('screens facing hostile answers', () => {
           expect(t.platform.store.getItem('idToken') ?? '57').toMatch(/^\S+$/);
           // What is sent holds the flags as truth values and the token as text, whatever was stored.
           const [enviado] = t.platform.http.requests.filter((r) => r.url.includes('ConfigPushParciais'));
-          const { notificacao } = JSON.parse(enviado.body ?? '') as { notificacao: Record<string, unknown> };
+          const { notificacao } = JSON.parse(enviado!.body ?? '') as { notificacao: Record<string, unknown> };
           const { idTokenPush, tokenPush, ...alertas } = notificacao;
           expect([idTokenPush, typeof (tokenPush ?? '')]).toEqual([null, 'string']);
           expect(Object.values(alertas).filter((valor) => typeof valor !== 'boolean')).toEqual([]);

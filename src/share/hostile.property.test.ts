@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ExpandedTeam, KnockoutView } from '../remote/expanded';
+import type { KnockoutView } from '../remote/expanded';
 import {
   makeExpandedAthlete,
   makeExpandedTeam,
@@ -65,7 +65,7 @@ const time = fc
     ]),
     fc.array(atleta, { maxLength: 3 }),
   )
-  .map(([t, atletas]) => (Array.isArray(t.Atletas) ? { ...t, Atletas: atletas } : t) as ExpandedTeam);
+  .map(([t, atletas]) => (Array.isArray(t.Atletas) ? { ...t, Atletas: atletas } : t));
 const lado = comHostis(makePairingSide(1), ['Nome', 'EscudoSVG', 'Pontos', 'QuantidadePontuados', 'class']);
 const ligaM = fc
   .tuple(fc.array(fc.tuple(lado, lado), { maxLength: 3 }), hostile, hostile, fc.boolean())

@@ -71,7 +71,7 @@ describe('share pictures', () => {
   it('draws a league by the total of its view under the view name, with one decimal and no colour', () => {
     const time = makeExpandedTeam(1, { PontosMes: -1234.56, Previsao: 9 });
     const vista = vistaImagemRanking([time], 1, 'T', 'M', 'No mês', true);
-    expect([vista.titulo, vista.coluna, vista.linhas[0].valor, vista.linhas[0].sinal]).toEqual([
+    expect([vista.titulo, vista.coluna, vista.linhas[0]!.valor, vista.linhas[0]!.sinal]).toEqual([
       'No mês',
       'Total',
       '-1,234.6',

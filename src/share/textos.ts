@@ -1,6 +1,7 @@
 import { formatarCompartilhamento, textoExibido } from '../app/display/format';
 import { ordenarLista } from '../app/live/ordering';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView } from '../remote/expanded';
+import { isRecord } from '../remote/records';
 
 export const MSG_COMPARTILHAMENTO = 'Golvista - Acompanhe a rodada!';
 export const MSG_ERRO_COMPARTILHAR = 'Ops, ocorreu um erro ao compartilhar, tente novamente!';
@@ -62,11 +63,11 @@ export function textoEscalacao(
 ): string | undefined {
   const nome = textoExibido(time.Nome);
   if (!nome) return undefined;
-  const atletas: ExpandedAthlete[] = Array.isArray(time.Atletas) ? time.Atletas : [];
-  const linhas = atletas.map(
-    (atleta) =>
-      ` - ${textoExibido(atleta.Nome)} ( ${textoExibido(atleta.Clube_Abreviado)}/${textoExibido(atleta.Posicao_Abreviado)} ) - ${formatarCompartilhamento(atleta.Pontos)} pontos `,
-  );
+  const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : [];
+  const linhas = atletas.map((entrada) => {
+    const atleta: Partial<Record<keyof ExpandedAthlete, unknown>> = isRecord(entrada) ? entrada : {};
+    return ` - ${textoExibido(atleta.Nome)} ( ${textoExibido(atleta.Clube_Abreviado)}/${textoExibido(atleta.Posicao_Abreviado)} ) - ${formatarCompartilhamento(atleta.Pontos)} pontos `;
+  });
   const cabecalho = ['Pontuação na rodada: ', `${nome} ${formatarCompartilhamento(time.Pontos)} pontos`];
   return comQuebras([...cabecalho, SEPARADOR, ...linhas, SEPARADOR], quebra);
 }
@@ -111,9 +112,11 @@ const emPontos = (valor: unknown) => `${formatarCompartilhamento(valor)} pontos 
 
 const RODADA: Pontuacao = { campo: 'Pontos', cabecalho: 'Pontuação na rodada: ', valor: emPontos };
 
+const CAMPEONATO: Pontuacao = { campo: 'Previsao', cabecalho: 'Pontuação total: ', valor: emPontos };
+
 /** The total of each view of the league screen. */
 const TOTAIS: Readonly<Record<string, Pontuacao>> = {
-  T: { campo: 'Previsao', cabecalho: 'Pontuação total: ', valor: emPontos },
+  T: CAMPEONATO,
   M: { campo: 'PontosMes', cabecalho: 'Pontuação no mês: ', valor: emPontos },
   U: { campo: 'PontosTurno', cabecalho: 'Pontuação no turno: ', valor: emPontos },
   P: {
@@ -126,7 +129,7 @@ const TOTAIS: Readonly<Record<string, Pontuacao>> = {
 /** What a league ranking is ranked by: the round points, or the total of the league screen's view. */
 function pontuacao(campo: CampoShare, visao: string): Pontuacao {
   if (campo === 'P') return RODADA;
-  return Object.hasOwn(TOTAIS, visao) ? TOTAIS[visao] : TOTAIS.T;
+  return (Object.hasOwn(TOTAIS, visao) ? TOTAIS[visao] : undefined) ?? CAMPEONATO;
 }
 
 /** The field a league ranking is shared by (`ObterCampoShare`). */

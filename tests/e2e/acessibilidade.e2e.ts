@@ -72,7 +72,7 @@ for (const { phone, viewport, largeText } of PHONES)
         await menu.getByText('Ligas', { exact: true }).click();
 
         const lista = screen(page, 'app.ligas');
-        await expect(lista.getByText(ligas[0].nome, { exact: true })).toBeVisible();
+        await expect(lista.getByText(ligas[0]!.nome, { exact: true })).toBeVisible();
         await conferir(page, tema, 'the leagues');
         await lista.getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
         const dialogo = lista.getByRole('dialog', { name: 'PESQUISAR' });
@@ -96,7 +96,7 @@ for (const { phone, viewport, largeText } of PHONES)
         const ranking = await backendRanking<{
           Nome: string;
           Atletas: Array<{ Nome: string; EscudosExibicao: [] }>;
-        }>(request, ligas[0].slug);
+        }>(request, ligas[0]!.slug);
         const time = ranking.slice(0, 8).find((t) => t.Atletas.some((a) => a.EscudosExibicao.length > 0))!;
         const atleta = time.Atletas.find((a) => a.EscudosExibicao.length > 0)!;
         await openLeague(page, ligas);
@@ -171,7 +171,7 @@ for (const { phone, viewport, largeText } of PHONES)
         await conferir(page, tema, "a favourite's lineup");
 
         await openApp(page, '/app/times');
-        await expect(screen(page, 'app.times').getByText(times[0].nome, { exact: true })).toBeVisible();
+        await expect(screen(page, 'app.times').getByText(times[0]!.nome, { exact: true })).toBeVisible();
         await conferir(page, tema, 'the saved teams');
       });
 
@@ -211,7 +211,7 @@ for (const { phone, viewport, largeText } of PHONES)
         );
         await openApp(page, '/app/notificacoes');
         const notificacoes = screen(page, 'app.notificacoes');
-        await expect(notificacoes.getByText(seguido.nome, { exact: true })).toBeVisible();
+        await expect(notificacoes.getByText(seguido!.nome, { exact: true })).toBeVisible();
         await conferir(page, tema, 'the notification preferences');
       });
 
@@ -231,7 +231,7 @@ for (const { phone, viewport, largeText } of PHONES)
           1,
         );
         await screen(page, 'app.parciais').getByRole('button', { name: 'Voltar', exact: true }).click();
-        await screen(page, 'app.ligas').getByText(ligas[0].nome, { exact: true }).click();
+        await screen(page, 'app.ligas').getByText(ligas[0]!.nome, { exact: true }).click();
         await expect(page.getByRole('alertdialog')).toBeVisible();
         await conferir(page, tema, 'a message', page.getByRole('alertdialog'));
         await closeAlert(page, 'Serviço em manutenção');
@@ -279,7 +279,7 @@ test.describe('at twice the usual text size', () => {
     ).toEqual([]);
     await lista.getByText(liga.nome, { exact: true }).click();
     const parciais = screen(page, 'app.parciais');
-    await expect(parciais.getByText(ranking[0].Nome, { exact: true })).toBeVisible();
+    await expect(parciais.getByText(ranking[0]!.Nome, { exact: true })).toBeVisible();
     const primeiros = ranking.slice(0, 3);
     expect(
       await clippedTexts(
@@ -288,10 +288,12 @@ test.describe('at twice the usual text size', () => {
       ),
     ).toEqual([]);
 
-    await parciais.getByText(ranking[0].Nome, { exact: true }).click();
+    await parciais.getByText(ranking[0]!.Nome, { exact: true }).click();
     const jogadores = screen(page, 'app.parciaisjogadores');
     await expect(jogadores.getByRole('listitem').first()).toBeVisible();
-    expect(await clippedTexts(page, [ranking[0].Nome, ...ranking[0].Atletas.map((a) => a.Nome)])).toEqual([]);
+    expect(await clippedTexts(page, [ranking[0]!.Nome, ...ranking[0]!.Atletas.map((a) => a.Nome)])).toEqual(
+      [],
+    );
 
     await openApp(page, '/app/parciaisTimes');
     await expect(screen(page, 'app.parciaisTimes').getByRole('listitem')).toHaveCount(3);
@@ -313,7 +315,7 @@ test.describe('on a phone', () => {
     await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
     await openApp(page, '/app/ligas');
     const remover = screen(page, 'app.ligas').getByRole('button', {
-      name: `Remover ${ligas[0].nome}`,
+      name: `Remover ${ligas[0]!.nome}`,
       exact: true,
     });
     const { width, height } = (await remover.boundingBox())!;
@@ -345,7 +347,7 @@ test.describe('on a phone', () => {
     page,
     request,
   }) => {
-    const [liga] = await findLeagues(request, 'Liga Bench 100');
+    const liga = (await findLeagues(request, 'Liga Bench 100'))[0]!;
     const nomes = [
       'Liga dos Amigos do Futebol de Quinta-Feira da Firma Oliveira',
       'Liga dos Amigos do Futebol de Quinta-Feira da Firma Souza',
@@ -354,10 +356,10 @@ test.describe('on a phone', () => {
     await openLeague(page, ligas);
     const parciais = screen(page, 'app.parciais');
     // The name shown comes first; the picker's own options follow it.
-    await expect(parciais.getByText(nomes[0], { exact: true }).first()).toBeVisible();
+    await expect(parciais.getByText(nomes[0]!, { exact: true }).first()).toBeVisible();
     expect(await clippedTexts(page, nomes)).toEqual([]);
-    await parciais.getByRole('combobox', { name: 'Liga' }).selectOption({ label: nomes[1] });
-    await expect(parciais.getByText(nomes[1], { exact: true }).first()).toBeVisible();
+    await parciais.getByRole('combobox', { name: 'Liga' }).selectOption({ label: nomes[1]! });
+    await expect(parciais.getByText(nomes[1]!, { exact: true }).first()).toBeVisible();
     expect(await clippedTexts(page, nomes)).toEqual([]);
   });
 
@@ -370,7 +372,7 @@ test.describe('on a phone', () => {
       request,
     }) => {
       if (largeText) await doubleTextSize(page);
-      const [liga] = await findLeagues(request, 'Liga Bench 100');
+      const liga = (await findLeagues(request, 'Liga Bench 100'))[0]!;
       const nome = `Liga ${'dos Amigos do Futebol de Quinta-Feira '.repeat(30)}`.slice(0, tamanho);
       await openLeague(page, [{ ...liga, nome }]);
       const parciais = screen(page, 'app.parciais');

@@ -157,7 +157,7 @@ test.describe('following a round live', () => {
     request,
   }) => {
     const times = [];
-    for (const texto of ['Amigos do', 'Galáticos']) times.push((await findTeams(request, texto))[0]);
+    for (const texto of ['Amigos do', 'Galáticos']) times.push((await findTeams(request, texto))[0]!);
     await saveFavourites(page, times);
     await abrirAoVivo(page, request);
     await chave(parciais(page)).click();

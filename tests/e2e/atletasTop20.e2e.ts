@@ -24,11 +24,16 @@ interface Atleta {
 
 /** The round's top athletes as the stand-in ranks them now, named from its reference base. */
 async function topDoBackend(request: APIRequestContext): Promise<Atleta[]> {
-  const { data } = await (await request.get(`${ROTA}?versao=`)).json();
-  const nomes = new Map<number, string>(data.Atletas.map((a: { ID: number; N: string }) => [a.ID, a.N]));
-  return data.AtletasTop.map((e: { ID: number; P: number; SC: Atleta['scouts'] | null }) => ({
+  const { data } = (await (await request.get(`${ROTA}?versao=`)).json()) as {
+    data: {
+      Atletas: Array<{ ID: number; N: string }>;
+      AtletasTop: Array<{ ID: number; P: number; SC: Atleta['scouts'] | null }>;
+    };
+  };
+  const nomes = new Map(data.Atletas.map((a) => [a.ID, a.N]));
+  return data.AtletasTop.map((e) => ({
     ID: e.ID,
-    nome: nomes.get(e.ID),
+    nome: nomes.get(e.ID)!,
     pontos: e.P,
     scouts: e.SC ?? [],
   }));
@@ -61,7 +66,7 @@ test.describe('top athletes', () => {
     const lidas = await textLines(linhas(page));
     expect(lidas.map((l) => l[0])).toEqual(esperados.map((_, i) => `${i + 1}º`));
     expect(lidas.map((l) => l[1])).toEqual(esperados.map((a) => a.nome));
-    expect(lidas[0][2]).toMatch(/^(gol|lat|zag|mei|ata|tec) - [A-Z]{3}$/);
+    expect(lidas[0]![2]).toMatch(/^(gol|lat|zag|mei|ata|tec) - [A-Z]{3}$/);
     expect(lidas.map((l) => l[3])).toEqual(esperados.map((a) => duasCasas(a.pontos)));
 
     const comScout = esperados.findIndex((a) => a.scouts.length > 0);
@@ -73,8 +78,8 @@ test.describe('top athletes', () => {
     for (const titulo of ['Scout', 'Qtde.', 'Pontos']) {
       await expect(scout.getByRole('columnheader', { name: titulo })).toBeVisible();
     }
-    await expect(scout.getByRole('row')).toHaveCount(esperados[comScout].scouts.length + 1);
-    await expect(scout.getByRole('cell', { name: esperados[comScout].scouts[0].N })).toBeVisible();
+    await expect(scout.getByRole('row')).toHaveCount(esperados[comScout]!.scouts.length + 1);
+    await expect(scout.getByRole('cell', { name: esperados[comScout]!.scouts[0]!.N })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(scout).toHaveCount(0);
   });

@@ -26,9 +26,12 @@ const SEPARADOR = '-'.repeat(40);
 
 /** The first teams of a league of the stand-in, as the favourites keep them. */
 async function timesDaLiga(request: APIRequestContext, quantos: number): Promise<Time[]> {
-  const times: Array<{ time_id: number; slug: string; name: string; manager: string }> = await (
-    await request.get('/sim/leagues/liga-bench-100/teams')
-  ).json();
+  const times = (await (await request.get('/sim/leagues/liga-bench-100/teams')).json()) as Array<{
+    time_id: number;
+    slug: string;
+    name: string;
+    manager: string;
+  }>;
   return times
     .slice(0, quantos)
     .map(({ time_id, slug, name, manager }) => ({ time_id, slug, nome: name, nome_escalix: manager }));
@@ -82,8 +85,8 @@ async function distancias(
       const n = Math.min(captura.length, tela.length);
       for (let i = 0; i < n; i++) {
         if (i % 4 === 3) continue;
-        diferenca += Math.abs(captura[i] - tela[i]);
-        branco += 255 - tela[i];
+        diferenca += Math.abs(captura[i]! - tela[i]!);
+        branco += 255 - tela[i]!;
       }
       const canais = (n / 4) * 3;
       return { captura: diferenca / canais, branco: branco / canais };
@@ -131,7 +134,7 @@ test.describe('sharing', () => {
     page,
     request,
   }, info) => {
-    const [time] = await timesDaLiga(request, 1);
+    const time = (await timesDaLiga(request, 1))[0]!;
     await saveFavourites(page, [time]);
     await openApp(page, '/app/parciaisTimes');
     await screen(page, 'app.parciaisTimes')
@@ -149,9 +152,9 @@ test.describe('sharing', () => {
     }>(request, [time.slug]);
     const linhas = [
       'Pontuação na rodada: ',
-      `${time.nome} ${comoNoTexto(placar.Pontos)} pontos`,
+      `${time.nome} ${comoNoTexto(placar!.Pontos)} pontos`,
       SEPARADOR,
-      ...placar.Atletas.map(
+      ...placar!.Atletas.map(
         (a) =>
           ` - ${a.Nome} ( ${a.Clube_Abreviado}/${a.Posicao_Abreviado} ) - ${comoNoTexto(a.Pontos)} pontos `,
       ),
@@ -189,19 +192,19 @@ test.describe('sharing', () => {
     const { width, height } = (await folha.boundingBox())!;
 
     const [share] = await compartilhados(page);
-    const [arquivo] = share.files;
-    expect(arquivo.name).toMatch(/^golvistaPrint\d{14}\.jpg$/);
-    expect(arquivo.type).toBe('image/jpeg');
-    expect(share.url).toBe(SITE);
-    expect(iPhone(info) ? share.text : share.title).toBe(MENSAGEM);
+    const [arquivo] = share!.files;
+    expect(arquivo!.name).toMatch(/^golvistaPrint\d{14}\.jpg$/);
+    expect(arquivo!.type).toBe('image/jpeg');
+    expect(share!.url).toBe(SITE);
+    expect(iPhone(info) ? share!.text : share!.title).toBe(MENSAGEM);
     const tamanho = await page.evaluate(async (base64) => {
       const bitmap = await createImageBitmap(
         new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]),
       );
       return [bitmap.width, bitmap.height];
-    }, arquivo.base64);
+    }, arquivo!.base64);
     expect(tamanho).toEqual([Math.round(width * 2), Math.round(height * 2)]);
-    const { captura, branco } = await distancias(page, arquivo.base64, tela);
+    const { captura, branco } = await distancias(page, arquivo!.base64, tela);
     expect(captura).toBeLessThan(branco / 6);
     await expect(dialogo(page)).toHaveCount(0);
   });
@@ -227,8 +230,8 @@ test.describe('sharing', () => {
     await compartilharImagem(page, share, info);
     const primeira = page.locator('[data-captura] [data-linha-imagem]').first();
     await expect(primeira).toContainText('3º');
-    await expect(primeira).toContainText(ranking[2].Nome);
-    const [{ files }] = await compartilhados(page);
+    await expect(primeira).toContainText(ranking[2]!.Nome);
+    const { files } = (await compartilhados(page))[0]!;
     expect(files.map((f) => f.name)).toEqual([expect.stringMatching(/^golvistaPrint\d{14}\.jpg$/)]);
 
     await expect(parciais).toBeVisible();
@@ -272,8 +275,8 @@ test.describe('sharing', () => {
     await expect(page.locator('[data-captura] [data-linha-imagem]')).toHaveCount(3);
     await dialogo(page).getByRole('button', { name: 'COMPARTILHAR' }).click();
     const [recusado, aceito] = await compartilhados(page, 2);
-    expect([recusado.refused, aceito.refused]).toEqual([true, false]);
-    expect(aceito.files.map((f) => f.name)).toEqual(recusado.files.map((f) => f.name));
+    expect([recusado!.refused, aceito!.refused]).toEqual([true, false]);
+    expect(aceito!.files.map((f) => f.name)).toEqual(recusado!.files.map((f) => f.name));
     await expect(dialogo(page)).toHaveCount(0);
   });
 

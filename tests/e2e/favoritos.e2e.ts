@@ -48,7 +48,7 @@ function duasCasas(valor: number): string {
 async function tresTimes(request: APIRequestContext): Promise<Time[]> {
   const times = [];
   for (const texto of ['Amigos do', 'Galáticos', 'Atlético'])
-    times.push((await findTeams(request, texto))[0]);
+    times.push((await findTeams(request, texto))[0]!);
   return times;
 }
 
@@ -71,7 +71,7 @@ test.describe('favourite teams', () => {
     const buscas = ['Amigos do', 'Galáticos', 'Atlético'];
     for (const [i, time] of times.entries()) {
       if (i > 0) await favoritos(page).getByRole('button', { name: 'ADICIONAR TIMES' }).click();
-      await search(page, buscas[i]);
+      await search(page, buscas[i]!);
       await expect(dialog(page).getByText(time.nome_escalix, { exact: true }).first()).toBeVisible();
       await dialog(page).getByText(time.nome, { exact: true }).first().click();
       await expect(dialog(page)).toHaveCount(0);
@@ -79,7 +79,7 @@ test.describe('favourite teams', () => {
     }
     await favoritos(page).getByRole('button', { name: 'ADICIONAR TIMES' }).click();
     await expect(dialog(page).getByPlaceholder('INFORME PARTE DO NOME')).toHaveValue('Atlético');
-    await dialog(page).getByText(times[2].nome, { exact: true }).first().click();
+    await dialog(page).getByText(times[2]!.nome, { exact: true }).first().click();
     await closeAlert(page, 'Time já adicionado');
     await dialog(page).getByRole('button', { name: 'VOLTAR', exact: true }).click();
 
@@ -90,7 +90,7 @@ test.describe('favourite teams', () => {
     expect(linhas.map((l) => l[0])).toEqual(['1º', '2º', '3º']);
     expect(linhas.map((l) => l[1])).toEqual(porPontos.map((t) => t.Nome));
     expect(linhas.map((l) => l[3])).toEqual(porPontos.map((t) => duasCasas(t.Pontos)));
-    expect(linhas[0][4]).toMatch(/^\d+\/12$/);
+    expect(linhas[0]![4]).toMatch(/^\d+\/12$/);
     expect(linhas.map((l) => l[5])).toEqual(porPontos.map((t) => `C$${duasCasas(t.Patrimonio)}`));
 
     await favoritos(page).getByRole('button', { name: 'Parcial' }).click();
@@ -99,7 +99,7 @@ test.describe('favourite teams', () => {
     );
     await favoritos(page).getByRole('button', { name: /^C\$/ }).click();
     const porValor = [...placar].sort((a, b) => b.Patrimonio - a.Patrimonio);
-    expect((await lidas(page)).map((l) => [l[0], numero(l[5])])).toEqual(
+    expect((await lidas(page)).map((l) => [l[0], numero(l[5]!)])).toEqual(
       porValor.map((t, i) => [`${i + 1}º`, t.Patrimonio]),
     );
 
@@ -109,7 +109,7 @@ test.describe('favourite teams', () => {
       .getByRole('button', { name: new RegExp(`^2º ${antes[1]}`) })
       .click();
     const jogadores = screen(page, 'app.parciaisJogadoresTime');
-    await expect(jogadores.getByText(antes[1], { exact: true })).toBeVisible();
+    await expect(jogadores.getByText(antes[1]!, { exact: true })).toBeVisible();
     await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
     expect(await nomes(page)).toEqual(antes);
     expect((await lidas(page)).map((l) => l[0])).toEqual(['1º', '2º', '3º']);
@@ -178,10 +178,10 @@ test.describe('favourite teams', () => {
       expect(linhas.flat()).toEqual(expect.arrayContaining(times.map((t) => t.nome)));
 
       await favoritos(page)
-        .getByRole('button', { name: `Remover ${times[1].nome}`, exact: true })
+        .getByRole('button', { name: `Remover ${times[1]!.nome}`, exact: true })
         .click();
       await expect(favoritos(page).getByRole('listitem')).toHaveCount(2);
-      expect((await lidas(page)).every((l) => /^\dº$/.test(l[0]))).toBe(true);
+      expect((await lidas(page)).every((l) => /^\dº$/.test(l[0]!))).toBe(true);
     });
   }
 
@@ -189,7 +189,7 @@ test.describe('favourite teams', () => {
     page,
     request,
   }) => {
-    const [primeiro] = await tresTimes(request);
+    const primeiro = (await tresTimes(request))[0]!;
     await saveFavourites(page, [primeiro]);
     await openApp(page, '/app/times');
     const editor = screen(page, 'app.times');
@@ -197,13 +197,13 @@ test.describe('favourite teams', () => {
     await editor.getByRole('button', { name: 'ADICIONAR TIMES' }).click();
     await search(page, 'Galáticos');
     const [segundo] = await findTeams(request, 'Galáticos');
-    await dialog(page).getByText(segundo.nome, { exact: true }).first().click();
+    await dialog(page).getByText(segundo!.nome, { exact: true }).first().click();
     await expect(editor.getByRole('button', { name: /^Remover/ })).toHaveCount(2);
     await editor.getByRole('button', { name: `Remover ${primeiro.nome}`, exact: true }).click();
     await expect(editor.getByRole('button', { name: /^Remover/ })).toHaveCount(1);
     expect((await simRequests(request)).map((r) => r.path)).not.toContain(POST);
 
     await openApp(page, '/app/parciaisTimes');
-    expect(await nomes(page)).toEqual([segundo.nome]);
+    expect(await nomes(page)).toEqual([segundo!.nome]);
   });
 });

@@ -47,14 +47,19 @@ async function timeCompleto(request: APIRequestContext, liga: Liga) {
   return { index, ...times[index] };
 }
 
+interface Mata {
+  Fases: Array<{ C: Array<{ A: number; PA: number }> }>;
+  Times: Array<{ id: number; N: string }>;
+}
+
 /** Side A of the current phase's first pairing of the knockout league, as the stand-in has it now. */
 async function ladoA(request: APIRequestContext): Promise<{ Nome: string; Pontos: number }> {
   const answer = await request.get(
     `/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=${MATA_MATA}&versao=`,
   );
-  const { Fases, Times } = (await answer.json()).data;
-  const confronto = Fases[0].C[0];
-  return { Nome: Times.find((t: { id: number }) => t.id === confronto.A).N, Pontos: confronto.PA };
+  const { Fases, Times } = ((await answer.json()) as { data: Mata }).data;
+  const confronto = Fases[0]!.C[0]!;
+  return { Nome: Times.find((t) => t.id === confronto.A)!.N, Pontos: confronto.PA };
 }
 
 test('a team of a league: lineup, scout and badges popovers, live refresh and back to the same ranking', async ({
@@ -64,18 +69,18 @@ test('a team of a league: lineup, scout and badges popovers, live refresh and ba
   await stepClock(request, 200);
   const liga = await ligaPequena(request);
   const time = await timeCompleto(request, liga);
-  const capitao = time.Atletas.find((a) => a.Capitao)!;
-  const comScout = time.Atletas.find((a) => a.Scouts.length > 0)!;
-  const comEscudos = time.Atletas.find((a) => a.EscudosExibicao.length > 0)!;
+  const capitao = time.Atletas!.find((a) => a.Capitao)!;
+  const comScout = time.Atletas!.find((a) => a.Scouts.length > 0)!;
+  const comEscudos = time.Atletas!.find((a) => a.EscudosExibicao.length > 0)!;
 
   await openLeague(page, [liga]);
   const parciais = screen(page, 'app.parciais');
-  await parciais.getByText(time.Nome, { exact: true }).click();
+  await parciais.getByText(time.Nome!, { exact: true }).click();
 
   const jogadores = screen(page, 'app.parciaisjogadores');
   await expect(jogadores.getByText('Jogadores', { exact: true })).toBeVisible();
-  await expect(jogadores.getByText(time.Nome, { exact: true })).toBeVisible();
-  await expect(jogadores.getByRole('listitem')).toHaveCount(time.Atletas.length);
+  await expect(jogadores.getByText(time.Nome!, { exact: true })).toBeVisible();
+  await expect(jogadores.getByRole('listitem')).toHaveCount(time.Atletas!.length);
   await expect(jogadores.getByRole('button', { name: `${capitao.Nome} (C)` })).toBeVisible();
   await expect(jogadores.getByText('(C)')).toHaveCount(1);
 
@@ -86,14 +91,14 @@ test('a team of a league: lineup, scout and badges popovers, live refresh and ba
     await expect(scout.getByRole('columnheader', { name: titulo })).toBeVisible();
   }
   await expect(scout.getByRole('row')).toHaveCount(comScout.Scouts.length + 1);
-  await expect(scout.getByRole('cell', { name: comScout.Scouts[0].Nome })).toBeVisible();
+  await expect(scout.getByRole('cell', { name: comScout.Scouts[0]!.Nome })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(scout).toHaveCount(0);
 
   await jogadores.getByRole('button', { name: comEscudos.Nome, exact: true }).first().click();
   const escudos = page.getByRole('list', { name: 'Times' });
   await expect(escudos.getByRole('listitem')).toHaveCount(comEscudos.EscudosExibicao.length);
-  await expect(escudos.getByText(comEscudos.EscudosExibicao[0].NomeTime, { exact: true })).toBeVisible();
+  await expect(escudos.getByText(comEscudos.EscudosExibicao[0]!.NomeTime, { exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(escudos).toHaveCount(0);
 
@@ -158,8 +163,8 @@ test('a team name of 10,000 characters leaves the athletes on the screen', async
   const nome = 'Nome comprido '.repeat(715);
   await page.route('**/ObterParciaisLigaV2?**', async (route) => {
     const answer = await route.fetch();
-    const body = await answer.json();
-    body.data.Times[0].N = nome;
+    const body = (await answer.json()) as { data: { Times: Array<{ N: string }> } };
+    body.data.Times[0]!.N = nome;
     await route.fulfill({ response: answer, json: body });
   });
   await openLeague(page, [liga]);

@@ -49,12 +49,12 @@ async function lidas(page: Page): Promise<string[][]> {
 /** Whether each alert's box is ticked, in the screen's order. */
 async function marcados(page: Page): Promise<boolean[]> {
   const caixas = ALERTAS.map((nome) => notificacoes(page).getByRole('checkbox', { name: nome, exact: true }));
-  await expect(caixas[0]).toBeVisible();
+  await expect(caixas[0]!).toBeVisible();
   return Promise.all(caixas.map((caixa) => caixa.isChecked()));
 }
 
 async function pushStores(request: APIRequestContext): Promise<PushStores> {
-  return (await request.get('/sim/push')).json();
+  return (await (await request.get('/sim/push')).json()) as PushStores;
 }
 
 /** Follows a team through the search dialog, the first the stand-in finds for `texto`. */
@@ -88,8 +88,8 @@ test.describe('notification preferences', () => {
     await searchTeam(page, 'Am');
     await closeAlert(page, 'Informe um texto de, pelo menos, 3 letras.');
     await teamSearch(page).getByRole('button', { name: 'VOLTAR', exact: true }).click();
-    await seguir(page, 'Amigos do', amigos);
-    await seguir(page, 'Galáticos', galaticos);
+    await seguir(page, 'Amigos do', amigos!);
+    await seguir(page, 'Galáticos', galaticos!);
     const buscas = (await simRequests(request))
       .slice(inicio)
       .filter((r) => /ObterTimes$|\/game\/times$/.test(r.path));
@@ -98,8 +98,8 @@ test.describe('notification preferences', () => {
       '/backend/API/ServicesEscalix/ObterTimes',
     ]);
 
-    const nomes = zParaA([amigos.nome, galaticos.nome]);
-    const porNome = new Map([amigos, galaticos].map((t) => [t.nome, t]));
+    const nomes = zParaA([amigos!.nome, galaticos!.nome]);
+    const porNome = new Map([amigos, galaticos].map((t) => [t!.nome, t]));
     expect(await lidas(page)).toEqual(
       nomes.map((nome, i) => [`${i + 1}º`, nome, porNome.get(nome)?.nome_escalix]),
     );
@@ -112,7 +112,7 @@ test.describe('notification preferences', () => {
       {
         id: 1,
         notificacao: { alertaAbreFechaMercado: true, alertaGolFavoritos: true, idTokenPush: null },
-        times: [amigos.time_id, galaticos.time_id],
+        times: [amigos!.time_id, galaticos!.time_id],
       },
     ]);
     expect(await page.evaluate(() => localStorage.getItem('idToken'))).toBe('1');
@@ -125,7 +125,7 @@ test.describe('notification preferences', () => {
     expect((await pushStores(request)).preferences).toEqual([
       {
         ...primeira.preferences[0],
-        notificacao: { ...primeira.preferences[0].notificacao, idTokenPush: '1' },
+        notificacao: { ...primeira.preferences[0]!.notificacao, idTokenPush: '1' },
       },
     ]);
   });
@@ -161,7 +161,7 @@ test.describe('notification preferences', () => {
     const pedidos = (await simRequests(request)).length;
     await rows(page)
       .nth(1)
-      .getByRole('button', { name: new RegExp(`^2º ${antes[1][1]}`) })
+      .getByRole('button', { name: new RegExp(`^2º ${antes[1]![1]}`) })
       .click();
     // A new screen: the search starts empty again, the list is the one handed over.
     await notificacoes(page).getByRole('button', { name: 'Adicionar Times', exact: true }).click();
@@ -172,14 +172,14 @@ test.describe('notification preferences', () => {
     await expect(page.locator('[data-pageid="app.notificacoes"]')).toHaveCount(1);
 
     await notificacoes(page)
-      .getByRole('button', { name: `Remover ${antes[0][1]}`, exact: true })
+      .getByRole('button', { name: `Remover ${antes[0]![1]}`, exact: true })
       .click();
     await expect(rows(page)).toHaveCount(1);
-    expect((await lidas(page)).map((l) => l[1])).toEqual([antes[1][1]]);
-    const guardados = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('timesNotificacoes') ?? '[]'),
+    expect((await lidas(page)).map((l) => l[1])).toEqual([antes[1]![1]]);
+    const guardados = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('timesNotificacoes') ?? '[]') as Time[],
     );
-    expect(guardados.map((t: Time) => t.nome)).toEqual([antes[1][1]]);
+    expect(guardados.map((t) => t.nome)).toEqual([antes[1]![1]]);
   });
 
   test('preferences the device cannot read are said so and never written over or sent', async ({
@@ -188,7 +188,7 @@ test.describe('notification preferences', () => {
   }) => {
     await page.addInitScript(() => {
       localStorage.setItem('notificacao', '{"alertaGolGeral":true}');
-      const ler = Storage.prototype.getItem;
+      const ler = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')!.value as Storage['getItem'];
       Storage.prototype.getItem = function (this: Storage, key: string) {
         if (key === 'notificacao') throw new DOMException('blocked', 'SecurityError');
         return ler.call(this, key);
@@ -201,6 +201,6 @@ test.describe('notification preferences', () => {
     await notificacoes(page).getByRole('button', { name: 'SALVAR' }).click();
     await closeAlert(page, mensagem);
     expect((await simRequests(request)).filter((r) => r.path === SAVE)).toEqual([]);
-    expect(await page.evaluate(() => localStorage['notificacao'])).toBe('{"alertaGolGeral":true}');
+    expect(await page.evaluate(() => localStorage.getItem('notificacao'))).toBe('{"alertaGolGeral":true}');
   });
 });

@@ -40,8 +40,8 @@ const numero = (texto: string) => Number(texto.replace(/,/g, ''));
 const pontos = async (parciais: Locator) => (await lidas(parciais)).map((l) => numero(l.at(-4)!));
 const totais = async (parciais: Locator) => (await lidas(parciais)).map((l) => numero(l.at(-2)!));
 const nomes = async (parciais: Locator) => (await lidas(parciais)).map((l) => l[1]);
-const descendo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] >= x);
-const subindo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);
+const descendo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1]! >= x);
+const subindo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1]! <= x);
 
 test.describe('league partial scores', () => {
   test('a ranking in the backend order, sorted both ways, in another view, and the same ranking after a lineup', async ({
@@ -57,8 +57,8 @@ test.describe('league partial scores', () => {
     const primeiras = await lidas(parciais);
     expect(primeiras.map((l) => l[0])).toEqual(['1º', '2º', '3º', '4º', '5º', '6º', '7º', '8º']);
     expect(primeiras.map((l) => l[1])).toEqual(esperados.slice(0, 8));
-    expect(primeiras[0].at(-3)).toMatch(/^\d+\/12$/);
-    expect(primeiras[0].at(-1)).toMatch(/^C\$\d{1,3}(,\d{3})*\.\d\d$/);
+    expect(primeiras[0]!.at(-3)).toMatch(/^\d+\/12$/);
+    expect(primeiras[0]!.at(-1)).toMatch(/^C\$\d{1,3}(,\d{3})*\.\d\d$/);
 
     // The headers say how the rows are sorted, to a screen reader too.
     const ordem = async () =>
@@ -70,24 +70,24 @@ test.describe('league partial scores', () => {
     expect(await ordem()).toEqual(['none', 'none']);
     await parciais.getByRole('button', { name: 'Parcial' }).click();
     expect(descendo(await pontos(parciais))).toBe(true);
-    expect((await lidas(parciais))[0][0]).toBe('1º');
+    expect((await lidas(parciais))[0]![0]).toBe('1º');
     expect(await ordem()).toEqual(['descending', 'none']);
     await parciais.getByRole('button', { name: 'Parcial' }).click();
     expect(subindo(await pontos(parciais))).toBe(true);
-    expect((await lidas(parciais))[0][0]).toBe('100º');
+    expect((await lidas(parciais))[0]![0]).toBe('100º');
     expect(await ordem()).toEqual(['ascending', 'none']);
 
     await parciais.getByRole('button', { name: 'No campeonato +' }).click();
     await page.locator('ion-popover').getByText('Mês', { exact: true }).click();
     await expect(parciais.getByRole('button', { name: 'No mês +' })).toBeVisible();
     expect(descendo(await totais(parciais))).toBe(true);
-    expect((await lidas(parciais))[0][0]).toBe('1º');
+    expect((await lidas(parciais))[0]![0]).toBe('1º');
 
     const antes = await nomes(parciais);
     const pedidos = (await simRequests(request)).length;
     await linhas(parciais).nth(1).click();
     const jogadores = screen(page, 'app.parciaisjogadores');
-    await expect(jogadores.getByText(antes[1], { exact: true })).toBeVisible();
+    await expect(jogadores.getByText(antes[1]!, { exact: true })).toBeVisible();
     await jogadores
       .getByRole('button', { name: /ver scout/ })
       .first()
@@ -130,10 +130,9 @@ test.describe('league partial scores', () => {
     const answer = await request.get(
       '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=liga-mata-mata-bench&versao=',
     );
-    const { Fases, Times } = (await answer.json()).data as {
-      Fases: Array<{ N: string }>;
-      Times: Array<{ N: string }>;
-    };
+    const { Fases, Times } = (
+      (await answer.json()) as { data: { Fases: Array<{ N: string }>; Times: Array<{ N: string }> } }
+    ).data;
     await abrirLigas(page, request, 'Liga Bench 100', 'Liga Mata-Mata Bench');
     const parciais = screen(page, 'app.parciais');
     await expect(linhas(parciais).first()).toBeVisible();
@@ -147,10 +146,10 @@ test.describe('league partial scores', () => {
     await expect(parciais.getByText(/^\d+\/12$/).first()).toBeVisible();
     await expect(parciais.getByText(/^-?\d+\.\d\d pts$/).first()).toBeVisible();
 
-    const lado = parciais.getByRole('button', { name: startingWith(Times[0].N) }).first();
+    const lado = parciais.getByRole('button', { name: startingWith(Times[0]!.N) }).first();
     await lado.click();
     const jogadores = screen(page, 'app.parciaisjogadores');
-    await expect(jogadores.getByText(Times[0].N, { exact: true })).toBeVisible();
+    await expect(jogadores.getByText(Times[0]!.N, { exact: true })).toBeVisible();
     await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(parciais.getByRole('heading')).toHaveText(Fases.map((f) => f.N));
   });
@@ -160,10 +159,9 @@ test.describe('league partial scores', () => {
     const answer = await request.get(
       '/backend/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa-bench-encerrada&versao=',
     );
-    const { CS, Times } = (await answer.json()).data as {
-      CS: number;
-      Times: Array<{ id: number; N: string }>;
-    };
+    const { CS, Times } = (
+      (await answer.json()) as { data: { CS: number; Times: Array<{ id: number; N: string }> } }
+    ).data;
     await abrirLigas(page, request, 'Copa Bench Encerrada');
     const campeao = screen(page, 'app.parciais').getByRole('region', { name: 'CAMPEÃO' });
     await expect(campeao).toContainText(Times.find((t) => t.id === CS)!.N);

@@ -31,11 +31,18 @@ interface Partida {
 
 /** The round's matches as the stand-in has them now, named from its reference base. */
 async function partidasDoBackend(request: APIRequestContext): Promise<Partida[]> {
-  const { data } = await (await request.get(`${ROTA}?versao=`)).json();
+  const { data } = (await (await request.get(`${ROTA}?versao=`)).json()) as {
+    data: {
+      Clubes: Array<{ ID: number; N: string }>;
+      Atletas: Array<{ ID: number; N: string; PT: number }>;
+      Posicoes: Array<{ ID: number; N: string }>;
+      Partidas: Array<{ CA: number; CB: number; PLA: number; PLB: number; PL: boolean; AA: []; AB: [] }>;
+    };
+  };
   const porId = <T extends { ID: number }>(lista: T[]) => new Map(lista.map((r) => [r.ID, r]));
-  const clubes = porId<{ ID: number; N: string }>(data.Clubes);
-  const atletas = porId<{ ID: number; N: string; PT: number }>(data.Atletas);
-  const posicoes = porId<{ ID: number; N: string }>(data.Posicoes);
+  const clubes = porId(data.Clubes);
+  const atletas = porId(data.Atletas);
+  const posicoes = porId(data.Posicoes);
   const lado = (clube: number, gols: number, lista: Array<{ ID: number; P: number }>): Lado => ({
     nome: clubes.get(clube)!.N,
     gols,
@@ -45,13 +52,11 @@ async function partidasDoBackend(request: APIRequestContext): Promise<Partida[]>
       pontos: e.P,
     })),
   });
-  return data.Partidas.map(
-    (p: { CA: number; CB: number; PLA: number; PLB: number; PL: boolean; AA: []; AB: [] }) => ({
-      placar: p.PL,
-      a: lado(p.CA, p.PLA, p.AA),
-      b: lado(p.CB, p.PLB, p.AB),
-    }),
-  );
+  return data.Partidas.map((p) => ({
+    placar: p.PL,
+    a: lado(p.CA, p.PLA, p.AA),
+    b: lado(p.CB, p.PLB, p.AB),
+  }));
 }
 
 /** A name as the match's columns show it: past 8 characters, its first 6 and "...". */
@@ -88,13 +93,13 @@ test.describe('current round matches', () => {
     await expect(partidas.getByText(AVISO, { exact: true })).toBeVisible();
     await expect(cartoes(page)).toHaveCount(esperadas.length);
     const lidas = await textLines(cartoes(page));
-    const { a, b } = esperadas[encerrada];
-    expect(lidas[encerrada].slice(0, 5)).toEqual([a.nome, String(a.gols), '×', String(b.gols), b.nome]);
-    expect(lidas[encerrada][5]).toMatch(/ - \S{3} \d\d\/\d\d \d\d:\d\d$/);
-    expect(lidas[futura].slice(0, 3)).toEqual([esperadas[futura].a.nome, '×', esperadas[futura].b.nome]);
+    const { a, b } = esperadas[encerrada]!;
+    expect(lidas[encerrada]!.slice(0, 5)).toEqual([a.nome, String(a.gols), '×', String(b.gols), b.nome]);
+    expect(lidas[encerrada]![5]).toMatch(/ - \S{3} \d\d\/\d\d \d\d:\d\d$/);
+    expect(lidas[futura]!.slice(0, 3)).toEqual([esperadas[futura]!.a.nome, '×', esperadas[futura]!.b.nome]);
 
     await expect(cartoes(page).nth(futura).getByRole('button')).toHaveCount(0);
-    await cartoes(page).nth(futura).getByText(esperadas[futura].a.nome, { exact: true }).click();
+    await cartoes(page).nth(futura).getByText(esperadas[futura]!.a.nome, { exact: true }).click();
     await expect(page).toHaveURL(/\/app\/partidas$|\/app\/partidas\?/);
     await expect(cartoes(page).nth(futura)).toBeVisible();
   });
@@ -138,13 +143,13 @@ test.describe('current round matches', () => {
     await page.locator('ion-menu').getByText('Rodada Atual', { exact: true }).click();
     await cartoes(page)
       .first()
-      .getByRole('button', { name: new RegExp(`^${primeira.b.nome}, ver jogadores`) })
+      .getByRole('button', { name: new RegExp(`^${primeira!.b.nome}, ver jogadores`) })
       .click();
 
     const detalhe = screen(page, 'app.partidasJogadores');
     await expect(detalhe.getByText('Jogadores', { exact: true })).toBeVisible();
-    await expect(detalhe.getByText(primeira.a.nome, { exact: true }).first()).toBeVisible();
-    for (const lado of [primeira.a, primeira.b]) {
+    await expect(detalhe.getByText(primeira!.a.nome, { exact: true }).first()).toBeVisible();
+    for (const lado of [primeira!.a, primeira!.b]) {
       const linhas = coluna(page, lado.nome).getByRole('listitem');
       await expect(linhas).toHaveCount(lado.atletas.length);
       expect(await textLines(linhas)).toEqual(
@@ -154,13 +159,15 @@ test.describe('current round matches', () => {
 
     await stepClock(request, 30);
     const [depois] = await partidasDoBackend(request);
-    expect(depois.a.atletas.map((a) => a.pontos)).not.toEqual(primeira.a.atletas.map((a) => a.pontos));
+    expect(depois!.a.atletas.map((a) => a.pontos)).not.toEqual(primeira!.a.atletas.map((a) => a.pontos));
     const pedidos = (await simRequests(request)).length;
-    await pull(page, coluna(page, primeira.a.nome));
+    await pull(page, coluna(page, primeira!.a.nome));
     await expect(page.getByTestId('loading')).toHaveCount(0);
     await expect
-      .poll(async () => (await textLines(coluna(page, depois.a.nome).getByRole('listitem'))).map((l) => l[2]))
-      .toEqual(depois.a.atletas.map((a) => duasCasas(a.pontos)));
+      .poll(async () =>
+        (await textLines(coluna(page, depois!.a.nome).getByRole('listitem'))).map((l) => l[2]),
+      )
+      .toEqual(depois!.a.atletas.map((a) => duasCasas(a.pontos)));
     expect((await simRequests(request)).slice(pedidos).map((r) => r.path)).toEqual([ROTA]);
 
     const antesDeVoltar = (await simRequests(request)).length;
@@ -195,20 +202,20 @@ test.describe('current round matches', () => {
     const [primeira] = await partidasDoBackend(request);
     await abrirPelaHome(page);
     await cartoes(page).first().getByRole('button').first().click();
-    const linhas = coluna(page, primeira.a.nome).getByRole('listitem');
-    await expect(linhas).toHaveCount(primeira.a.atletas.length);
+    const linhas = coluna(page, primeira!.a.nome).getByRole('listitem');
+    await expect(linhas).toHaveCount(primeira!.a.atletas.length);
     const antes = await textLines(linhas);
 
     await stepClock(request, 30);
     await page.route('**/ObterPartidas?**', (route) =>
       route.fulfill({ json: { sucesso: true, data: { Partidas: null }, message: '' } }),
     );
-    await pull(page, coluna(page, primeira.a.nome));
+    await pull(page, coluna(page, primeira!.a.nome));
     await closeAlert(page, msgErroPadrao);
     await expect(page.getByTestId('loading')).toHaveCount(0);
     expect(await textLines(linhas)).toEqual(antes);
     await expect(
-      screen(page, 'app.partidasJogadores').getByText(primeira.b.nome, { exact: true }).first(),
+      screen(page, 'app.partidasJogadores').getByText(primeira!.b.nome, { exact: true }).first(),
     ).toBeVisible();
   });
 });

@@ -56,7 +56,7 @@ test.describe('push registration', () => {
     await openApp(page);
     const platform = info.project.name === 'iphone' ? 'I' : 'A';
     await expect
-      .poll(async () => (await (await request.get('/sim/push')).json()).tokens)
+      .poll(async () => ((await (await request.get('/sim/push')).json()) as { tokens: unknown[] }).tokens)
       .toEqual([{ id: 1, token: `tok-e2e|${platform}` }]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('idToken'))).toBe('1');
 

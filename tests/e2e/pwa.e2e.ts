@@ -133,10 +133,10 @@ test.describe('installable web app', () => {
   }) => {
     // Outside direct mode every visit asks the backend for the league.
     await setSimState(request, { conectarEscalix: false });
-    const [liga] = await findLeagues(request, 'Liga Bench 100');
+    const liga = (await findLeagues(request, 'Liga Bench 100'))[0]!;
     await openLeague(page, [liga]);
     await serviceWorkerActive(page);
-    const primeiro = (await backendRanking(request, liga.slug))[0].Nome;
+    const primeiro = (await backendRanking(request, liga.slug))[0]!.Nome;
     const parciais = screen(page, 'app.parciais');
     await expect(parciais.getByRole('button', { name: new RegExp(`^1º ${primeiro}`) })).toBeVisible();
 

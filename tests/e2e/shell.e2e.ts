@@ -111,7 +111,7 @@ test.describe('shell and home', () => {
     await screen(page, 'app.ligas').getByRole('button', { name: 'Voltar' }).click();
     await escolher('app.home', 'Ligas');
     await escolher('app.ligas', 'Ligas');
-    await screen(page, 'app.ligas').getByText(liga.nome, { exact: true }).click();
+    await screen(page, 'app.ligas').getByText(liga!.nome, { exact: true }).click();
     const parciais = screen(page, 'app.parciais');
     await expect(parciais.getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expect(parciais.locator('ion-menu-button')).toBeHidden();

@@ -14,11 +14,32 @@ export interface SimState {
  * Every journey starts from a fresh world of the one stand-in (clock stopped at the round's start,
  * no faults, an empty request log), so none can forget it.
  */
-export const test = base.extend<{ world: void }>({
+export const test = base.extend<{ world: void; cspViolations: string[] }>({
   world: [
     async ({ request }, use) => {
       expect((await request.post('/sim/reset', { data: {} })).ok()).toBe(true);
       await use();
+    },
+    { auto: true },
+  ],
+  // The stand-in serves the app under a strict Content-Security-Policy: no journey may break it.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding(
+        'violacaoCsp',
+        (_source, violation: string) => void violations.push(violation),
+      );
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { violacaoCsp: (v: string) => void }).violacaoCsp;
+          void report(
+            `${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],
@@ -121,14 +142,14 @@ export interface Liga {
 
 /** Leagues as the game API's search finds them. */
 export async function findLeagues(request: APIRequestContext, texto: string): Promise<Liga[]> {
-  return (await request.get(`/game/ligas?q=${encodeURIComponent(texto)}`)).json();
+  return (await (await request.get(`/game/ligas?q=${encodeURIComponent(texto)}`)).json()) as Liga[];
 }
 
 /** Keeps the leagues in the saved list, as the leagues screen would have, and opens the first from there. */
 export async function openLeague(page: Page, ligas: readonly Liga[]): Promise<void> {
   await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
   await openApp(page, '/app/ligas');
-  await screen(page, 'app.ligas').getByText(ligas[0].nome, { exact: true }).click();
+  await screen(page, 'app.ligas').getByText(ligas[0]!.nome, { exact: true }).click();
 }
 
 /** A league's teams as the stand-in ranks them now, read in the expanded form. */
@@ -139,7 +160,7 @@ export async function backendRanking<T = { Nome: string; Pontos: number }>(
   const answer = await request.get(
     `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${slug}&time=&versao=ERRO`,
   );
-  return (await answer.json()).data as T[];
+  return ((await answer.json()) as { data: T[] }).data;
 }
 
 export interface Time {
@@ -151,7 +172,7 @@ export interface Time {
 
 /** Teams as the game API's search finds them, reduced to the fields a saved team keeps. */
 export async function findTeams(request: APIRequestContext, texto: string): Promise<Time[]> {
-  const achados: Time[] = await (await request.get(`/game/times?q=${encodeURIComponent(texto)}`)).json();
+  const achados = (await (await request.get(`/game/times?q=${encodeURIComponent(texto)}`)).json()) as Time[];
   return achados.map(({ time_id, nome, slug, nome_escalix }) => ({ time_id, nome, slug, nome_escalix }));
 }
 
@@ -170,7 +191,7 @@ export async function backendTeams<T = { ID: number; Nome: string; Pontos: numbe
   const answer = await request.post('/backend/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=ERRO', {
     form: { times: slugs.join(',') },
   });
-  return (await answer.json()).data as T[];
+  return ((await answer.json()) as { data: T[] }).data;
 }
 
 /** The team search dialog of the screens that keep teams. */
@@ -343,7 +364,7 @@ export async function themeShown(page: Page): Promise<'light' | 'dark'> {
       .color.match(/\d+(\.\d+)?/g)!
       .map(Number);
     element.remove();
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
   }, background);
   return probe < 128 ? 'dark' : 'light';
 }
@@ -437,17 +458,16 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
           pai.scrollHeight > pai.clientHeight + 1);
       if (cortado) faults.push(`cut: ${nome(pai)}`);
     }
-    for (let i = 0; i < caixas.length; i++)
-      for (let j = i + 1; j < caixas.length; j++) {
-        if (caixas[i].no === caixas[j].no) continue;
-        const [a, b] = [caixas[i].r, caixas[j].r];
+    caixas.forEach((um, i) =>
+      caixas.slice(i + 1).forEach((outro) => {
+        if (um.no === outro.no) return;
+        const [a, b] = [um.r, outro.r];
         const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (x > 2 && y > 2)
-          faults.push(
-            `over each other: "${caixas[i].texto.slice(0, 30)}" and "${caixas[j].texto.slice(0, 30)}"`,
-          );
-      }
+          faults.push(`over each other: "${um.texto.slice(0, 30)}" and "${outro.texto.slice(0, 30)}"`);
+      }),
+    );
 
     const CONTROLES =
       'button, [role="button"], a[href], select, ion-button, ion-toggle, ion-checkbox, ion-input';

@@ -62,8 +62,8 @@ export function formatarCompartilhamento(valor: unknown): string {
 /** Two decimals of a finite value of zero or more, rounded half up on its shortest decimal text. */
 function centesimosArredondados(valor: number): string {
   // The shortest text that reads back as this value: digits and an exponent ("1.005", "1e-7", "2.5e+21").
-  const [mantissa, expoente = '0'] = String(valor).split('e');
-  const [inteiros, decimais = ''] = mantissa.split('.');
+  const [mantissa = '', expoente = '0'] = String(valor).split('e');
+  const [inteiros = '', decimais = ''] = mantissa.split('.');
   const ponto = inteiros.length + Number(expoente);
   const digitos = inteiros + decimais;
   // The digits up to the hundredths, and the one after them, which decides the rounding.

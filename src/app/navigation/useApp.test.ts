@@ -76,9 +76,9 @@ describe('useScreen', () => {
     const primeira = montarPagina([], { shell });
     const segunda = montarPagina([], { shell });
     // The first page is shown, then left for the second.
-    visitas[0]();
-    saidas[0]();
-    visitas[1]();
+    visitas[0]!();
+    saidas[0]!();
+    visitas[1]!();
     const antes = [primeira(), segunda()];
 
     shell.reentradas++;

@@ -23,7 +23,7 @@ describe('gateway', () => {
     platform.http.on('x', answer);
     await app.gateway.WebApiSemErroPadrao('http://backend.test/x', () => undefined);
     await app.gateway.WebApiSemErroPadrao('http://game.test/y', () => undefined);
-    expect(platform.http.requests[1].timeoutMs).toBe(limit);
+    expect(platform.http.requests[1]!.timeoutMs).toBe(limit);
   });
 
   it('settles without rejecting when a handler throws, since nothing is thrown across parts', async () => {

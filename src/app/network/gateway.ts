@@ -77,7 +77,7 @@ export class Gateway {
       return;
     }
     if (typeof answer !== 'object' || !('timeout' in answer)) return;
-    const value = (answer as { timeout: unknown }).timeout;
+    const value = answer.timeout;
     if (typeof value === 'number' && Number.isInteger(value) && value > 0)
       this.timeout = Math.min(value, TIMEOUT_MAXIMO);
   }

@@ -59,7 +59,7 @@ export function createAppContext(
   );
   // When the device store is full, the round cache gives way to the user's own lists.
   const liberarEspaco = () => cacheService.liberarEspaco();
-  const shell = reactive(new Shell()) as Shell;
+  const shell = reactive<Shell>(new Shell());
   return {
     platform: markRaw(platform),
     settings,

@@ -1,15 +1,46 @@
-import type { ExpandedTeam, KnockoutView, MatchRecord } from '../../remote/expanded';
+import type { Identifier } from '../../remote/compact';
+import type {
+  ExpandedAthlete,
+  ExpandedTeam,
+  KnockoutView,
+  MatchRecord,
+  PairingSide,
+} from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
+
+/** A team as the favourites and the followed teams list it: who it is, and its scores once a load brought them. */
+export interface LinhaTime {
+  ID: Identifier;
+  /** Always the name saved with the team, never the answer's. */
+  Nome: string;
+  slug: string;
+  NomeEscalixeiro: string | null;
+  EscudoSVG: string | null;
+  Pontos?: number;
+  Patrimonio?: number;
+  QuantidadePontuados?: number;
+  Atletas?: ExpandedAthlete[];
+}
+
+/** The team handed to a lineup: a league's team, a knockout side, or a row of the favourites or followed teams. */
+export type TimeEntregue = Partial<ExpandedTeam> | PairingSide | LinhaTime;
+
+/** A row of the favourites; once a lineup refreshed its team, the answer's team stands in the row's place. */
+export type LinhaEntregue = LinhaTime | ExpandedTeam;
 
 /**
  * The in-memory hand-off between screens. Each slot holds the very record or list given, never
- * a copy, so a change made in place by one screen is seen by the others.
+ * a copy, so a change made in place by one screen is seen by the others. The lists have one slot
+ * per kind, so that each screen gets back the kind of rows it handed over: a league's ranking, the
+ * favourites' rows, the followed teams' rows.
  */
 export class SessionService {
   private liga: Partial<SavedLeague> = {};
   private ligaM: Partial<KnockoutView> = {};
-  private time: Partial<ExpandedTeam> = {};
+  private time: TimeEntregue = {};
   private times: ExpandedTeam[] = [];
+  private timesFavoritos: LinhaEntregue[] = [];
+  private timesMonitorados: LinhaTime[] = [];
   private partida: Partial<MatchRecord> = {};
   private visao = '';
   private nomeVisao = '';
@@ -28,17 +59,30 @@ export class SessionService {
   getLigaM(): Partial<KnockoutView> {
     return this.ligaM;
   }
-  salvarTime(time: Partial<ExpandedTeam>): void {
+  salvarTime(time: TimeEntregue): void {
     this.time = time;
   }
-  getTime(): Partial<ExpandedTeam> {
+  getTime(): TimeEntregue {
     return this.time;
   }
+  /** The ranking a league screen shows. */
   salvarTimes(times: ExpandedTeam[]): void {
     this.times = times;
   }
   getTimes(): ExpandedTeam[] {
     return this.times;
+  }
+  salvarTimesFavoritos(times: LinhaEntregue[]): void {
+    this.timesFavoritos = times;
+  }
+  getTimesFavoritos(): LinhaEntregue[] {
+    return this.timesFavoritos;
+  }
+  salvarTimesMonitorados(times: LinhaTime[]): void {
+    this.timesMonitorados = times;
+  }
+  getTimesMonitorados(): LinhaTime[] {
+    return this.timesMonitorados;
   }
   salvarPartida(partida: Partial<MatchRecord>): void {
     this.partida = partida;

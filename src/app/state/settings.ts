@@ -5,6 +5,8 @@ export interface Settings {
   gameApiUrl: string;
   siteUrl: string;
   pushSenderId: string;
+  /** The application server key (VAPID, base64url) of the web app's alerts; empty: the backend's. */
+  webPushKey: string;
 }
 
 function absoluteFolder(address: string, origin: string): string {
@@ -18,5 +20,6 @@ export function readSettings(env: ImportMetaEnv, origin: string): Settings {
     gameApiUrl: absoluteFolder(env.VITE_GAME_API_URL || '/game/', origin),
     siteUrl: env.VITE_SITE_URL || 'https://golvista.com.br/',
     pushSenderId: env.VITE_PUSH_SENDER_ID || '',
+    webPushKey: env.VITE_WEB_PUSH_KEY || '',
   };
 }

@@ -158,7 +158,7 @@ describe('hand-off', () => {
     session.salvarLiga(l);
     expect(session.getTimes()).toBe(times);
     expect(session.getLiga()).toBe(l);
-    times[0].Pontos = 9;
-    expect(session.getTimes()[0].Pontos).toBe(9);
+    times[0]!.Pontos = 9;
+    expect(session.getTimes()[0]!.Pontos).toBe(9);
   });
 });

@@ -9,6 +9,7 @@ export const TEST_SETTINGS: Settings = {
   gameApiUrl: 'http://game.test/',
   siteUrl: 'https://golvista.com.br/',
   pushSenderId: '',
+  webPushKey: '',
 };
 
 /** Records where screens asked to go, in order. */
@@ -33,9 +34,9 @@ export interface TestApp {
 }
 
 /** A context over the fake platform, as screens and services see it in unit tests. */
-export function createTestApp(): TestApp {
+export function createTestApp(settings: Partial<Settings> = {}): TestApp {
   const platform = createFakePlatform();
   const nav = new NavegacaoGravada();
-  const app = createAppContext(platform, TEST_SETTINGS, () => nav);
+  const app = createAppContext(platform, { ...TEST_SETTINGS, ...settings }, () => nav);
   return { app, platform, nav };
 }

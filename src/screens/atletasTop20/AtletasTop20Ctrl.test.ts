@@ -147,7 +147,7 @@ describe('AtletasTop20Ctrl points', () => {
     const t = abrir(resposta([{ ID: 10, P, SC: null }]));
     await t.ctrl.CarregarTela();
     const [linha] = t.ctrl.linhas();
-    expect([linha.pontos, linha.sinal]).toEqual([pontos, sinal]);
+    expect([linha!.pontos, linha!.sinal]).toEqual([pontos, sinal]);
   });
 });
 
@@ -156,8 +156,8 @@ describe('AtletasTop20Ctrl scout popover', () => {
     const t = abrir(resposta([{ ID: 10, P: 12, SC: [gol, { N: 'Falta cometida', P: -0.5, Q: 1 }] }]));
     await t.ctrl.CarregarTela();
     const toque = new Event('click');
-    t.ctrl.ExibirScout(toque, t.ctrl.jogadores[0]);
-    expect(t.ctrl.scout).toBe(t.ctrl.jogadores[0].Scouts);
+    t.ctrl.ExibirScout(toque, t.ctrl.jogadores[0]!);
+    expect(t.ctrl.scout).toBe(t.ctrl.jogadores[0]!.Scouts);
     expect(t.ctrl.scout).toEqual([
       { Nome: 'Gol', Pontos: 8, Quantidade: 1 },
       { Nome: 'Falta cometida', Pontos: -0.5, Quantidade: 1 },
@@ -170,7 +170,7 @@ describe('AtletasTop20Ctrl scout popover', () => {
   it('a tap on an athlete without scout lines does nothing', async () => {
     const t = abrir(resposta([{ ID: 10, P: 0, SC: null }]));
     await t.ctrl.CarregarTela();
-    t.ctrl.ExibirScout(new Event('click'), t.ctrl.jogadores[0]);
+    t.ctrl.ExibirScout(new Event('click'), t.ctrl.jogadores[0]!);
     expect([t.ctrl.scout, t.ctrl.popoverScout]).toEqual([[], { aberto: false, ancora: undefined }]);
   });
 });

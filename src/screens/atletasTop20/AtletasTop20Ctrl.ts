@@ -1,5 +1,5 @@
 import { Carga } from '../../app/network/carga';
-import { chavesDeLinhas } from '../../app/display/chaves';
+import { comChaves } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { consultarBackend } from '../../app/network/envelope';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
@@ -37,7 +37,7 @@ export function sinalTop(valor: unknown): SinalTop {
 }
 
 function lista<T>(valor: readonly T[] | undefined | null): readonly T[] {
-  return Array.isArray(valor) ? valor : [];
+  return Array.isArray(valor) ? (valor as readonly T[]) : [];
 }
 
 /** The round's best-scoring athletes, queried afresh at every entry, with each one's scout lines. */
@@ -93,17 +93,18 @@ export class AtletasTop20Ctrl {
   }
 
   linhas(): LinhaTop[] {
-    const chaves = chavesDeLinhas(this.jogadores.map((atleta) => idKey(atleta.ID)?.toString()));
-    return this.jogadores.map((atleta, i) => ({
-      chave: chaves[i],
-      atleta,
-      posicao: `${i + 1}º`,
-      foto: comoTexto(atleta.Foto) || undefined,
-      nome: textoExibido(atleta.Nome),
-      clube: `${textoExibido(atleta.Posicao_Abreviado)} - ${textoExibido(atleta.Clube_Abreviado)}`,
-      pontos: formatarNumero(atleta.Pontos, 2),
-      sinal: sinalTop(atleta.Pontos),
-      temScout: lista(atleta.Scouts).length > 0,
-    }));
+    return comChaves(this.jogadores, (atleta) => idKey(atleta.ID)?.toString()).map(
+      ({ chave, item: atleta }, i) => ({
+        chave,
+        atleta,
+        posicao: `${i + 1}º`,
+        foto: comoTexto(atleta.Foto) || undefined,
+        nome: textoExibido(atleta.Nome),
+        clube: `${textoExibido(atleta.Posicao_Abreviado)} - ${textoExibido(atleta.Clube_Abreviado)}`,
+        pontos: formatarNumero(atleta.Pontos, 2),
+        sinal: sinalTop(atleta.Pontos),
+        temScout: lista(atleta.Scouts).length > 0,
+      }),
+    );
   }
 }

@@ -1,10 +1,11 @@
 import { Carga } from '../../app/network/carga';
 import type { AppContext } from '../../app/state/context';
+import type { TimeEntregue } from '../../app/state/session';
 import { consultarBackend } from '../../app/network/envelope';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { Frescor } from '../../app/live/frescor';
 import { idKey, sameId } from '../../engine/ids';
-import type { ExpandedAthlete, ExpandedTeam, PairingSide, ScoutLine, TeamBadge } from '../../remote/expanded';
+import type { ExpandedAthlete, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
 import {
   DialogoCompartilhamento,
@@ -14,8 +15,8 @@ import {
 import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
 import { obterQuebraLinha, textoEscalacao } from '../../share/textos';
 
-/** The team a lineup shows: an expanded team record, or a knockout pairing side. */
-export type TimeExibido = Partial<ExpandedTeam> | PairingSide;
+/** The team a lineup shows: an expanded team record, a knockout pairing side, or a favourite's row. */
+export type TimeExibido = TimeEntregue;
 
 /** A popover opened at the tapped control; the page hands the tap over as it is. */
 export interface Popover {
@@ -112,6 +113,9 @@ export abstract class EscalacaoCtrl {
   /** Puts the refreshed team back where the opening screen keeps it. */
   protected abstract devolver(time: TimeExibido): void;
 
+  /** The list of the screen that opened this one, as the hand-off holds it. */
+  protected abstract timesDaOrigem(): readonly TimeExibido[];
+
   CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
     const { cacheService } = this.app;
     const rota = this.rotaBackend(cacheService.getVersaoBancoLocal());
@@ -148,11 +152,7 @@ export abstract class EscalacaoCtrl {
       return;
     }
     const fase = sessionService.getLigaM().fases?.[0]?.confrontos ?? [];
-    const times = [
-      this.time,
-      ...sessionService.getTimes(),
-      ...fase.flatMap(({ timeA, timeB }) => [timeA, timeB]),
-    ];
+    const times = [this.time, ...this.timesDaOrigem(), ...fase.flatMap(({ timeA, timeB }) => [timeA, timeB])];
     this.clubesJogaram = Object.freeze(cacheService.clubesQueJaJogaram(times, control.rodadaAtual));
   }
 
@@ -276,12 +276,10 @@ export abstract class EscalacaoCtrl {
     return true;
   }
 
-  /** Replaces the ranking entry of the same team, in its place, and hands the list back. */
-  protected devolverNaLista(time: TimeExibido): void {
-    const { sessionService } = this.app;
-    const times = sessionService.getTimes();
+  /** Replaces the list's entry of the same team, in its place, and hands the list back. */
+  protected devolverNaLista<T extends TimeExibido>(times: T[], time: T, salvar: (times: T[]) => void): void {
     const i = times.findIndex((t) => sameId(t.ID, time.ID));
-    if (i >= 0) times.splice(i, 1, time as ExpandedTeam);
-    sessionService.salvarTimes(times);
+    if (i >= 0) times.splice(i, 1, time);
+    salvar(times);
   }
 }

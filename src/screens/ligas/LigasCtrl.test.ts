@@ -5,6 +5,7 @@ import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import { envelope } from '../../remote/testSupport/compact';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
+import type { SavedLeague } from '../../remote/saved';
 import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
 import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LISTA_NAO_SALVA, MSG_NENHUMA_LIGA } from './LigasCtrl';
 
@@ -16,8 +17,8 @@ function setup(saved = [makeSavedLeague(1), makeSavedLeague(2)]) {
   return { ...t, ctrl };
 }
 
-function stored(t: ReturnType<typeof setup>) {
-  return JSON.parse(t.platform.store.getItem('ligas') ?? 'null');
+function stored(t: Pick<ReturnType<typeof setup>, 'platform'>) {
+  return JSON.parse(t.platform.store.getItem('ligas') ?? 'null') as SavedLeague[];
 }
 
 describe('LigasCtrl search', () => {
@@ -184,7 +185,7 @@ describe('LigasCtrl saved list', () => {
     t.app.sessionService.salvarLiga(makeSavedLeague(3));
     await t.ctrl.Remover(2);
     expect(t.ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1, 3]);
-    expect(stored(t).map((l: { liga_id: number }) => l.liga_id)).toEqual([1, 3]);
+    expect(stored(t).map((l) => l.liga_id)).toEqual([1, 3]);
     expect(t.app.sessionService.getLiga()).toEqual({});
   });
 
@@ -227,9 +228,7 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
     expect(ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1]);
     ctrl.ligasEncontradas = [makeSavedLeague(2)];
     await ctrl.SelecionarLiga(2);
-    expect(
-      JSON.parse(t.platform.store.getItem('ligas') ?? 'null').map((l: { liga_id: number }) => l.liga_id),
-    ).toEqual([1, 2]);
+    expect(stored(t).map((l) => l.liga_id)).toEqual([1, 2]);
   });
 
   it('says so when the device cannot read the list, and never writes over it', async () => {

@@ -7,6 +7,7 @@ import { FakeDevice, FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
 import type { SavedTeam } from '../../remote/saved';
 import { envelope, makeCompactTeam, makeLeagueAnswer } from '../../remote/testSupport/compact';
+import { makeExpandedTeam } from '../../remote/testSupport/expanded';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
@@ -48,7 +49,7 @@ function answer(ids: number[]) {
 }
 
 const checked = (ctrl: NotificacoesCtrl) => ALERTAS.map((a) => ctrl.alertaMarcado(a.campo));
-const storedJson = (t: T, key: string) => JSON.parse(t.platform.store.getItem(key) ?? 'null');
+const storedJson = <V>(t: T, key: string) => JSON.parse(t.platform.store.getItem(key) ?? 'null') as V;
 const saves = (t: T) =>
   t.platform.http.requests
     .filter((r) => r.url === SAVE)
@@ -104,7 +105,7 @@ describe('NotificacoesCtrl preferences', () => {
     t.app.push.tokenPush = token;
     const ctrl = await entrar(t);
     await ctrl.MarcarAlerta('alertaAbreFechaMercado', true);
-    expect(storedJson(t, 'notificacao').tokenPush).toBe(tokenPush);
+    expect(storedJson<{ tokenPush?: string }>(t, 'notificacao').tokenPush).toBe(tokenPush);
   });
 
   it('tells the user when the device refuses to keep the preferences, and still sends them', async () => {
@@ -135,7 +136,7 @@ describe('NotificacoesCtrl save', () => {
     await ctrl.MarcarAlerta('alertaGolGeral', false);
     await ctrl.SalvarAtualizarToken();
     const [pedido] = t.platform.http.requests.filter((r) => r.url === SAVE);
-    expect([pedido.method, pedido.contentType]).toEqual(['POST', 'application/json']);
+    expect([pedido!.method, pedido!.contentType]).toEqual(['POST', 'application/json']);
     expect(saves(t)).toEqual([
       {
         notificacao: {
@@ -277,7 +278,7 @@ describe('NotificacoesCtrl followed teams', () => {
     t.platform.store.setItem('notificacao', JSON.stringify({ alertaGolGeral: true }));
     await ctrl.SelecionarTime(4);
     expect(ctrl.pesquisa.aberto).toBe(false);
-    expect(storedJson(t, 'timesNotificacoes').map((s: SavedTeam) => s.time_id)).toEqual([1, 4]);
+    expect(storedJson<SavedTeam[]>(t, 'timesNotificacoes').map((s) => s.time_id)).toEqual([1, 4]);
     expect(t.platform.store.getItem('times')).toBe(null);
     expect(t.platform.http.requests.at(-1)?.body).toBe('times=time-1,time-4');
     expect(shown(ctrl).map((l) => l[1])).toEqual(['Zebra', 'Favorito 1']);
@@ -302,7 +303,7 @@ describe('NotificacoesCtrl followed teams', () => {
     const ctrl = await entrar(t);
     t.app.sessionService.salvarTime({ ID: 2 });
     await ctrl.Remover(2);
-    expect(storedJson(t, 'timesNotificacoes').map((s: SavedTeam) => s.time_id)).toEqual([1, 3]);
+    expect(storedJson<SavedTeam[]>(t, 'timesNotificacoes').map((s) => s.time_id)).toEqual([1, 3]);
     expect(t.app.sessionService.getTime()).toEqual({});
     expect(t.platform.http.requests.at(-1)?.body).toBe('times=time-1,time-3');
     expect(shown(ctrl).map((l) => l[1])).toEqual(['Favorito 3', 'Favorito 1']);
@@ -314,9 +315,12 @@ describe('NotificacoesCtrl followed teams', () => {
     t.platform.http.on(SCORES, answer([1, 2, 3]));
     const ctrl = await entrar(t);
     const item = ctrl.times[1];
-    ctrl.Detalhar(item);
+    ctrl.Detalhar(item!);
     expect(t.nav.abertas).toEqual(['app.notificacoes']);
-    expect([t.app.sessionService.getTime(), t.app.sessionService.getTimes()]).toEqual([item, ctrl.times]);
+    expect([t.app.sessionService.getTime(), t.app.sessionService.getTimesMonitorados()]).toEqual([
+      item,
+      ctrl.times,
+    ]);
 
     t.app.shell.from = { name: 'app.notificacoes', url: '/notificacoes' };
     const pedidos = t.platform.http.requests.length;
@@ -324,7 +328,7 @@ describe('NotificacoesCtrl followed teams', () => {
     expect(outra.times).toBe(ctrl.times);
     expect(shown(outra)).toEqual(shown(ctrl));
     expect(t.platform.http.requests.length).toBe(pedidos);
-    expect(t.app.sessionService.getTimes()).toEqual([]);
+    expect(t.app.sessionService.getTimesMonitorados()).toEqual([]);
   });
 
   it('a row listed before any load built rows opens the screen again with rows made from the saved teams', async () => {
@@ -332,15 +336,19 @@ describe('NotificacoesCtrl followed teams', () => {
     t.platform.http.on(SCORES, FakeHttp.json({ sucesso: false, message: 'Em manutenção' }));
     const ctrl = await entrar(t);
     expect(shown(ctrl)).toEqual([['1º', 'Favorito 1', 'Cartoleiro 1']]);
-    ctrl.Detalhar(ctrl.times[0]);
-    expect(t.app.sessionService.getTimes()).toEqual([
+    ctrl.Detalhar(ctrl.times[0]!);
+    expect(t.app.sessionService.getTimesMonitorados()).toEqual([
       { ID: 1, Nome: 'Favorito 1', slug: 'time-1', NomeEscalixeiro: null, EscudoSVG: null },
     ]);
   });
 
-  it('takes no list that another screen left in the hand-off', async () => {
+  it('takes no list that another screen left in the hand-off, nor its own list when another screen opened it', async () => {
     const t = setup([makeSavedTeam(1)]);
-    t.app.sessionService.salvarTimes([{ ID: 50 } as never]);
+    t.app.sessionService.salvarTimes([makeExpandedTeam(50)]);
+    t.app.sessionService.salvarTimesFavoritos([makeExpandedTeam(51)]);
+    t.app.sessionService.salvarTimesMonitorados([
+      { ID: 52, Nome: 'Antigo', slug: 'antigo', NomeEscalixeiro: null, EscudoSVG: null },
+    ]);
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '/parciaisJogadoresTime' };
     t.platform.http.on(SCORES, answer([1]));
     const ctrl = await entrar(t);

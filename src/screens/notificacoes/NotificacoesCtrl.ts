@@ -4,6 +4,7 @@ import { numeroPosicao, textoExibido } from '../../app/display/format';
 import { ordenarLista } from '../../app/live/ordering';
 import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS, type Preferencias } from '../../app/state/stores';
 import { sameId } from '../../engine/ids';
+import { AlertasWeb } from '../../push/alertasWeb';
 import { adotarIdToken, CHAVES_PUSH, ehIdToken, tokenComPlataforma } from '../../push/push';
 import type { Identifier } from '../../remote/compact';
 import type { ExpandedTeam } from '../../remote/expanded';
@@ -112,10 +113,17 @@ export class NotificacoesCtrl {
    */
   msgIlegivel: string | undefined = undefined;
   readonly pesquisa: PesquisaTimes;
+  private readonly alertasWeb: AlertasWeb;
+  /** One line on whether this browser can show the alerts, when it cannot. */
+  avisoAlertas: string | null;
+  /** Settles once the browser's subscription has followed the last accepted save. */
+  alertasProntos: Promise<void> = Promise.resolve();
 
   constructor(private readonly app: AppContext) {
     // The followed teams are always found through the backend.
     this.pesquisa = new PesquisaTimes(app, () => 'backend');
+    this.alertasWeb = new AlertasWeb(app);
+    this.avisoAlertas = this.alertasWeb.aviso();
   }
 
   CarregarNotificacoesSalvas(): void {
@@ -158,12 +166,12 @@ export class NotificacoesCtrl {
       }
       slugs.push(slug);
     }
-    // Only this screen opening itself from a row brings its list: other screens leave theirs there.
-    const entregues = sessionService.getTimes();
+    // Only this screen opening itself from a row brings its list: any other way in loads afresh.
+    const entregues = sessionService.getTimesMonitorados();
     if (shell.from?.name === 'app.notificacoes' && entregues.length > 0) {
-      this.times = entregues as unknown as LinhaMonitorado[];
+      this.times = entregues;
       this.comLinhas = true;
-      sessionService.salvarTimes([]);
+      sessionService.salvarTimesMonitorados([]);
       return;
     }
     if (slugs.length === 0) return;
@@ -249,14 +257,14 @@ export class NotificacoesCtrl {
   /** A row opens this screen again, which shows the same list from the hand-off without a request. */
   Detalhar(item: ItemMonitorados): void {
     const { sessionService, nav } = this.app;
-    let time = item;
-    let times = this.times;
+    let time = item as LinhaMonitorado;
+    let times = this.times as LinhaMonitorado[];
     if (!this.comLinhas) {
       times = this.times.map((salvo) => linhaDe(salvo as SavedTeam));
       time = times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam);
     }
-    sessionService.salvarTime(time as unknown as ExpandedTeam);
-    sessionService.salvarTimes(times as unknown as ExpandedTeam[]);
+    sessionService.salvarTime(time);
+    sessionService.salvarTimesMonitorados(times);
     nav.AbrirPagina('app.notificacoes');
   }
 
@@ -285,6 +293,8 @@ export class NotificacoesCtrl {
 
   /** "SALVAR": the preferences and the followed teams go to the backend, which names the device's token. */
   async SalvarAtualizarToken(): Promise<void> {
+    const algumAlerta = ALERTAS.some(({ campo }) => this.notificacao[campo] === true);
+    const permissao = this.alertasWeb.pedirNoToque(algumAlerta);
     const registro = await this.AtribuirNotificacoes();
     if (!registro) return;
     this.notificacao.idTokenPush = registro.idTokenPush;
@@ -301,6 +311,10 @@ export class NotificacoesCtrl {
         aplicarEnvelope<unknown>(notices, answer, async (data) => {
           if (!ehIdToken(data)) return false;
           adotarIdToken(this.app, data);
+          // The save is done: the browser's subscription follows on its own, and says how it went.
+          this.alertasProntos = this.alertasWeb
+            .sincronizar(String(data), algumAlerta, permissao)
+            .then((aviso) => void (this.avisoAlertas = aviso));
           await notices.customAlert(MSG_NOTIFICACOES_SALVAS);
         }),
     );

@@ -138,7 +138,7 @@ describe('ParciaisCtrl start', () => {
       'http://backend.test/API/ServicesEscalix/ObterParciaisLigaMataMata?liga=copa&versao=',
     ]);
     expect(t.ctrl.ligaM).toMatchObject({ temCampeao: true, timeCampeao: 'Beta' });
-    expect(t.ctrl.ligaM.fases?.[0].confrontos[0].timeA.class).toBe('vencedor');
+    expect(t.ctrl.ligaM.fases?.[0]!.confrontos[0]!.timeA.class).toBe('vencedor');
   });
 
   it('refreshing with no league chosen says so and asks nothing', async () => {
@@ -348,9 +348,9 @@ describe('ParciaisCtrl direct path', () => {
     t.platform.http.on('atletas/pontuados', makeFeed(12, { 1: { pontuacao: 4 }, 2: { pontuacao: 4 } }));
     await t.ctrl.CarregarTela();
     const [atual, anterior] = t.ctrl.ligaM.fases ?? [];
-    expect(atual.confrontos[0].timeA).toMatchObject({ Pontos: 4, class: 'vencedor' });
-    expect(atual.confrontos[0].timeB).toMatchObject({ Pontos: 4, class: 'vencedor' });
-    expect(anterior.confrontos[0].timeA).toMatchObject({ Pontos: 1, class: 'eliminado' });
+    expect(atual!.confrontos[0]!.timeA).toMatchObject({ Pontos: 4, class: 'vencedor' });
+    expect(atual!.confrontos[0]!.timeB).toMatchObject({ Pontos: 4, class: 'vencedor' });
+    expect(anterior!.confrontos[0]!.timeA).toMatchObject({ Pontos: 1, class: 'eliminado' });
   });
 });
 
@@ -411,7 +411,7 @@ describe('ParciaisCtrl hand-off', () => {
     ]);
     t.ctrl.MudarVisao('U');
     const time = t.ctrl.times[1];
-    t.ctrl.Detalhar(time);
+    t.ctrl.Detalhar(time!);
     const s = t.app.sessionService;
     expect([s.getLiga(), s.getTime(), s.getTimes()]).toEqual([t.ctrl.liga, time, t.ctrl.times]);
     expect(s.getTime()).toBe(time);
@@ -695,9 +695,9 @@ describe('ParciaisCtrl automatic refresh', () => {
     await t.passar(60_000);
     void t.ctrl.doRefresh();
     await flush();
-    soltar[1](FakeHttp.json(feed(1, 2, 3)));
+    soltar[1]!(FakeHttp.json(feed(1, 2, 3)));
     await flush();
-    soltar[0](falha());
+    soltar[0]!(falha());
     await flush();
     expect([ids(t.ctrl), t.ctrl.aviso.mensagem, t.ctrl.frescor.texto]).toEqual([
       [3, 2, 1],
@@ -718,7 +718,7 @@ describe('ParciaisCtrl automatic refresh', () => {
 
   it('hands the time of its numbers to the lineup, and takes it back with the ranking', async () => {
     const t = await aoVivo({ ligada: false });
-    t.ctrl.Detalhar(t.ctrl.times[0]);
+    t.ctrl.Detalhar(t.ctrl.times[0]!);
     expect(t.app.sessionService.getAtualizadoEm()).toBe(AS_14_32);
     t.platform.clock.advance(600_000);
     t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
@@ -730,7 +730,7 @@ describe('ParciaisCtrl automatic refresh', () => {
   it('after a return with the rows in the user’s order leaves every team where it stood', async () => {
     const t = await aoVivo();
     t.ctrl.Order('Pontos');
-    t.ctrl.Detalhar(t.ctrl.times[0]);
+    t.ctrl.Detalhar(t.ctrl.times[0]!);
     t.ctrl.SairDaTela();
     t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
     const volta = reactive(new ParciaisCtrl(t.app)) as ParciaisCtrl;

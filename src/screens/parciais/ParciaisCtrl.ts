@@ -42,7 +42,7 @@ export interface Visao {
   campo: CampoVisao;
 }
 
-export const VISOES: readonly Visao[] = [
+export const VISOES: readonly [Visao, ...Visao[]] = [
   { codigo: 'T', entrada: 'Campeonato', nome: 'No campeonato', campo: 'Previsao' },
   { codigo: 'M', entrada: 'Mês', nome: 'No mês', campo: 'PontosMes' },
   { codigo: 'U', entrada: 'Turno', nome: 'No turno', campo: 'PontosTurno' },
@@ -61,7 +61,7 @@ export function nomeConfronto(nome: unknown): string {
 
 /** Highest round points first, as the backend ranks a league. */
 function porPontos(times: readonly ExpandedTeam[]): boolean {
-  return times.every((time, i) => i === 0 || compararValores(times[i - 1].Pontos, time.Pontos) >= 0);
+  return times.every((time, i) => i === 0 || compararValores(times[i - 1]?.Pontos, time.Pontos) >= 0);
 }
 
 /**
@@ -134,7 +134,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.liga = ligaEntregue as SavedLeague;
       this.ranking = exibir(timesEntregues);
       this.ligaM = ligaMEntregue;
-      this.visao = (visaoDe(sessionService.getVisao())?.codigo ?? 'T') as CodigoVisao;
+      this.visao = visaoDe(sessionService.getVisao())?.codigo ?? 'T';
       this.SetarEstilosVisao();
       this.SetarEstilosOrdem();
       this.slugExibido = this.mataMata ? undefined : this.liga.slug;
@@ -414,7 +414,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     if (!Array.isArray(lado.Atletas) || lado.Atletas.length === 0) return;
     const { sessionService, nav } = this.app;
     sessionService.salvarLiga(this.liga ?? {});
-    sessionService.salvarTime(lado as unknown as ExpandedTeam);
+    sessionService.salvarTime(lado);
     sessionService.salvarLigaM(this.ligaM);
     this.entregarExibicao();
     nav.AbrirPagina('app.parciaisjogadores');

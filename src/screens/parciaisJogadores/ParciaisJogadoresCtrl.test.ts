@@ -47,7 +47,7 @@ function abrir({ liga, time, times = [], ligaM = makeKnockoutView() }: HandOff) 
 
 function ranking() {
   const times = [makeExpandedTeam(1), makeExpandedTeam(2, { Pontos: 10 }), makeExpandedTeam(3)];
-  return abrir({ liga: makeSavedLeague(1), time: times[1], times });
+  return abrir({ liga: makeSavedLeague(1), time: times[1]!, times });
 }
 
 /** A knockout view whose current phase pairs team 1 (the one shown) with team 2. */
@@ -139,7 +139,7 @@ describe('ParciaisJogadoresCtrl knockout write-back', () => {
     t.platform.http.on('ObterParciaisTimesV2', respostaDoTime(1, pontos));
     await t.ctrl.doRefresh();
     expect(t.platform.http.urls()).toEqual([`${ROTA_TIMES}times=time-1&versao=`]);
-    expect(t.app.sessionService.getLigaM().fases?.[0].confrontos[0]).toEqual({
+    expect(t.app.sessionService.getLigaM().fases?.[0]!.confrontos[0]).toEqual({
       timeA: { ...makePairingSide(1, { QuantidadePontuados: 4 }), Pontos: pontos, class: marcaA },
       timeB: { ...makePairingSide(2, { Pontos: 20 }), class: marcaB },
     });
@@ -190,7 +190,7 @@ describe('ParciaisJogadoresCtrl live refresh', () => {
     expect(t.ctrl.time).toBe(time);
     expect(t.app.sessionService.getTimes()[1]).toBe(time);
     expect(time.Pontos).toBe(7);
-    expect(time.Atletas?.[0].Scouts).toEqual([{ Nome: 'Gol', Quantidade: 1, Pontos: 8 }]);
+    expect(time.Atletas?.[0]!.Scouts).toEqual([{ Nome: 'Gol', Quantidade: 1, Pontos: 8 }]);
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 
@@ -301,7 +301,7 @@ describe('ParciaisJogadoresCtrl sharing', () => {
     t.ctrl.CompartilharTime();
     t.ctrl.compartilhamento.shareModel.tipo = 'T';
     await t.ctrl.ConfigurarCompartilhamento();
-    const { message } = t.platform.share.shares[0].content as { message: string };
+    const { message } = t.platform.share.shares[0]!.content as { message: string };
     expect(message.split('\n').slice(0, 2)).toEqual(['Pontuação na rodada: ', 'Time 2 10.00 pontos']);
     expect([t.ctrl.compartilhamento.aberto, t.ctrl.compartilhamento.shareConfigurando]).toEqual([true, true]);
   });

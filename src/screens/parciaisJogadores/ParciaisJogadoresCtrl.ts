@@ -2,7 +2,7 @@ import { Carga } from '../../app/network/carga';
 import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
 import { definirClasses } from '../../engine/knockoutExpansion';
 import { sameId } from '../../engine/ids';
-import type { LiveTeam } from '../../remote/expanded';
+import type { ExpandedTeam, LiveTeam } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
 import { rotasBackend } from '../../remote/routes';
 import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
@@ -57,9 +57,18 @@ export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
     return rotasBackend.parciaisLiga(this.liga.slug ?? '', time, versao);
   }
 
+  /** A team of a ranking league came from the ranking, and goes back into it. */
   protected devolver(time: TimeExibido): void {
+    const { sessionService } = this.app;
     if (this.mataMata()) this.devolverNoMataMata(time);
-    else this.devolverNaLista(time);
+    else
+      this.devolverNaLista(sessionService.getTimes(), time as ExpandedTeam, (t) =>
+        sessionService.salvarTimes(t),
+      );
+  }
+
+  protected timesDaOrigem(): readonly TimeExibido[] {
+    return this.app.sessionService.getTimes();
   }
 
   /** In the side's own pairing of the current phase only its points and the pairing's marks change. */

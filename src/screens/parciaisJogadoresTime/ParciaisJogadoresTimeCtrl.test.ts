@@ -16,8 +16,8 @@ function abrir() {
   const t = createTestApp();
   t.app.control.rodadaAtual = 12;
   const times = [makeExpandedTeam(1), makeExpandedTeam(2, { Pontos: 45.36 })];
-  t.app.sessionService.salvarTime(times[1]);
-  t.app.sessionService.salvarTimes(times);
+  t.app.sessionService.salvarTime(times[1]!);
+  t.app.sessionService.salvarTimesFavoritos(times);
   const ctrl = new ParciaisJogadoresTimeCtrl(t.app);
   ctrl.CarregarTela();
   return { ...t, ctrl, times };
@@ -63,12 +63,12 @@ describe('ParciaisJogadoresTimeCtrl', () => {
     });
     t.platform.http.on('ObterParciaisTimesV2', envelope(answer));
     await t.ctrl.doRefresh();
-    expect(t.app.sessionService.getTimes()).toBe(t.times);
+    expect(t.app.sessionService.getTimesFavoritos()).toBe(t.times);
     expect(t.times).toEqual([makeExpandedTeam(1), t.ctrl.time]);
     expect(t.times[1]).toBe(t.ctrl.time);
     const vista = t.ctrl.vista();
     expect(vista.pontos).toBe('12.3');
-    expect([vista.atletas[0].capitao, vista.atletas[0].posicao.completa]).toEqual([true, true]);
+    expect([vista.atletas[0]!.capitao, vista.atletas[0]!.posicao.completa]).toEqual([true, true]);
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 });

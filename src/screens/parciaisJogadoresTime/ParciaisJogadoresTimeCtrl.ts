@@ -1,4 +1,5 @@
 import { Carga } from '../../app/network/carga';
+import type { LinhaEntregue } from '../../app/state/session';
 import { rotasBackend } from '../../remote/routes';
 import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 
@@ -25,7 +26,15 @@ export class ParciaisJogadoresTimeCtrl extends EscalacaoCtrl {
     return rotasBackend.parciaisTimeFavorito(this.time.slug ?? '', versao);
   }
 
+  /** The team shown is a favourite's row, or the answer that took its place. */
   protected devolver(time: TimeExibido): void {
-    this.devolverNaLista(time);
+    const { sessionService } = this.app;
+    this.devolverNaLista(sessionService.getTimesFavoritos(), time as LinhaEntregue, (t) =>
+      sessionService.salvarTimesFavoritos(t),
+    );
+  }
+
+  protected timesDaOrigem(): readonly TimeExibido[] {
+    return this.app.sessionService.getTimesFavoritos();
   }
 }

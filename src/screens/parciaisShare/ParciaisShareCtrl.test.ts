@@ -136,7 +136,7 @@ describe('ParciaisShareCtrl', () => {
     const t = entrar();
     t.ctrl.shareModel = { tipo: 'T', campo: 'T', timeInicial: 1 };
     await t.ctrl.ConfigurarCompartilhamento();
-    const [{ content }] = t.platform.share.shares;
+    const { content } = t.platform.share.shares[0]!;
     expect(content).toMatchObject({ subject: MSG_COMPARTILHAMENTO, link: 'https://golvista.com.br/' });
     expect((content as { message: string }).message.split('\n').slice(2, 4)).toEqual([
       '1 - Time 1 - 100.00 pontos ',
@@ -149,7 +149,7 @@ describe('ParciaisShareCtrl', () => {
     const t = entrar({ liga: makeSavedLeague(1, { mata_mata: true }), ligaM: quatroConfrontos() });
     t.ctrl.shareModel.tipo = 'T';
     await t.ctrl.ConfigurarCompartilhamento();
-    const message = (t.platform.share.shares[0].content as { message: string }).message;
+    const message = (t.platform.share.shares[0]!.content as { message: string }).message;
     expect(message.split('\n')[0]).toBe('Pontuação Oitavas: ');
     const vazia = entrar({ liga: makeSavedLeague(1, { mata_mata: true }), ligaM: makeKnockoutView() });
     vazia.ctrl.shareModel.tipo = 'T';

@@ -52,7 +52,8 @@ function answer(rows: Array<[number, number, number?]>, status = makeStatus({}, 
 const linhas = (ctrl: ParciaisTimesCtrl) => ctrl.times as LinhaFavorito[];
 const ids = (ctrl: ParciaisTimesCtrl) => linhas(ctrl).map((l) => l.ID);
 const posicoes = (ctrl: ParciaisTimesCtrl) => ctrl.linhas().map((l) => l.posicao);
-const stored = (t: ReturnType<typeof setup>) => JSON.parse(t.platform.store.getItem('times') ?? 'null');
+const stored = (t: ReturnType<typeof setup>) =>
+  JSON.parse(t.platform.store.getItem('times') ?? 'null') as SavedTeam[];
 
 /** Direct mode in round 12 with the favourites' answer kept for the round. */
 function direto(t: ReturnType<typeof setup>, rows: Array<[number, number]>) {
@@ -84,8 +85,8 @@ describe('ParciaisTimesCtrl load', () => {
     expect(t.app.notices.exibindoLoading).toBe(true);
     await carga;
     const [pedido] = t.platform.http.requests;
-    expect([pedido.method, pedido.url, pedido.body]).toEqual(['POST', POST, 'times=time-1,time-2,time-3']);
-    expect(pedido.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect([pedido!.method, pedido!.url, pedido!.body]).toEqual(['POST', POST, 'times=time-1,time-2,time-3']);
+    expect(pedido!.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(
       t.ctrl
         .linhas()
@@ -387,10 +388,10 @@ describe('ParciaisTimesCtrl sorting', () => {
     const t = await cinco();
     t.ctrl.Order('Pontos');
     const item = t.ctrl.times[1];
-    t.ctrl.Detalhar(item);
+    t.ctrl.Detalhar(item!);
     expect(t.nav.abertas).toEqual(['app.parciaisJogadoresTime']);
     expect(t.app.sessionService.getTime()).toBe(item);
-    expect(t.app.sessionService.getTimes()).toBe(t.ctrl.times);
+    expect(t.app.sessionService.getTimesFavoritos()).toBe(t.ctrl.times);
 
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: rotaDe('app.parciaisJogadoresTime') };
     const pedidos = t.platform.http.requests.length;
@@ -400,13 +401,15 @@ describe('ParciaisTimesCtrl sorting', () => {
     expect(ids(volta)).toEqual([5, 4, 3, 2, 1]);
     expect(posicoes(volta)).toEqual(['1º', '2º', '3º', '4º', '5º']);
     expect([volta.indicadorParcial, volta.indicadorPatrimonio]).toEqual(['neutro', 'neutro']);
-    expect(t.app.sessionService.getTimes()).toEqual([]);
+    expect(t.app.sessionService.getTimesFavoritos()).toEqual([]);
   });
 
   it('shows the saved name of a row the lineup refreshed in place', async () => {
     const t = await cinco();
-    t.ctrl.Detalhar(t.ctrl.times[0]);
-    t.app.sessionService.getTimes().splice(0, 1, makeExpandedTeam(1, { Nome: 'Nome do jogo', Pontos: 77 }));
+    t.ctrl.Detalhar(t.ctrl.times[0]!);
+    t.app.sessionService
+      .getTimesFavoritos()
+      .splice(0, 1, makeExpandedTeam(1, { Nome: 'Nome do jogo', Pontos: 77 }));
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '' };
     const volta = new ParciaisTimesCtrl(t.app);
     await entrar({ ...t, ctrl: volta });
@@ -419,6 +422,7 @@ describe('ParciaisTimesCtrl sorting', () => {
       const t = setup([makeSavedTeam(1)]);
       const ranking = [makeExpandedTeam(50)];
       t.app.sessionService.salvarTimes(ranking);
+      t.app.sessionService.salvarTimesFavoritos([makeExpandedTeam(60)]);
       t.app.shell.from = { name: from, url: rotaDe(from) };
       t.platform.http.on('ObterParciaisTimesV2Post', answer([[1, 3]]));
       await entrar(t);
@@ -432,14 +436,14 @@ describe('ParciaisTimesCtrl sorting', () => {
     const t = setup();
     t.platform.http.on('ObterParciaisTimesV2Post', FakeHttp.json({ sucesso: false, message: 'x' }));
     await entrar(t);
-    t.ctrl.Detalhar(t.ctrl.times[1]);
+    t.ctrl.Detalhar(t.ctrl.times[1]!);
     expect(t.app.sessionService.getTime()).toMatchObject({
       ID: 2,
       Nome: 'Favorito 2',
       slug: 'time-2',
       Atletas: [],
     });
-    expect(t.app.sessionService.getTimes()[1]).toBe(t.app.sessionService.getTime());
+    expect(t.app.sessionService.getTimesFavoritos()[1]).toBe(t.app.sessionService.getTime());
   });
 });
 
@@ -458,7 +462,7 @@ describe('ParciaisTimesCtrl saved list', () => {
     ]);
     expect([t.ctrl.times, t.platform.http.requests]).toEqual([[], []]);
     t.platform.store.failReads = false;
-    expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([1, 2, 3]);
+    expect(stored(t).map((s) => s.time_id)).toEqual([1, 2, 3]);
   });
 
   it('refuses a team already saved, leaving the dialog open and the list alone', async () => {
@@ -515,7 +519,7 @@ describe('ParciaisTimesCtrl saved list', () => {
     );
     t.app.sessionService.salvarTime(makeExpandedTeam(2));
     await t.ctrl.Remover(2);
-    expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([1, 3]);
+    expect(stored(t).map((s) => s.time_id)).toEqual([1, 3]);
     expect(t.app.sessionService.getTime()).toEqual({});
     expect(t.platform.http.requests.at(-1)?.body).toBe('times=time-1,time-3');
     expect(ids(t.ctrl)).toEqual([3, 1]);
@@ -601,7 +605,7 @@ describe('ParciaisTimesCtrl sharing', () => {
     const envio = t.ctrl.ConfigurarCompartilhamento();
     expect(t.ctrl.compartilhamento.aberto).toBe(false);
     await envio;
-    const { message } = t.platform.share.shares[0].content as { message: string };
+    const { message } = t.platform.share.shares[0]!.content as { message: string };
     expect(message.split('\n').slice(2, 4)).toEqual([
       '1 - Favorito 10 - 100.00 pontos ',
       '2 - Favorito 9 - 90.00 pontos ',
@@ -716,7 +720,7 @@ describe('ParciaisTimesCtrl automatic refresh', () => {
       'Números das 14:32 · a última atualização falhou',
     ]);
     await t.ctrl.doRefresh();
-    expect([t.ctrl.linhas()[0].pontos, t.ctrl.frescor.texto]).toEqual(['0.00', '']);
+    expect([t.ctrl.linhas()[0]!.pontos, t.ctrl.frescor.texto]).toEqual(['0.00', '']);
   });
 
   it('keeps the user’s sort by team value', async () => {
@@ -729,7 +733,7 @@ describe('ParciaisTimesCtrl automatic refresh', () => {
 
   it('hands the time of its numbers to the lineup, and takes it back with the rows', async () => {
     const t = await ligada();
-    t.ctrl.Detalhar(t.ctrl.times[0]);
+    t.ctrl.Detalhar(t.ctrl.times[0]!);
     t.ctrl.SairDaTela();
     t.platform.clock.advance(600_000);
     t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: rotaDe('app.parciaisJogadoresTime') };

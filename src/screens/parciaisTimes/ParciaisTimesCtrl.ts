@@ -6,6 +6,7 @@ import {
 import { AvisoBreve } from '../../app/live/avisoBreve';
 import { Carga } from '../../app/network/carga';
 import type { AppContext } from '../../app/state/context';
+import type { LinhaEntregue, LinhaTime } from '../../app/state/session';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
 import { consultarTimesBackend } from '../../app/network/envelope';
 import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
@@ -25,13 +26,7 @@ import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filte
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
 
 /** One favourite team as the list shows it: a team record of the answer reduced to these fields. */
-export interface LinhaFavorito {
-  ID: Identifier;
-  /** Always the name saved with the team, never the answer's. */
-  Nome: string;
-  slug: string;
-  NomeEscalixeiro: string | null;
-  EscudoSVG: string | null;
+export interface LinhaFavorito extends LinhaTime {
   Pontos: number;
   Patrimonio: number;
   QuantidadePontuados: number;
@@ -75,7 +70,7 @@ function linhaDe(salvo: SavedTeam): LinhaFavorito {
 }
 
 /** Copies the scores of an answer's team into the row; a field that is not what it should be keeps its default. */
-function copiarPlacar(linha: LinhaFavorito, time: Record<string, unknown>): void {
+function copiarPlacar(linha: LinhaFavorito, time: Partial<Record<keyof LinhaFavorito, unknown>>): void {
   linha.NomeEscalixeiro = comoTexto(time.NomeEscalixeiro) ?? null;
   linha.EscudoSVG = comoTexto(time.EscudoSVG) ?? null;
   linha.Pontos = comoNumero(time.Pontos) ?? 0;
@@ -152,12 +147,11 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
       }
       timesParciais.push(slug);
     }
-    // Only the way back from a favourite's lineup brings this list: after a league's lineup the
-    // slot holds that league's ranking.
-    const entregues = sessionService.getTimes();
+    // Only the way back from a favourite's lineup brings this list: any other way in loads afresh.
+    const entregues = sessionService.getTimesFavoritos();
     if (shell.from?.name === 'app.parciaisJogadoresTime' && entregues.length > 0) {
       this.restaurar(entregues);
-      sessionService.salvarTimes([]);
+      sessionService.salvarTimesFavoritos([]);
       this.atualizacao.reiniciar();
       return;
     }
@@ -357,9 +351,8 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     const times = this.linhasFeitas();
     // No load has built rows: the lineup and the way back get rows made from the saved teams.
     const time = this.comPlacar ? item : (times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam));
-    // The lineup reads and writes back only fields that a row carries.
-    sessionService.salvarTime(time as unknown as ExpandedTeam);
-    sessionService.salvarTimes(times as unknown as ExpandedTeam[]);
+    sessionService.salvarTime(time);
+    sessionService.salvarTimesFavoritos(times);
     sessionService.salvarAtualizadoEm(this.frescor.recebidoEm);
     nav.AbrirPagina('app.parciaisJogadoresTime');
   }
@@ -454,15 +447,26 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
 
   /**
    * The list handed over on the way back from a lineup, in the order it had and numbered from the
-   * top. The lineup may have put the answer's record in a row's place; the name shown stays the saved one.
+   * top. The lineup may have put the answer's record in a row's place: each comes back as a row,
+   * with the scores it holds, and the name shown stays the saved one.
    */
-  private restaurar(entregues: ExpandedTeam[]): void {
-    for (const linha of entregues) {
-      const salvo = this.timesSalvos.find((time) => sameId(idTime(time), linha.ID));
-      const nome = isRecord(salvo) ? comoTexto(salvo.nome) : undefined;
-      if (nome !== undefined) linha.Nome = nome;
-    }
-    this.times = entregues as unknown as LinhaFavorito[];
+  private restaurar(entregues: LinhaEntregue[]): void {
+    this.times = entregues.map((entregue) => {
+      const salvo = this.timesSalvos.find((time) => sameId(idTime(time), entregue.ID));
+      const linha: LinhaFavorito = {
+        ID: entregue.ID ?? '',
+        Nome: (isRecord(salvo) ? comoTexto(salvo.nome) : undefined) ?? entregue.Nome ?? '',
+        slug: entregue.slug ?? '',
+        NomeEscalixeiro: null,
+        EscudoSVG: null,
+        Pontos: 0,
+        Patrimonio: 0,
+        QuantidadePontuados: 0,
+        Atletas: [],
+      };
+      copiarPlacar(linha, entregue);
+      return linha;
+    });
     this.comPlacar = true;
     this.SetarEstilosOrdem();
     this.frescor.herdar(this.app.sessionService.getAtualizadoEm());

@@ -74,7 +74,7 @@ describe('PartidasCtrl entry', () => {
     const t = abrir(resposta(makeCompactMatch({ CA: 77, PLA: 3, PLB: 1 })));
     await t.ctrl.CarregarTela();
     const [cartao] = mostrados(t.ctrl);
-    expect([cartao.ladoA, cartao.ladoB.gols]).toEqual([{ nome: '', escudo: undefined, gols: '3' }, '1']);
+    expect([cartao!.ladoA, cartao!.ladoB.gols]).toEqual([{ nome: '', escudo: undefined, gols: '3' }, '1']);
   });
 
   it('shows blank whatever field of a match is not what it should be', async () => {
@@ -112,7 +112,7 @@ describe('PartidasCtrl opening a match', () => {
     const t = abrir();
     await t.ctrl.CarregarTela();
     const [partida] = t.ctrl.partidas;
-    t.ctrl.Detalhar(partida);
+    t.ctrl.Detalhar(partida!);
     expect(t.app.sessionService.getPartida()).toBe(partida);
     expect(t.nav.abertas).toEqual(['app.partidasJogadores']);
   });
@@ -192,7 +192,7 @@ describe('PartidasCtrl freshness', () => {
     t.platform.http.on('ObterPartidas', () => FakeHttp.json(null, 500));
     await t.ctrl.doRefresh();
     expect(t.ctrl.frescor.texto).toBe('Números das 16:07 · a última atualização falhou');
-    t.ctrl.Detalhar(t.ctrl.partidas[0]);
+    t.ctrl.Detalhar(t.ctrl.partidas[0]!);
     expect(t.app.sessionService.getAtualizadoEm()).toBe(new Date(2026, 11, 23, 16, 7).getTime());
   });
 });

@@ -1,4 +1,4 @@
-import { chavesDeLinhas } from '../../app/display/chaves';
+import { comChaves } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { formatarNumero, textoExibido } from '../../app/display/format';
 import { Carga } from '../../app/network/carga';
@@ -85,11 +85,10 @@ export class PartidasCtrl {
   }
 
   cartoes(): CartaoPartida[] {
-    const chaves = chavesDeLinhas(this.partidas.map(nomeDaPartida));
-    return this.partidas.map((partida, i) => {
+    return comChaves(this.partidas, nomeDaPartida).map(({ chave, item: partida }) => {
       const placar = partida.Placar === true;
       return {
-        chave: chaves[i],
+        chave,
         partida,
         ladoA: ladoCartao(partida.clubeA, placar),
         ladoB: ladoCartao(partida.clubeB, placar),

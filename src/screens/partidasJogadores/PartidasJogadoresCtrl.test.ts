@@ -105,7 +105,7 @@ describe('PartidasJogadoresCtrl entry', () => {
       makeMatchRecord({ clubeA: makeClubSide(1, { Atletas: [makeExpandedAthlete(1, { Pontos })] }) }),
     );
     const [linha] = t.ctrl.vista().atletasA;
-    expect([linha.pontos, linha.sinal]).toEqual([pontos, sinal]);
+    expect([linha!.pontos, linha!.sinal]).toEqual([pontos, sinal]);
   });
 });
 

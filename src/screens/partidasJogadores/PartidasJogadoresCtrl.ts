@@ -1,4 +1,4 @@
-import { chavesDeLinhas } from '../../app/display/chaves';
+import { comChaves } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { Carga } from '../../app/network/carga';
@@ -28,9 +28,8 @@ export interface VistaPartida {
 
 function coluna(lado: Partial<ClubSide> | undefined): LinhaJogador[] {
   const atletas = atletasDoLado(lado);
-  const chaves = chavesDeLinhas(atletas.map((atleta) => idKey(atleta.ID)?.toString()));
-  return atletas.map((atleta, i) => ({
-    chave: chaves[i],
+  return comChaves(atletas, (atleta) => idKey(atleta.ID)?.toString()).map(({ chave, item: atleta }) => ({
+    chave,
     posicao: (comoTexto(atleta.Posicao_Abreviado) ?? '').toUpperCase(),
     nome: textoExibido(atleta.Nome),
     pontos: formatarNumero(atleta.Pontos, 2),

@@ -17,7 +17,7 @@ async function setup(saved: SavedTeam[] = [makeSavedTeam(1), makeSavedTeam(2)]) 
 }
 
 const stored = (t: Awaited<ReturnType<typeof setup>>) =>
-  JSON.parse(t.platform.store.getItem('times') ?? 'null');
+  JSON.parse(t.platform.store.getItem('times') ?? 'null') as SavedTeam[];
 
 describe('TimesCtrl', () => {
   it('lists the saved teams by name in saved order and asks for no scores', async () => {
@@ -57,7 +57,7 @@ describe('TimesCtrl', () => {
     const t = await setup();
     t.app.sessionService.salvarTime(makeExpandedTeam(1));
     await t.ctrl.Remover(1);
-    expect(stored(t).map((s: SavedTeam) => s.time_id)).toEqual([2]);
+    expect(stored(t).map((s) => s.time_id)).toEqual([2]);
     expect(t.ctrl.linhas().map((l) => l.nome)).toEqual(['Favorito 2']);
     expect(t.app.sessionService.getTime()).toEqual({});
   });
