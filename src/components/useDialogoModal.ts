@@ -14,7 +14,7 @@ const FOCAVEIS = [
 const SOBREPOSICOES = new Set(['ION-ALERT', 'ION-POPOVER', 'ION-MODAL', 'ION-ACTION-SHEET', 'ION-LOADING']);
 
 /** What the keyboard reaches inside `raiz`, in order, looking into Ionic's shadow roots too. */
-export function focaveis(raiz: Element | ShadowRoot): HTMLElement[] {
+function focaveis(raiz: Element | ShadowRoot): HTMLElement[] {
   const achados: HTMLElement[] = [];
   const visitar = (no: Element | ShadowRoot) => {
     for (const filho of no.children) {

@@ -37,11 +37,21 @@ async function conferir(page: Page, tema: Tema, what: string, parte?: Locator): 
   expect.soft(await layoutFaults(escopo), `layout of ${what}`).toEqual([]);
 }
 
-/** The phones every screen is walked on: the usual one, and small ones at the usual and twice the text size. */
+/**
+ * The phones every screen is walked on: the usual one, small ones, and a small one at twice the text
+ * size. The themes change colours, not room, so each small phone at the usual text size is walked in
+ * one theme, the others in both.
+ */
 const PHONES = [
-  { phone: 'the usual phone', viewport: undefined, largeText: false },
-  { phone: 'a 360×640 phone', viewport: { width: 360, height: 640 }, largeText: false },
-  { phone: 'a 320×568 phone at twice the text size', viewport: { width: 320, height: 568 }, largeText: true },
+  { phone: 'the usual phone', viewport: undefined, largeText: false, temas: ['light', 'dark'] },
+  { phone: 'a 360×640 phone', viewport: { width: 360, height: 640 }, largeText: false, temas: ['light'] },
+  { phone: 'a 320×568 phone', viewport: { width: 320, height: 568 }, largeText: false, temas: ['dark'] },
+  {
+    phone: 'a 320×568 phone at twice the text size',
+    viewport: { width: 320, height: 568 },
+    largeText: true,
+    temas: ['light', 'dark'],
+  },
 ] as const;
 
 async function fecharPopover(page: Page, conteudo: Locator): Promise<void> {
@@ -49,8 +59,8 @@ async function fecharPopover(page: Page, conteudo: Locator): Promise<void> {
   await expect(conteudo).toHaveCount(0);
 }
 
-for (const { phone, viewport, largeText } of PHONES)
-  for (const tema of ['light', 'dark'] as const) {
+for (const { phone, viewport, largeText, temas } of PHONES)
+  for (const tema of temas) {
     test.describe(`every screen on ${phone} in the ${tema} theme`, () => {
       test.use({ colorScheme: tema, ...(viewport ? { viewport } : {}) });
       test.beforeEach(async ({ page }) => {
