@@ -70,6 +70,13 @@ const layers = [
     above(['screens', 'share', 'push', 'engine'], 'Components import no screen.'),
   ),
   layer(['src/share/**'], above(['screens', 'push'], 'Sharing imports no screen.')),
+  layer(
+    ['src/sw/**'],
+    above(
+      ['app', 'engine', 'screens', 'share', 'push', 'components', 'platform'],
+      'The service worker runs apart from the app: it imports only the wire types.',
+    ),
+  ),
   layer(['src/push/**'], above(['screens', 'share', 'components'], 'Push imports no screen.')),
   ...screenFolders.flatMap((d) => [
     layer([`src/screens/${d.name}/**`], otherScreens(d.name)),

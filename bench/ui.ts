@@ -1,7 +1,7 @@
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
-import { CHAVES_AJUSTES } from '../src/app/state/stores';
+import { CHAVES } from '../src/remote/armazenamento';
 import type { measureEngine } from './pageEngine';
 import {
   BENCH_LEAGUES,
@@ -190,7 +190,7 @@ async function measureRefreshes(browser: Browser, server: RunningServer, cpuRate
       localStorage.setItem('ligas', ligas!);
       localStorage.setItem(chave!, 'true');
     },
-    [JSON.stringify([saved]), CHAVES_AJUSTES.atualizacaoAutomatica],
+    [JSON.stringify([saved]), CHAVES.atualizacaoAutomatica],
   );
   await context.addInitScript(holdRefreshTimer, LIVE_PERIOD_MS);
   const page = await context.newPage();

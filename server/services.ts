@@ -1,14 +1,10 @@
 import type { FastifyInstance, FastifyRequest, FastifySchema, HTTPMethods } from 'fastify';
 import { deliver, type Answer } from './answer';
+import { SERVICE_PREFIXES } from './prefixes';
 import type { Fault } from './sim/schemas';
 import type { LoggedRequest } from './sim/log';
 import type { StandIn } from './standIn';
 
-/** Where the stand-in serves the two services: the defaults of the app's settings. */
-export const BACKEND_PREFIX = '/backend/';
-export const GAME_PREFIX = '/game/';
-/** Only the services' paths are logged, take faults and have their query bounded. */
-export const SERVICE_PREFIXES = [BACKEND_PREFIX, GAME_PREFIX];
 export const MAX_QUERY_VALUE = 256;
 export const MAX_QUERY_KEYS = 20;
 

@@ -9,7 +9,8 @@ import {
   SERVICOS,
 } from '../../src/remote/routes';
 import { backendData, refusal, type Answer } from '../answer';
-import { BACKEND_PREFIX, bodyRoute, queryValue, serviceRoute } from '../services';
+import { BACKEND_PREFIX } from '../prefixes';
+import { bodyRoute, queryValue, serviceRoute } from '../services';
 import { controlRecord, type StandIn } from '../standIn';
 import {
   knockoutAnswer,

@@ -1,4 +1,4 @@
-import { SERVICE_PREFIXES } from '../services';
+import { SERVICE_PREFIXES } from '../prefixes';
 import type { Fault } from './schemas';
 
 // Faults that the control endpoints put on routes, so journeys can meet a broken backend.

@@ -96,6 +96,21 @@ describe('control of the world', () => {
     expect((await server.sim('state', {})).clock.minute).toBeGreaterThan(0);
   });
 
+  it.each([1e308, 0, 7, -1, 2.5, '2'])(
+    'refuses the market code %j and keeps the one it had',
+    async (code) => {
+      const answer = await server.request({
+        method: 'POST',
+        url: '/sim/state',
+        payload: { status_mercado: code },
+      });
+      expect([
+        answer.statusCode,
+        (await server.json<MarketStatus>('/game/mercado/status')).status_mercado,
+      ]).toEqual([400, 2]);
+    },
+  );
+
   it('lists the leagues with their sizes and kinds, and the teams of one', async () => {
     const leagues = await server.json<{ slug: string; size: number; kind: string }[]>('/sim/leagues');
     expect(leagues).toContainEqual(

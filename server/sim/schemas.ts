@@ -1,9 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { MARKET_CODES } from '../world/simulation';
 
 // Shapes of the control calls; anything else is refused before it reaches the world. The routes take
 // their types from these, so a shape and its type cannot part.
-
-const integer = { type: 'integer' } as const;
 
 export const resetBody = {
   type: 'object',
@@ -15,7 +14,7 @@ export const stateBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    status_mercado: integer,
+    status_mercado: { enum: MARKET_CODES },
     conectarEscalix: { type: 'boolean' },
     rodada: { type: 'integer', minimum: 1, maximum: 1000 },
     mensagem: { type: 'string', maxLength: 500 },

@@ -7,6 +7,8 @@ import { derivedRandom, gaussian, roundTo } from './random';
 import { createRound, type Round } from './round';
 import { teamPoints } from './scoring';
 
+/** The market codes the game reports; any other value is no market state at all. */
+export const MARKET_CODES = [1, 2, 3, 4, 5, 6] as const;
 /** Market codes the game uses for an open market. */
 const OPEN_CODES = new Set([1, 4, 6]);
 export const CLOSED_MARKET = 2;

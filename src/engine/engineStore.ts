@@ -1,13 +1,14 @@
 import type { KeyValueStore } from '../platform/types';
+import {
+  CACHE_RODADA,
+  CHAVE_VERSAO_BANCO,
+  chaveCache,
+  gravarLiberandoEspaco,
+  LISTAS_REFERENCIA,
+} from '../remote/armazenamento';
 
-export const VERSION_KEY = 'versaoBanco';
-const CACHE_PREFIX = 'cache';
-
-/** Suffixes of the round cache's keys ("cacheligas", …): the first data to give way when storage is full. */
-export const ROUND_CACHE = ['ligas', 'timesFavoritos', 'rodadaBase'] as const;
-export type RoundCacheKey = (typeof ROUND_CACHE)[number];
-const REFERENCE_LISTS = ['clubes', 'atletas', 'posicoes'];
-const ROUND_CACHE_KEYS: readonly string[] = ROUND_CACHE.map((chave) => CACHE_PREFIX + chave);
+export type RoundCacheKey = (typeof CACHE_RODADA)[number];
+const ROUND_CACHE_KEYS: readonly string[] = CACHE_RODADA.map(chaveCache);
 
 export type StoredValue = { found: false } | { found: true; value: unknown };
 
@@ -35,18 +36,20 @@ export class EngineStore {
   }
 
   write(key: string, text: string): boolean {
-    if (this.store.setItem(key, text)) return true;
-    const isRoundCache = ROUND_CACHE_KEYS.includes(key);
-    for (const roundKey of ROUND_CACHE_KEYS) this.store.removeItem(roundKey);
-    if (!isRoundCache && this.store.setItem(key, text)) return true;
+    // The round cache is the room that is freed, so a round cache write that is refused is not tried again.
+    const liberarCacheRodada = () => {
+      for (const roundKey of ROUND_CACHE_KEYS) this.store.removeItem(roundKey);
+      return !ROUND_CACHE_KEYS.includes(key);
+    };
+    if (gravarLiberandoEspaco(this.store, key, text, liberarCacheRodada)) return true;
     this.store.removeItem(key);
     return false;
   }
 
   /** Removes everything the engine stores; the base's version goes first, so no version outlives its lists. */
   removeAll(): void {
-    this.store.removeItem(VERSION_KEY);
-    for (const chave of REFERENCE_LISTS) this.store.removeItem(CACHE_PREFIX + chave);
+    this.store.removeItem(CHAVE_VERSAO_BANCO);
+    for (const chave of LISTAS_REFERENCIA) this.store.removeItem(chaveCache(chave));
     for (const key of ROUND_CACHE_KEYS) this.store.removeItem(key);
   }
 
@@ -58,7 +61,7 @@ export class EngineStore {
     } catch {
       text = 'null';
     }
-    return this.write(CACHE_PREFIX + chave, text);
+    return this.write(chaveCache(chave), text);
   }
 
   /**
@@ -67,18 +70,19 @@ export class EngineStore {
    * is damaged, which the version loading turns into the fallback state.
    */
   getCache(chave: string): unknown[] | null {
-    const text = this.store.getItem(CACHE_PREFIX + chave);
+    const text = this.store.getItem(chaveCache(chave));
     if (text === null) return [];
     const value: unknown = JSON.parse(text);
     if (value === null) return null;
     return Array.isArray(value) ? (value as unknown[]) : [];
   }
 
-  readCache(chave: RoundCacheKey): StoredValue {
-    return this.readJson(CACHE_PREFIX + chave);
+  /** A stored answer of the round cache: text that is absent or damaged counts as nothing stored. */
+  readRoundCache(chave: RoundCacheKey): StoredValue {
+    return this.readJson(chaveCache(chave));
   }
 
   salvarVersaoBancoLocal(versao?: string): boolean {
-    return this.write(VERSION_KEY, versao ?? 'null');
+    return this.write(CHAVE_VERSAO_BANCO, versao ?? 'null');
   }
 }

@@ -1,7 +1,8 @@
 import type { Identifier } from '../remote/compact';
 import { VERSAO_ERRO } from '../remote/routes';
 import { comoIdentificador, comoTexto } from '../remote/values';
-import { VERSION_KEY, type EngineStore } from './engineStore';
+import { CHAVE_VERSAO_BANCO } from '../remote/armazenamento';
+import type { EngineStore } from './engineStore';
 import { IdIndex } from './idIndex';
 import { list, record, type Fields } from './shape';
 
@@ -81,7 +82,7 @@ export class ReferenceBase {
   getVersaoBancoLocal(): string {
     if (this.versaoBancoCarregada) return this.versaoBancoLocal;
     try {
-      let versao = this.storage.readText(VERSION_KEY) ?? '';
+      let versao = this.storage.readText(CHAVE_VERSAO_BANCO) ?? '';
       this.versaoBancoCarregada = true;
       if (versao !== '') {
         this.clubes = this.storage.getCache('clubes');
@@ -119,7 +120,7 @@ export class ReferenceBase {
   /** The last step of every compact expansion: a non-empty version becomes the local version. */
   adotarVersao(versao: string): void {
     if (versao === '') return;
-    this.setVersion(versao);
+    this.definirVersao(versao);
     this.storage.salvarVersaoBancoLocal(versao);
   }
 
@@ -133,7 +134,7 @@ export class ReferenceBase {
 
   entrarEmErro(): void {
     this.limparCache();
-    this.setVersion(ERRO);
+    this.definirVersao(ERRO);
   }
 
   /** A base club's own fields, as its records show them; undefined when the base has no such club. */
@@ -180,7 +181,7 @@ export class ReferenceBase {
   }
 
   /** Memory now decides: a later first read of storage must not undo what this run has set. */
-  private setVersion(versao: string): void {
+  private definirVersao(versao: string): void {
     this.versaoBancoLocal = versao;
     this.versaoBancoCarregada = true;
   }

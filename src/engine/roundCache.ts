@@ -48,7 +48,7 @@ export class RoundCache {
   }
 
   registrarCacheLiga(liga: LeagueKey, data: unknown, numeroRodada: number): void {
-    const newRound = this.enterRound(numeroRodada);
+    const novaRodada = this.entrarNaRodada(numeroRodada);
     let found = false;
     for (const entry of this.ligas) {
       if (entry.slug !== liga.slug) continue;
@@ -56,7 +56,7 @@ export class RoundCache {
       found = true;
     }
     if (!found) this.ligas.push({ slug: liga.slug, result: data });
-    this.escreverDepois(newRound, 'ligas');
+    this.escreverDepois(novaRodada, 'ligas');
   }
 
   removerLigaDoCache(liga: LeagueKey): void {
@@ -86,9 +86,9 @@ export class RoundCache {
   }
 
   registrarCacheTimesFavoritos(data: unknown, numeroRodada: number): void {
-    const newRound = this.enterRound(numeroRodada);
+    const novaRodada = this.entrarNaRodada(numeroRodada);
     this.times = data;
-    this.escreverDepois(newRound, 'timesFavoritos');
+    this.escreverDepois(novaRodada, 'timesFavoritos');
   }
 
   /** What a drop of the whole cache leaves for the favourites, without touching the leagues. */
@@ -113,9 +113,9 @@ export class RoundCache {
    * Schedules the write of what a registration changed. The round goes first: when it cannot be
    * stored, the answers are not stored either, so none passes for another round's at the next start.
    */
-  private escreverDepois(newRound: boolean, chave: RoundCacheKey): void {
+  private escreverDepois(novaRodada: boolean, chave: RoundCacheKey): void {
     const agendar = this.pendentes.size === 0;
-    if (newRound) this.pendentes.add('rodadaBase');
+    if (novaRodada) this.pendentes.add('rodadaBase');
     this.pendentes.add(chave);
     if (agendar) this.adiar(() => this.escreverPendentes());
   }
@@ -134,7 +134,7 @@ export class RoundCache {
    * The stored cache is loaded first when this run has not read it yet, so that the answers stored for
    * this very round stay.
    */
-  private enterRound(numeroRodada: number): boolean {
+  private entrarNaRodada(numeroRodada: number): boolean {
     this.tentarCarregarCache();
     if (this.rodadaBase === numeroRodada) return false;
     this.limparCacheParciais();
@@ -144,16 +144,16 @@ export class RoundCache {
 
   private tentarCarregarCache(): void {
     if (this.rodadaBase !== 0) return;
-    this.rodadaBase = readRound(this.read('rodadaBase'));
-    this.ligas = readLeagues(this.read('ligas'));
-    const times = this.read('timesFavoritos');
+    this.rodadaBase = readRound(this.ler('rodadaBase'));
+    this.ligas = readLeagues(this.ler('ligas'));
+    const times = this.ler('timesFavoritos');
     this.times = !times.found ? undefined : times.value === null ? emptyFavourites() : times.value;
   }
 
   /** Storage that cannot be read counts as nothing stored. */
-  private read(chave: RoundCacheKey): StoredValue {
+  private ler(chave: RoundCacheKey): StoredValue {
     try {
-      return this.storage.readCache(chave);
+      return this.storage.readRoundCache(chave);
     } catch {
       return { found: false };
     }

@@ -28,11 +28,12 @@ import type {
 /**
  * The device store in memory. It refuses writes to `refused` keys, all writes with `refuseAll`, and
  * any write beyond `quota` characters in all, as a full browser store does; `failReads` makes it
- * unreadable, as a browser that blocks it.
+ * unreadable, as a browser that blocks it, and `unreadable` makes only those keys so.
  */
 export class FakeStore implements KeyValueStore {
   readonly data: Map<string, string>;
   readonly refused = new Set<string>();
+  readonly unreadable = new Set<string>();
   refuseAll = false;
   failReads = false;
 
@@ -44,7 +45,7 @@ export class FakeStore implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
-    if (this.failReads) throw new Error('the store cannot be read');
+    if (this.failReads || this.unreadable.has(key)) throw new Error('the store cannot be read');
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): boolean {

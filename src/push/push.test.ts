@@ -3,7 +3,8 @@ import { msgErroPadrao } from '../app/network/gateway';
 import { createTestApp } from '../app/state/testSupport';
 import { FakeDevice, FakeHttp, flush } from '../platform/fake';
 import { ROTA_TOKEN_PUSH } from '../remote/routes';
-import { CHAVES_PUSH, iniciarTimerToken, prepararPush } from './push';
+import { CHAVES } from '../remote/armazenamento';
+import { iniciarTimerToken, prepararPush } from './push';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -90,7 +91,7 @@ describe('token upload', () => {
     platform.clock.advance(60000);
     await flush();
     expect(uploads()).toHaveLength(1);
-    expect([stored(CHAVES_PUSH.tokenPushVelho), stored(CHAVES_PUSH.idToken), app.push.idToken]).toEqual([
+    expect([stored(CHAVES.tokenPushVelho), stored(CHAVES.idToken), app.push.idToken]).toEqual([
       'tok-1',
       '7',
       7,
@@ -117,7 +118,7 @@ describe('token upload', () => {
       platform.push.emitRegistration('tok');
       await screenChange();
       await screenChange();
-      expect([uploads(), stored(CHAVES_PUSH.tokenPushVelho)]).toEqual([[], 'tok']);
+      expect([uploads(), stored(CHAVES.tokenPushVelho)]).toEqual([[], 'tok']);
     },
   );
 
@@ -133,7 +134,7 @@ describe('token upload', () => {
 
   it('sends nothing for the token already uploaded, and the timer stops at the run that found it', () => {
     const { app, platform, uploads } = startApp();
-    platform.store.setItem(CHAVES_PUSH.tokenPushVelho, 'tok');
+    platform.store.setItem(CHAVES.tokenPushVelho, 'tok');
     iniciarTimerToken(app);
     platform.clock.advance(3000);
     expect(platform.clock.pendingTimers).toBe(1);
@@ -154,7 +155,7 @@ describe('token upload', () => {
     await screenChange();
     await screenChange();
     expect(uploads().map((u) => u.notificacao.tokenPush)).toEqual(['velho|A', 'novo|A']);
-    expect([stored(CHAVES_PUSH.tokenPushVelho), app.push.tokenPushVelho]).toEqual(['novo', 'novo']);
+    expect([stored(CHAVES.tokenPushVelho), app.push.tokenPushVelho]).toEqual(['novo', 'novo']);
   });
 
   it.each([
@@ -166,7 +167,7 @@ describe('token upload', () => {
     'when %s, tells at most once and tries again at the next screen change only',
     async (_case, answer, messages) => {
       const { app, platform, uploads, stored, screenChange } = startApp();
-      platform.store.setItem(CHAVES_PUSH.idToken, '5');
+      platform.store.setItem(CHAVES.idToken, '5');
       app.push.idToken = 5;
       if (answer) platform.http.on(ROTA_TOKEN_PUSH, answer);
       platform.push.emitRegistration('tok');
@@ -177,7 +178,7 @@ describe('token upload', () => {
       await screenChange();
       expect(uploads()).toHaveLength(2);
       expect(platform.modal.messages).toEqual(messages);
-      expect([stored(CHAVES_PUSH.tokenPushVelho), stored(CHAVES_PUSH.idToken), app.push.idToken]).toEqual([
+      expect([stored(CHAVES.tokenPushVelho), stored(CHAVES.idToken), app.push.idToken]).toEqual([
         null,
         '5',
         5,
@@ -187,7 +188,7 @@ describe('token upload', () => {
       await screenChange();
       await screenChange();
       expect(uploads()).toHaveLength(3);
-      expect([stored(CHAVES_PUSH.tokenPushVelho), stored(CHAVES_PUSH.idToken)]).toEqual(['tok', '6']);
+      expect([stored(CHAVES.tokenPushVelho), stored(CHAVES.idToken)]).toEqual(['tok', '6']);
     },
   );
 
@@ -197,11 +198,30 @@ describe('token upload', () => {
     platform.push.emitRegistration('tok');
     await screenChange();
     await screenChange();
-    expect([uploads().length, stored(CHAVES_PUSH.tokenPushVelho)]).toEqual([1, null]);
+    expect([uploads().length, stored(CHAVES.tokenPushVelho)]).toEqual([1, null]);
     platform.http.release(ROTA_TOKEN_PUSH, FakeHttp.json(accepted(4)));
     await flush();
     await screenChange();
-    expect([uploads().length, stored(CHAVES_PUSH.tokenPushVelho)]).toEqual([1, 'tok']);
+    expect([uploads().length, stored(CHAVES.tokenPushVelho)]).toEqual([1, 'tok']);
+  });
+
+  it('sends a token renewed while the older one is on its way at the next timer run, and keeps the newer one', async () => {
+    const { platform, uploads, stored, screenChange } = startApp();
+    platform.http.holdUnmatched = true;
+    platform.push.emitRegistration('velho');
+    await screenChange();
+    platform.push.emitRegistration('novo');
+    await screenChange();
+    expect(uploads().map((u) => u.notificacao.tokenPush)).toEqual(['velho|A', 'novo|A']);
+    platform.http.release(ROTA_TOKEN_PUSH, FakeHttp.json(accepted(1)));
+    platform.http.release(ROTA_TOKEN_PUSH, FakeHttp.json(accepted(2)));
+    await flush();
+    await screenChange();
+    expect([uploads().length, stored(CHAVES.tokenPushVelho), stored(CHAVES.idToken)]).toEqual([
+      2,
+      'novo',
+      '2',
+    ]);
   });
 
   it.each([
@@ -216,7 +236,7 @@ describe('token upload', () => {
       platform.push.emitRegistration(`tok-${i}`);
       await screenChange();
     }
-    expect([app.push.idToken, stored(CHAVES_PUSH.idToken)]).toEqual([kept, text]);
+    expect([app.push.idToken, stored(CHAVES.idToken)]).toEqual([kept, text]);
   });
 
   it('leaves the loading overlay of the screen shown to that screen', async () => {

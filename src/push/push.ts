@@ -1,12 +1,9 @@
 import type { AppContext } from '../app/state/context';
 import type { Answer } from '../app/network/gateway';
+import { formatoTexto, ValorGuardado, type Leitura } from '../app/state/stores';
+import { CHAVES } from '../remote/armazenamento';
 import type { Envelope } from '../remote/envelope';
 import { rotasBackend } from '../remote/routes';
-
-export const CHAVES_PUSH = {
-  tokenPushVelho: 'tokenPushVelho',
-  idToken: 'idToken',
-} as const;
 
 export const PERIODO_TOKEN = 1000;
 export const EXECUCOES_TOKEN = 60;
@@ -77,25 +74,28 @@ function pararTimerToken(app: AppContext): void {
 
 /**
  * Uploads a token the backend has not accepted yet. It counts as uploaded only once accepted,
- * so a failed upload is tried again at the next screen change.
+ * so a failed upload is tried again at the next screen change. A token renewed while an older one
+ * is on its way goes at once, without waiting for that answer.
  */
 export function autenticarToken(app: AppContext): void {
   const { push } = app;
   const token = push.tokenPush;
   if (!token) return;
-  push.tokenPushVelho = lerGuardado(app, CHAVES_PUSH.tokenPushVelho) ?? push.tokenPushVelho;
-  if (push.tokenPushVelho !== token && !push.enviando) {
-    push.enviando = true;
+  const guardado = valorPush(app, CHAVES.tokenPushVelho).ler();
+  push.tokenPushVelho = (guardado.lido ? guardado.valor : undefined) ?? push.tokenPushVelho;
+  if (push.tokenPushVelho !== token && push.enviando !== token) {
+    push.enviando = token;
     void persistirTokenPush(app, app.gateway.ObterRotaPadrao(rotasBackend.tokenPush())).then((enviado) => {
-      push.enviando = false;
-      if (enviado) registrarTokenEnviado(app, token);
+      if (push.enviando === token) push.enviando = undefined;
+      // An older token accepted after a newer one was sent is no longer the device's.
+      if (enviado && push.tokenPush === token) registrarTokenEnviado(app, token);
     });
   }
   pararTimerToken(app);
 }
 
 function registrarTokenEnviado(app: AppContext, token: string): void {
-  gravar(app, CHAVES_PUSH.tokenPushVelho, token);
+  valorPush(app, CHAVES.tokenPushVelho).gravar(token);
   app.push.tokenPushVelho = token;
 }
 
@@ -149,7 +149,12 @@ export function ehIdToken(data: unknown): data is number | string {
 /** The device's token identifier from now on: in memory, and in the store as text. */
 export function adotarIdToken(app: AppContext, id: number | string): void {
   app.push.idToken = id;
-  gravar(app, CHAVES_PUSH.idToken, String(id));
+  valorPush(app, CHAVES.idToken).gravar(String(id));
+}
+
+/** The token identifier kept on the device, in its text form (none when none was received). */
+export function lerIdToken(app: AppContext): Leitura<string | undefined> {
+  return valorPush(app, CHAVES.idToken).ler();
 }
 
 /** A number and its text form are the same identifier; an answer without one changes nothing. */
@@ -160,18 +165,7 @@ function guardarIdToken(app: AppContext, data: unknown): void {
   adotarIdToken(app, data);
 }
 
-/** A stored text, or nothing when it is absent or the device cannot read its store. */
-function lerGuardado(app: AppContext, chave: string): string | undefined {
-  try {
-    return app.platform.store.getItem(chave) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** When the device store is full, the engine's caches give way to the push identifiers. */
-function gravar(app: AppContext, chave: string, valor: string): void {
-  if (app.platform.store.setItem(chave, valor)) return;
-  app.cacheService.liberarEspaco();
-  app.platform.store.setItem(chave, valor);
+/** A push value kept on the device; when the store is full, the engine's caches give way to it. */
+function valorPush(app: AppContext, chave: string): ValorGuardado<string | undefined> {
+  return new ValorGuardado(app.platform.store, chave, formatoTexto, () => app.cacheService.liberarEspaco());
 }

@@ -206,4 +206,36 @@ test.describe('favourite teams', () => {
     await openApp(page, '/app/parciaisTimes');
     expect(await nomes(page)).toEqual([segundo!.nome]);
   });
+
+  test('a saved list cut short is told once, its whole teams shown and kept, and its text kept aside', async ({
+    page,
+    request,
+  }) => {
+    const tres = await tresTimes(request);
+    const [primeiro, segundo, terceiro] = tres as [Time, Time, Time];
+    const cortado = JSON.stringify(tres).slice(0, -30);
+    await page.addInitScript((texto) => {
+      if (localStorage.getItem('times') === null) localStorage.setItem('times', texto);
+    }, cortado);
+    await openApp(page, '/app/parciaisTimes');
+    await closeAlert(page, 'A lista de times salva neste aparelho estava danificada');
+    expect((await nomes(page)).sort()).toEqual([primeiro.nome, segundo.nome].sort());
+    await favoritos(page).getByRole('button', { name: 'ADICIONAR TIMES' }).click();
+    await search(page, 'Atlético');
+    await dialog(page).getByText(terceiro.nome, { exact: true }).first().click();
+    await expect(
+      favoritos(page).getByRole('list', { name: 'Times favoritos' }).getByRole('listitem'),
+    ).toHaveCount(3);
+    await page.reload();
+    await expect(
+      favoritos(page).getByRole('list', { name: 'Times favoritos' }).getByRole('listitem'),
+    ).toHaveCount(3);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const [guardado, aParte] = await page.evaluate(() => [
+      localStorage.getItem('times'),
+      localStorage.getItem('timesIlegivel'),
+    ]);
+    const guardados = JSON.parse(guardado ?? '[]') as Time[];
+    expect([guardados.map((t) => t.time_id), aParte]).toEqual([tres.map((t) => t.time_id), cortado]);
+  });
 });

@@ -194,13 +194,17 @@ test.describe('notification preferences', () => {
         return ler.call(this, key);
       };
     });
-    const mensagem = 'Não foi possível ler as preferências de notificação salvas neste aparelho.';
+    const mensagem = 'Não foi possível ler as preferências de notificação salvas neste aparelho (blocked).';
     await openApp(page, '/app/notificacoes');
     await closeAlert(page, mensagem);
-    await expect(notificacoes(page).getByRole('checkbox', { name: 'Gol geral.' })).toBeDisabled();
+    const golGeral = notificacoes(page).getByRole('checkbox', { name: 'Gol geral.' });
+    await golGeral.click();
+    await closeAlert(page, mensagem);
+    await expect(golGeral).not.toBeChecked();
     await notificacoes(page).getByRole('button', { name: 'SALVAR' }).click();
     await closeAlert(page, mensagem);
     expect((await simRequests(request)).filter((r) => r.path === SAVE)).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem('notificacao'))).toBe('{"alertaGolGeral":true}');
+    // Read past the blocked getItem, straight from the store.
+    expect(await page.evaluate((): unknown => localStorage['notificacao'])).toBe('{"alertaGolGeral":true}');
   });
 });

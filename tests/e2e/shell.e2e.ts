@@ -1,4 +1,4 @@
-import { expect, findLeagues, injectFault, openApp, screen, setSimState, test } from './support';
+import { closeAlert, expect, findLeagues, injectFault, openApp, screen, setSimState, test } from './support';
 
 test.describe('shell and home', () => {
   test('shows the market in progress with the start message', async ({ page, request }) => {
@@ -117,15 +117,22 @@ test.describe('shell and home', () => {
     await expect(parciais.locator('ion-menu-button')).toBeHidden();
   });
 
-  test('a saved list that is not valid JSON opens as empty and is left as it was', async ({ page }) => {
+  test('a saved list that is not valid JSON opens as empty, says so once, and its text is kept', async ({
+    page,
+  }) => {
+    const texto = '[{"liga_id": 1, "nome": "Meia';
     await page.goto('/app/home');
-    await page.evaluate(() => localStorage.setItem('ligas', '[{"liga_id": 1, "nome": "Meia'));
+    await page.evaluate((t) => localStorage.setItem('ligas', t), texto);
     await openApp(page, '/app/ligas');
+    await closeAlert(page, 'A lista de ligas salva neste aparelho estava danificada');
     await expect(screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' })).toBeVisible();
     await openApp(page, '/app/parciais');
     await expect(screen(page, 'app.parciais').getByRole('combobox', { name: 'Liga' })).toHaveText(
       'SELECIONE UMA LIGA',
     );
-    expect(await page.evaluate(() => localStorage.getItem('ligas'))).toBe('[{"liga_id": 1, "nome": "Meia');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('ligas'), localStorage.getItem('ligasIlegivel')]),
+    ).toEqual([texto, texto]);
   });
 });

@@ -1,9 +1,8 @@
 import type { Estado } from './routes';
 
-/** A screen of the shell: its state name and its route fragment ("/parciaisShare"). */
+/** A screen of the shell, by its state name. */
 export interface ScreenRecord {
   name: Estado;
-  url: string;
 }
 
 /** How screens lead to one another, always by state name. */

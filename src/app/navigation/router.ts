@@ -35,7 +35,7 @@ export function criarNavegacao(
       const rota = rotaDe(estado);
       if (router.currentRoute.value.name === estado) {
         // Ionic shows a page already shown as it is, so the screen is entered again in place.
-        shell.from = { name: estado, url: rota.replace(/^\/app/, '') };
+        shell.from = { name: estado };
         shell.reentradas++;
       } else if (router.options.history.state.back === rota) ionRouter.back();
       else ionRouter.push(rota);
@@ -65,7 +65,7 @@ export function registrarTrocaDeTela(router: Router, app: AppContext, aoTrocar: 
       return;
     }
     if (from.name && from.fullPath !== to.fullPath) {
-      shell.from = { name: from.name as Estado, url: from.path.replace(/^\/app/, '') };
+      shell.from = { name: from.name as Estado };
     }
     const posicao = Number(router.options.history.state.position) || 0;
     if (shell.raizPendente || shell.posicaoRaiz === null || posicao < shell.posicaoRaiz)

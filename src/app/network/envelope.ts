@@ -54,8 +54,7 @@ export async function aplicarEnvelope<T>(
 /**
  * The backend load of a screen: the loading overlay, the GET of a backend route with the
  * standard message on a transport failure, and the envelope rule for the answer. `avisos` shows
- * them: the shared notices, or the quiet ones of an automatic refresh (so the transport failure is
- * handled here rather than by the gateway's `WebApi`, which always shows the shared message).
+ * them: the shared notices, or the quiet ones of an automatic refresh.
  */
 export function consultarBackend<T>(
   app: Pick<AppContext, 'gateway' | 'notices'>,

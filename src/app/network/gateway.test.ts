@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, flush } from '../../platform/fake';
-import { tratarEnvelope } from './envelope';
+import { consultarBackend, tratarEnvelope } from './envelope';
 import { encodeQueryValue } from '../../remote/routes';
 import { msgErroPadrao } from './gateway';
 import { createTestApp } from '../state/testSupport';
@@ -53,8 +53,7 @@ describe('gateway', () => {
       () => void calls.push('success'),
       () => void calls.push('error'),
     );
-    app.notices.ExibirLoading();
-    await app.gateway.WebApi('http://backend.test/x', () => void calls.push('success'));
+    await consultarBackend(app, 'x', () => void calls.push('success'));
     expect(calls).toEqual(['error']);
     expect(platform.modal.messages).toEqual([msgErroPadrao]);
     expect(app.notices.exibindoLoading).toBe(false);

@@ -1,5 +1,4 @@
 import type { DebugLog, HttpClient, HttpResult } from '../../platform/types';
-import type { Notices } from './notices';
 
 export const TIMEOUT_INICIAL = 40000;
 /** Browsers' timers hold a signed 32-bit count of milliseconds: a longer limit fires at once. */
@@ -19,7 +18,7 @@ export interface TransportFailure {
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /**
- * The four request operations. Each returns at once; the returned promise settles after the
+ * The request operations. Each returns at once; the returned promise settles after the
  * answer's handler has run, which only tests wait for.
  */
 export class Gateway {
@@ -28,20 +27,12 @@ export class Gateway {
 
   constructor(
     private readonly http: HttpClient,
-    private readonly notices: Notices,
     private readonly backendUrl: string,
     private readonly log: DebugLog,
   ) {}
 
   ObterRotaPadrao(rota: string): string {
     return this.backendUrl + rota;
-  }
-
-  WebApi(urlGet: string, fnSucess: OnSuccess): Promise<void> {
-    return this.send('GET', urlGet, undefined, undefined, fnSucess, async () => {
-      await this.notices.customAlert(this.msgErroPadrao);
-      this.notices.EsconderLoading();
-    });
   }
 
   WebApiSemErroPadrao(urlGet: string, fnSucess: OnSuccess, fnError?: OnError): Promise<void> {

@@ -64,7 +64,7 @@ export function createAppContext(
     platform: markRaw(platform),
     settings,
     control: reactive(new ControlState(platform.clock)) as ControlState,
-    gateway: markRaw(new Gateway(platform.http, notices, settings.backendUrl, platform.log)),
+    gateway: markRaw(new Gateway(platform.http, settings.backendUrl, platform.log)),
     notices,
     shell,
     nav: markRaw(criarNavegacao(shell)),

@@ -10,8 +10,8 @@ export class PushState {
   idToken: number | string | undefined = undefined;
   /** The newest token timer. */
   TokenInterval: TimerHandle | null = null;
-  /** An upload is waiting for its answer, so timer runs send nothing more. */
-  enviando = false;
+  /** The token whose upload is waiting for its answer, so timer runs do not send it again. */
+  enviando: string | undefined = undefined;
   /** The token whose failed upload the user has been told of; its retries fail silently. */
   tokenAvisado: string | undefined = undefined;
 }

@@ -2,6 +2,7 @@ import { Carga } from '../../app/network/carga';
 import type { AppContext } from '../../app/state/context';
 import type { TimeEntregue } from '../../app/state/session';
 import { consultarBackend } from '../../app/network/envelope';
+import { comChaves } from '../../app/display/chaves';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { Frescor } from '../../app/live/frescor';
 import { idKey, sameId } from '../../engine/ids';
@@ -39,6 +40,8 @@ export type SituacaoJogo = 'a jogar' | 'já jogou';
 
 /** One athlete's row as the lineup shows it. */
 export interface VistaAtleta {
+  /** The row's key in the list, from the athlete's identifier. */
+  chave: string;
   atleta: ExpandedAthlete;
   nome: string;
   capitao: boolean;
@@ -169,16 +172,19 @@ export abstract class EscalacaoCtrl {
       nome: textoExibido(this.time.Nome),
       pontos: this.pontos(this.time.Pontos),
       sinal: sinal(this.time.Pontos, this.casas),
-      atletas: this.atletas().map((atleta) => ({
-        atleta,
-        nome: textoExibido(atleta.Nome),
-        capitao: atleta.Capitao === true,
-        posicao: this.linhaPosicao(atleta),
-        pontos: this.pontos(atleta.Pontos),
-        sinal: sinal(atleta.Pontos, this.casas),
-        temScout: this.temScout(atleta),
-        jogo: this.situacaoJogo(atleta),
-      })),
+      atletas: comChaves(this.atletas(), (atleta) => idKey(atleta.ID)?.toString()).map(
+        ({ chave, item: atleta }) => ({
+          chave,
+          atleta,
+          nome: textoExibido(atleta.Nome),
+          capitao: atleta.Capitao === true,
+          posicao: this.linhaPosicao(atleta),
+          pontos: this.pontos(atleta.Pontos),
+          sinal: sinal(atleta.Pontos, this.casas),
+          temScout: this.temScout(atleta),
+          jogo: this.situacaoJogo(atleta),
+        }),
+      ),
     };
   }
 

@@ -5,7 +5,7 @@ import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
 import { FakeHttp } from '../../platform/fake';
 import { envelope } from '../../remote/testSupport/compact';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
-import { semTime } from './listaTimes';
+import { semTime } from './ListaTimesSalvos';
 import { MSG_NENHUM_TIME, MSG_TIME_JA_ADICIONADO, PesquisaTimes, type OrigemPesquisa } from './PesquisaTimes';
 
 function setup(origem?: () => OrigemPesquisa) {

@@ -8,7 +8,7 @@ import { isRecord, type Fields } from '../../remote/records';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
 import { comoTexto, valorNumerico } from '../../remote/values';
-import { idTime, temTime } from './listaTimes';
+import { idTime, temTime } from './ListaTimesSalvos';
 
 export const MSG_TIME_JA_ADICIONADO = 'Time já adicionado';
 export const MSG_NENHUM_TIME = 'Nenhum time encontrado.';

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { msgErroPadrao } from '../../app/network/gateway';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
+import { MSG_LIGAS_DANIFICADAS, MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
 import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp } from '../../platform/fake';
 import { envelope } from '../../remote/testSupport/compact';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
 import type { SavedLeague } from '../../remote/saved';
 import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
-import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LISTA_NAO_SALVA, MSG_NENHUMA_LIGA } from './LigasCtrl';
+import {
+  LigasCtrl,
+  MSG_LIGA_JA_ADICIONADA,
+  MSG_LIGA_NAO_GUARDAVEL,
+  MSG_LISTA_NAO_SALVA,
+  MSG_NENHUMA_LIGA,
+} from './LigasCtrl';
 
 function setup(saved = [makeSavedLeague(1), makeSavedLeague(2)]) {
   const t = createTestApp();
@@ -220,7 +226,7 @@ describe('LigasCtrl saved list', () => {
 });
 
 describe('LigasCtrl with a damaged or unreadable saved list', () => {
-  it('shows the good entries of a damaged list, and adding keeps them with the new league', async () => {
+  it('shows the good entries of a damaged list, and adding keeps them, and the ones it cannot show, with the new league', async () => {
     const t = createTestApp();
     t.platform.store.setItem('ligas', JSON.stringify([null, makeSavedLeague(1), 'x']));
     const ctrl = new LigasCtrl(t.app);
@@ -228,7 +234,28 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
     expect(ctrl.ligasSalvas.map((l) => l.liga_id)).toEqual([1]);
     ctrl.ligasEncontradas = [makeSavedLeague(2)];
     await ctrl.SelecionarLiga(2);
-    expect(stored(t).map((l) => l.liga_id)).toEqual([1, 2]);
+    expect(JSON.parse(t.platform.store.getItem('ligas') ?? 'null')).toEqual([
+      makeSavedLeague(1),
+      makeSavedLeague(2),
+      null,
+      'x',
+    ]);
+  });
+
+  it('says once that a list cut short was damaged, works on with its whole leagues and keeps the text aside', async () => {
+    const t = createTestApp();
+    const cortado = JSON.stringify([makeSavedLeague(1), makeSavedLeague(2)]).slice(0, -10);
+    t.platform.store.setItem('ligas', cortado);
+    const ctrl = new LigasCtrl(t.app);
+    await ctrl.CarregarTela();
+    ctrl.ligasEncontradas = [makeSavedLeague(3)];
+    await ctrl.SelecionarLiga(3);
+    await new LigasCtrl(t.app).CarregarTela();
+    expect([t.platform.modal.messages, JSON.parse(t.platform.store.getItem('ligas') ?? '')]).toEqual([
+      [MSG_LIGAS_DANIFICADAS],
+      [makeSavedLeague(1), makeSavedLeague(3)],
+    ]);
+    expect(t.platform.store.getItem('ligasIlegivel')).toBe(cortado);
   });
 
   it('says so when the device cannot read the list, and never writes over it', async () => {
@@ -251,6 +278,40 @@ describe('LigasCtrl with a damaged or unreadable saved list', () => {
 });
 
 describe('LigasCtrl with hostile search answers', () => {
+  it.each([
+    ['an object whose text form throws', { toString: 1 }, ''],
+    ['a list nested 3,000 deep', JSON.parse(`${'['.repeat(3000)}${']'.repeat(3000)}`) as unknown, ''],
+  ])(
+    'keeps a backend league named by %s with its name as text, the same after a restart',
+    async (_c, nome, texto) => {
+      const t = setup([]);
+      t.app.control.conectarEscalix = false;
+      t.platform.http.on('ObterLigasComMata', envelope([{ ...makeSavedLeague(7), nome }]));
+      t.ctrl.filtro.nomeLiga = 'liga';
+      await t.ctrl.PesquisarLigas();
+      await t.ctrl.SelecionarLiga(7);
+      const depois = new LigasCtrl(t.app);
+      await depois.CarregarTela();
+      expect([t.ctrl.ligasSalvas, depois.ligasSalvas]).toEqual([
+        [{ ...makeSavedLeague(7), nome: texto }],
+        [{ ...makeSavedLeague(7), nome: texto }],
+      ]);
+    },
+  );
+
+  it('refuses a league nested too deep to be written, saying what is wrong, and keeps the list', async () => {
+    const t = setup([makeSavedLeague(1)]);
+    let fundo: unknown = 1;
+    for (let i = 0; i < 200_000; i++) fundo = [fundo];
+    t.ctrl.ligasEncontradas = [{ ...makeSavedLeague(2), descricao: fundo as string }];
+    await t.ctrl.SelecionarLiga(2);
+    expect([t.platform.modal.messages, t.ctrl.ligasSalvas, stored(t)]).toEqual([
+      [MSG_LIGA_NAO_GUARDAVEL],
+      [makeSavedLeague(1)],
+      [makeSavedLeague(1)],
+    ]);
+  });
+
   it('keeps a game API league as texts and numbers, so it can be shown and removed', async () => {
     const t = setup([]);
     t.platform.http.on('ligas?q=', [{ ...makeSavedLeague(7), nome: { toString: 1 }, slug: [[[]]] }]);

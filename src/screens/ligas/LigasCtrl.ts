@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/state/context';
 import { consultarBackend } from '../../app/network/envelope';
 import { textoExibido } from '../../app/display/format';
 import type { Answer } from '../../app/network/gateway';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
+import { MSG_LIGAS_DANIFICADAS, MSG_LIGAS_ILEGIVEIS, type Gravacao } from '../../app/state/stores';
 import type { ResultadoPesquisa } from '../../components/pesquisa';
 import { MSG_TEXTO_CURTO, textoCurto } from '../../app/network/pesquisa';
 import { caminhosJogo, rotasBackend } from '../../remote/routes';
@@ -15,6 +15,9 @@ export const MSG_NENHUMA_LIGA = 'Nenhuma liga encontrada.';
 /** The device refused to store the list: the list on screen stays what is stored, so nothing is promised that a restart would lose. */
 export const MSG_LISTA_NAO_SALVA =
   'Não foi possível salvar a lista de ligas neste aparelho. Libere espaço e tente novamente.';
+/** The league found carries data that cannot be written as text at all: freeing space would not help. */
+export const MSG_LIGA_NAO_GUARDAVEL =
+  'Esta liga traz dados que não podem ser guardados neste aparelho, por isso não foi adicionada. A lista salva continua como estava.';
 
 /**
  * A league of the game API's answer reduced to the eight fields the device keeps, each as the text,
@@ -51,6 +54,13 @@ function registros(answer: Answer): Fields[] {
   return answer.filter((item): item is Fields => isRecord(item) && valorNumerico(item.liga_id) !== undefined);
 }
 
+/** What the user is told when the device did not keep the list. */
+function motivo(gravacao: Extract<Gravacao<unknown>, { gravado: false }>): string {
+  if (gravacao.motivo === 'formato') return MSG_LIGA_NAO_GUARDAVEL;
+  if (gravacao.motivo === 'ilegivel') return MSG_LIGAS_ILEGIVEIS;
+  return MSG_LISTA_NAO_SALVA;
+}
+
 /** The leagues list: the saved leagues, the search dialog, add, remove and open. */
 export class LigasCtrl {
   ligasSalvas: SavedLeague[] = [];
@@ -71,9 +81,10 @@ export class LigasCtrl {
 
   async CarregarLigasSalvas(): Promise<void> {
     const lidas = this.app.ligasService.selecionarLigasSalvas();
-    this.listaIlegivel = lidas === null;
-    this.ligasSalvas = lidas ?? [];
-    if (lidas === null) await this.app.notices.customAlert(MSG_LIGAS_ILEGIVEIS);
+    this.listaIlegivel = !lidas.lido;
+    this.ligasSalvas = lidas.lido ? lidas.valor : [];
+    if (!lidas.lido) await this.app.notices.customAlert(MSG_LIGAS_ILEGIVEIS);
+    else if (lidas.danificado) await this.app.notices.customAlert(MSG_LIGAS_DANIFICADAS);
   }
 
   AbrirModalPesquisa(): void {
@@ -162,12 +173,16 @@ export class LigasCtrl {
     this.app.nav.AbrirPagina('app.parciais');
   }
 
-  /** Stores the whole list; the screen shows the new list only once the device has kept it. */
+  /**
+   * Stores the whole list; the screen shows the new list only once the device has kept it, and as it
+   * reads back, so that a row is the same before and after a restart.
+   */
   private async guardar(ligas: SavedLeague[]): Promise<void> {
-    if (this.app.ligasService.atualizarLigasSalvas(ligas)) {
-      this.ligasSalvas = ligas;
+    const gravacao = this.app.ligasService.atualizarLigasSalvas(ligas);
+    if (gravacao.gravado) {
+      this.ligasSalvas = gravacao.valor;
       return;
     }
-    await this.app.notices.customAlert(MSG_LISTA_NAO_SALVA);
+    await this.app.notices.customAlert(motivo(gravacao));
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { msgErroPadrao } from '../../app/network/gateway';
-import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
 import { createTestApp } from '../../app/state/testSupport';
 import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
 import { FakeDevice, FakeHttp, flush } from '../../platform/fake';
@@ -9,12 +8,15 @@ import type { SavedTeam } from '../../remote/saved';
 import { envelope, makeCompactTeam, makeLeagueAnswer } from '../../remote/testSupport/compact';
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
-import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
+import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/ListaTimesSalvos';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
 import {
   ALERTAS,
   MSG_NOTIFICACOES_SALVAS,
   MSG_PREFERENCIAS_NAO_GUARDADAS,
+  msgIdTokenIlegivel,
+  msgPreferenciasIlegiveis,
+  msgTimesIlegiveis,
   NotificacoesCtrl,
   type CorpoNotificacoes,
 } from './NotificacoesCtrl';
@@ -184,7 +186,6 @@ describe('NotificacoesCtrl save', () => {
   it.each<[string, HttpResult | undefined, string[]]>([
     ['a refusal', recusa, ['Preferências inválidas.']],
     ['an answer without sucesso', FakeHttp.json({ data: 9 }), [msgErroPadrao]],
-    ['an accepted answer without an identifier', FakeHttp.json(envelope({ toString: 1 })), [msgErroPadrao]],
     ['a transport failure', undefined, []],
   ])('after %s stores no identifier and says %j', async (_, result, messages) => {
     const t = setup([], { idToken: '4' });
@@ -192,6 +193,33 @@ describe('NotificacoesCtrl save', () => {
     await (await entrar(t)).SalvarAtualizarToken();
     expect(t.platform.modal.messages).toEqual(messages);
     expect([t.platform.store.getItem('idToken'), t.app.push.idToken]).toEqual(['4', undefined]);
+  });
+
+  it.each([[null], [''], [{}], [true], [{ toString: 1 }]])(
+    'an accepted save whose data is %j is a success, and the identifier kept stays',
+    async (data) => {
+      const t = setup([], { idToken: '4' });
+      t.platform.http.on('ConfigPushParciais', envelope(data));
+      await (await entrar(t)).SalvarAtualizarToken();
+      expect([t.platform.modal.messages, t.platform.store.getItem('idToken')]).toEqual([
+        [MSG_NOTIFICACOES_SALVAS],
+        '4',
+      ]);
+    },
+  );
+
+  it('puts a tick back, and keeps nothing, when the device cannot read the token identifier', async () => {
+    const t = setup([], { notificacao: '{"alertaGolGeral":true}' });
+    const ctrl = await entrar(t);
+    t.platform.store.unreadable.add('idToken');
+    await ctrl.MarcarAlerta('alertaAssistGeral', true);
+    await ctrl.MarcarAlerta('alertaGolGeral', false);
+    const mensagem = msgIdTokenIlegivel('the store cannot be read');
+    expect([t.platform.modal.messages, checked(ctrl)]).toEqual([
+      [mensagem, mensagem],
+      [false, true, false, false, false],
+    ]);
+    expect(storedJson(t, 'notificacao')).toEqual({ alertaGolGeral: true });
   });
 
   it('shows no overlay and leaves alone the one a scores load is showing', async () => {
@@ -322,7 +350,7 @@ describe('NotificacoesCtrl followed teams', () => {
       ctrl.times,
     ]);
 
-    t.app.shell.from = { name: 'app.notificacoes', url: '/notificacoes' };
+    t.app.shell.from = { name: 'app.notificacoes' };
     const pedidos = t.platform.http.requests.length;
     const outra = await entrar(t);
     expect(outra.times).toBe(ctrl.times);
@@ -338,7 +366,17 @@ describe('NotificacoesCtrl followed teams', () => {
     expect(shown(ctrl)).toEqual([['1º', 'Favorito 1', 'Cartoleiro 1']]);
     ctrl.Detalhar(ctrl.times[0]!);
     expect(t.app.sessionService.getTimesMonitorados()).toEqual([
-      { ID: 1, Nome: 'Favorito 1', slug: 'time-1', NomeEscalixeiro: null, EscudoSVG: null },
+      {
+        ID: 1,
+        Nome: 'Favorito 1',
+        slug: 'time-1',
+        NomeEscalixeiro: null,
+        EscudoSVG: null,
+        Pontos: 0,
+        Patrimonio: 0,
+        QuantidadePontuados: 0,
+        Atletas: [],
+      },
     ]);
   });
 
@@ -349,7 +387,7 @@ describe('NotificacoesCtrl followed teams', () => {
     t.app.sessionService.salvarTimesMonitorados([
       { ID: 52, Nome: 'Antigo', slug: 'antigo', NomeEscalixeiro: null, EscudoSVG: null },
     ]);
-    t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '/parciaisJogadoresTime' };
+    t.app.shell.from = { name: 'app.parciaisJogadoresTime' };
     t.platform.http.on(SCORES, answer([1]));
     const ctrl = await entrar(t);
     expect(shown(ctrl).map((l) => l[1])).toEqual(['Favorito 1']);
@@ -393,10 +431,10 @@ describe('NotificacoesCtrl failures', () => {
   });
 
   it.each([
-    ['the followed teams', 'timesNotificacoes', MSG_TIMES_ILEGIVEIS, []],
-    ['the preferences', 'notificacao', MSG_NOTIFICACOES_ILEGIVEIS, ['Favorito 1']],
+    ['the followed teams', 'timesNotificacoes', msgTimesIlegiveis('the store cannot be read'), []],
+    ['the preferences', 'notificacao', msgPreferenciasIlegiveis('the store cannot be read'), ['Favorito 1']],
   ])(
-    'when the device cannot read %s it says so, asks nothing and writes or sends nothing',
+    'when the device cannot read %s it says so in the device’s words, keeps what it read, asks nothing and writes or sends nothing',
     async (_, key, message, nomes) => {
       const t = setup([makeSavedTeam(1)], {
         notificacao: '{"alertaGolGeral":true}',
@@ -415,7 +453,10 @@ describe('NotificacoesCtrl failures', () => {
       await ctrl.Remover(1);
       await ctrl.SalvarAtualizarToken();
       expect(t.platform.modal.messages).toEqual([message, message, message, message, message]);
-      expect(shown(ctrl).map((l) => l[1])).toEqual(nomes);
+      expect([shown(ctrl).map((l) => l[1]), checked(ctrl)]).toEqual([
+        nomes,
+        [false, false, false, false, false],
+      ]);
       expect(t.platform.http.requests).toEqual([]);
       store.getItem = getItem;
       expect(storedJson(t, 'timesNotificacoes')).toEqual([makeSavedTeam(1)]);
@@ -428,7 +469,10 @@ describe('NotificacoesCtrl failures', () => {
     const ctrl = await entrar(t);
     t.platform.store.failReads = true;
     await ctrl.SalvarAtualizarToken();
-    expect([t.platform.modal.messages, t.platform.http.requests]).toEqual([[MSG_NOTIFICACOES_ILEGIVEIS], []]);
+    expect([t.platform.modal.messages, t.platform.http.requests]).toEqual([
+      [msgIdTokenIlegivel('the store cannot be read')],
+      [],
+    ]);
   });
 
   it('keeps the followed teams when the device refuses the new list', async () => {

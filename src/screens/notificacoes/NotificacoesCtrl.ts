@@ -1,21 +1,30 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
+import type { LinhaTime } from '../../app/state/session';
 import { aplicarEnvelope, consultarTimesBackend } from '../../app/network/envelope';
 import { numeroPosicao, textoExibido } from '../../app/display/format';
 import { ordenarLista } from '../../app/live/ordering';
-import { MSG_NOTIFICACOES_ILEGIVEIS, MSG_TIMES_ILEGIVEIS, type Preferencias } from '../../app/state/stores';
-import { sameId } from '../../engine/ids';
+import { MSG_PREFERENCIAS_DANIFICADAS, type Preferencias } from '../../app/state/stores';
+import { adotarIdToken, ehIdToken, lerIdToken, tokenComPlataforma } from '../../push/push';
 import { AlertasWeb } from '../../push/alertasWeb';
-import { adotarIdToken, CHAVES_PUSH, ehIdToken, tokenComPlataforma } from '../../push/push';
-import type { Identifier } from '../../remote/compact';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
 import { rotasBackend } from '../../remote/routes';
 import type { SavedTeam } from '../../remote/saved';
 import { comoTexto } from '../../remote/values';
-import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
+import { idTime, linhaDe, ListaTimesSalvos, MSG_TIME_NAO_ENCONTRADO } from '../filterTime/ListaTimesSalvos';
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
 
 export const MSG_NOTIFICACOES_SALVAS = 'Notificações salvas com sucesso!';
+
+/** The device could not read what the screen is built from: its own words for it, and nothing changed. */
+export const msgTimesIlegiveis = (erro: string) =>
+  `Não foi possível ler os times monitorados salvos neste aparelho (${erro}). Nada foi alterado; tente novamente mais tarde.`;
+export const msgPreferenciasIlegiveis = (erro: string) =>
+  `Não foi possível ler as preferências de notificação salvas neste aparelho (${erro}). Nada foi alterado; tente novamente mais tarde.`;
+/** The device could not read its token identifier, which the preferences are kept with: nothing is kept. */
+export const msgIdTokenIlegivel = (erro: string) =>
+  `Não foi possível ler a identificação de notificações deste aparelho (${erro}). Nada foi alterado; tente novamente.`;
 /** The device refused to keep the preferences: the backend still gets them at the next save. */
 export const MSG_PREFERENCIAS_NAO_GUARDADAS =
   'Não foi possível guardar as preferências neste aparelho. Libere espaço e tente novamente.';
@@ -46,18 +55,8 @@ export interface CorpoNotificacoes {
   times: unknown[];
 }
 
-/** One followed team as the list shows it: no scores, only who the team is. */
-export interface LinhaMonitorado {
-  ID: Identifier;
-  /** Always the name saved with the team, never the answer's. */
-  Nome: string;
-  slug: string;
-  NomeEscalixeiro: string | null;
-  EscudoSVG: string | null;
-}
-
-/** The list holds rows after a load, and the saved records themselves until one has built rows. */
-export type ItemMonitorados = LinhaMonitorado | SavedTeam;
+/** The list holds rows after a load (shown without their scores), and the saved records until one has built rows. */
+export type ItemMonitorados = LinhaTime | SavedTeam;
 
 export interface VistaMonitorado {
   item: ItemMonitorados;
@@ -83,23 +82,13 @@ function preferenciasDe(guardada: Preferencias): Notificacao {
   return noti;
 }
 
-function linhaDe(salvo: SavedTeam): LinhaMonitorado {
-  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
-  return {
-    ID: idTime(salvo) as Identifier,
-    Nome: comoTexto(campos.nome) ?? '',
-    slug: comoTexto(campos.slug) ?? '',
-    NomeEscalixeiro: null,
-    EscudoSVG: null,
-  };
-}
-
 /**
  * The notification preferences: the alerts the user wants, kept on the device at every change,
  * the teams followed for the team alerts, and the save that sends both to the backend.
  */
 export class NotificacoesCtrl {
-  timesSalvos: SavedTeam[] = [];
+  /** The followed teams, a list of their own. */
+  readonly lista: ListaTimesSalvos;
   times: ItemMonitorados[] = [];
   /** False while `times` holds the saved records, which no load has turned into rows. */
   comLinhas = false;
@@ -108,10 +97,10 @@ export class NotificacoesCtrl {
   /** True: the last sort was descending; unset until the first sort. */
   ordemReversa: boolean | undefined = undefined;
   /**
-   * Set when the device could not read what the screen is built from: what it says then, at every
-   * attempt to change or send anything, since writing over what cannot be read would lose it.
+   * Set when the device could not read the stored preferences: what it says then, at every attempt
+   * to change or send them, since writing over what cannot be read would lose it.
    */
-  msgIlegivel: string | undefined = undefined;
+  private msgPreferenciasIlegiveis: string | undefined = undefined;
   readonly pesquisa: PesquisaTimes;
   private readonly alertasWeb: AlertasWeb;
   /** One line on whether this browser can show the alerts, when it cannot. */
@@ -120,51 +109,56 @@ export class NotificacoesCtrl {
   alertasProntos: Promise<void> = Promise.resolve();
 
   constructor(private readonly app: AppContext) {
+    this.lista = new ListaTimesSalvos(app, app.notificacoesService, msgTimesIlegiveis);
     // The followed teams are always found through the backend.
     this.pesquisa = new PesquisaTimes(app, () => 'backend');
     this.alertasWeb = new AlertasWeb(app);
     this.avisoAlertas = this.alertasWeb.aviso();
   }
 
-  CarregarNotificacoesSalvas(): void {
-    const lidos = this.app.notificacoesService.selecionarTimesSalvos();
-    if (lidos === null) this.msgIlegivel = MSG_TIMES_ILEGIVEIS;
-    this.timesSalvos = lidos ?? [];
+  get timesSalvos(): SavedTeam[] {
+    return this.lista.timesSalvos;
   }
 
-  /** Settles once the load it starts (if any) has been handled. */
+  /** What the screen says at every attempt to change anything while the device cannot read its store. */
+  get msgIlegivel(): string | undefined {
+    return this.lista.msgIlegivel ?? this.msgPreferenciasIlegiveis;
+  }
+
+  CarregarNotificacoesSalvas(): void {
+    this.lista.ler();
+  }
+
+  /**
+   * Settles once the load it starts (if any) has been handled. When the device cannot read what the
+   * screen is built from, the screen keeps what it had read and asks for no scores.
+   */
   async CarregarTela(): Promise<void> {
     const { notificacoesService, notices } = this.app;
     this.comLinhas = false;
-    const lidos = this.msgIlegivel === undefined ? notificacoesService.selecionarTimesSalvos() : null;
-    if (lidos === null) {
-      this.msgIlegivel ??= MSG_TIMES_ILEGIVEIS;
-      this.times = [];
-      await notices.customAlert(this.msgIlegivel);
-      return;
-    }
-    this.times = lidos;
-    this.timesSalvos = lidos;
+    const lidos = this.lista.ler();
+    // What could be read stands behind the message that tells what could not.
+    this.times = lidos ?? [];
+    const aviso = this.lista.avisar();
+    if (aviso) await aviso;
+    if (lidos === null) return;
     const guardada = notificacoesService.selecionarNotificacoesSalvas();
-    if (guardada === null) {
-      this.msgIlegivel = MSG_NOTIFICACOES_ILEGIVEIS;
-      await notices.customAlert(this.msgIlegivel);
+    if (!guardada.lido) {
+      this.msgPreferenciasIlegiveis = msgPreferenciasIlegiveis(guardada.erro);
+      await notices.customAlert(this.msgPreferenciasIlegiveis);
       return;
     }
-    this.notificacao = preferenciasDe(guardada);
+    if (guardada.danificado) await notices.customAlert(MSG_PREFERENCIAS_DANIFICADAS);
+    this.notificacao = preferenciasDe(guardada.valor);
     await this.Pesquisar();
   }
 
   async Pesquisar(): Promise<void> {
     const { sessionService, shell, notices, cacheService } = this.app;
-    const slugs: string[] = [];
-    for (const time of this.times) {
-      const slug = isRecord(time) ? comoTexto(time.slug) : undefined;
-      if (!slug) {
-        await notices.customAlert(MSG_TIME_NAO_ENCONTRADO);
-        return;
-      }
-      slugs.push(slug);
+    const slugs = this.lista.slugs(this.times);
+    if (!slugs) {
+      await notices.customAlert(MSG_TIME_NAO_ENCONTRADO);
+      return;
     }
     // Only this screen opening itself from a row brings its list: any other way in loads afresh.
     const entregues = sessionService.getTimesMonitorados();
@@ -198,18 +192,8 @@ export class NotificacoesCtrl {
   AtribuirTimes(resultado?: readonly ExpandedTeam[]): void {
     this.times = [];
     this.comLinhas = true;
-    const n = this.timesSalvos.length;
-    for (const salvo of this.timesSalvos) {
-      const linha = linhaDe(salvo);
-      if (resultado) {
-        for (const time of resultado.slice(0, n)) {
-          if (!isRecord(time) || !sameId(time.ID, linha.ID)) continue;
-          linha.NomeEscalixeiro = comoTexto(time.NomeEscalixeiro) ?? null;
-          linha.EscudoSVG = comoTexto(time.EscudoSVG) ?? null;
-        }
-      } else {
-        this.app.notices.EsconderLoading();
-      }
+    for (const linha of this.lista.linhas(resultado)) {
+      if (!resultado) this.app.notices.EsconderLoading();
       this.times.push(linha);
       this.ordemReversa = false;
       this.Order('Nome');
@@ -220,7 +204,7 @@ export class NotificacoesCtrl {
   Order(campo: 'Nome'): void {
     this.campoOrdem = campo;
     this.ordemReversa = this.ordemReversa !== true;
-    ordenarLista(this.times as LinhaMonitorado[], campo, this.ordemReversa);
+    ordenarLista(this.times as LinhaTime[], campo, this.ordemReversa);
   }
 
   AbrirModalPesquisaTimes(): void {
@@ -237,16 +221,12 @@ export class NotificacoesCtrl {
 
   async SelecionarTime(id: unknown): Promise<void> {
     if (await this.recusarSeIlegivel()) return;
-    const time = await this.pesquisa.SelecionarTime(id, this.timesSalvos);
-    if (!time) return;
-    if (await this.guardar([...this.timesSalvos, time])) await this.CarregarTela();
+    if (await this.lista.adicionar(this.pesquisa, id)) await this.CarregarTela();
   }
 
   async Remover(id: unknown): Promise<void> {
     if (await this.recusarSeIlegivel()) return;
-    const restantes = semTime(this.timesSalvos, id);
-    this.app.sessionService.salvarTime({});
-    if (await this.guardar(restantes)) await this.CarregarTela();
+    if (await this.lista.remover(id)) await this.CarregarTela();
   }
 
   /** The token with its platform, where the device has received one. */
@@ -257,8 +237,8 @@ export class NotificacoesCtrl {
   /** A row opens this screen again, which shows the same list from the hand-off without a request. */
   Detalhar(item: ItemMonitorados): void {
     const { sessionService, nav } = this.app;
-    let time = item as LinhaMonitorado;
-    let times = this.times as LinhaMonitorado[];
+    let time = item as LinhaTime;
+    let times = this.times as LinhaTime[];
     if (!this.comLinhas) {
       times = this.times.map((salvo) => linhaDe(salvo as SavedTeam));
       time = times[this.times.indexOf(item)] ?? linhaDe(item as SavedTeam);
@@ -272,22 +252,29 @@ export class NotificacoesCtrl {
     return this.notificacao[campo] === true;
   }
 
-  /** A checkbox changed: the screen's record takes it, and the device keeps the preferences at once. */
-  async MarcarAlerta(campo: Alerta, marcado: boolean): Promise<void> {
-    if (await this.recusarSeIlegivel()) return;
+  /**
+   * A checkbox changed: the screen's record takes it, and the device keeps the preferences at once.
+   * A change the device could not keep is taken back before anything is said, so the box shows
+   * what is kept; the caller puts the box back as soon as this returns.
+   */
+  MarcarAlerta(campo: Alerta, marcado: boolean): Promise<void> {
+    const anterior = this.notificacao[campo];
     this.notificacao[campo] = marcado;
-    await this.AtribuirNotificacoes();
+    const { registro, mensagem } = this.guardarPreferencias();
+    if (!registro) {
+      if (anterior === undefined) delete this.notificacao[campo];
+      else this.notificacao[campo] = anterior;
+    }
+    return mensagem === undefined ? Promise.resolve() : this.app.notices.customAlert(mensagem);
   }
 
   /**
    * Stores the preferences as the screen shows them, with the device's push identity of now, and
-   * gives the record stored. The screen keeps its own record; nothing is sent.
+   * gives the record built. The screen keeps its own record; nothing is sent.
    */
   async AtribuirNotificacoes(): Promise<Notificacao | undefined> {
-    if (await this.recusarSeIlegivel()) return undefined;
-    const registro = await this.registroAtual();
-    if (registro && !this.app.notificacoesService.atualizarNotificacoesSalvas(registro))
-      await this.app.notices.customAlert(MSG_PREFERENCIAS_NAO_GUARDADAS);
+    const { registro, mensagem } = this.guardarPreferencias();
+    if (mensagem !== undefined) await this.app.notices.customAlert(mensagem);
     return registro;
   }
 
@@ -309,20 +296,27 @@ export class NotificacoesCtrl {
       corpo,
       (answer) =>
         aplicarEnvelope<unknown>(notices, answer, async (data) => {
-          if (!ehIdToken(data)) return false;
-          adotarIdToken(this.app, data);
+          // Accepted is stored, whatever the answer names the token by; an answer without an
+          // identifier leaves the one the device has.
+          if (ehIdToken(data)) adotarIdToken(this.app, data);
+          const id = ehIdToken(data) ? String(data) : registro.idTokenPush;
           // The save is done: the browser's subscription follows on its own, and says how it went.
-          this.alertasProntos = this.alertasWeb
-            .sincronizar(String(data), algumAlerta, permissao)
-            .then((aviso) => void (this.avisoAlertas = aviso));
+          if (id)
+            this.alertasProntos = this.alertasWeb
+              .sincronizar(id, algumAlerta, permissao)
+              .then((aviso) => void (this.avisoAlertas = aviso));
           await notices.customAlert(MSG_NOTIFICACOES_SALVAS);
         }),
     );
   }
 
   /** The lines as the list shows them, in list order, numbered from the top. */
-  linhas(): VistaMonitorado[] {
+  linhas(): ComChave<VistaMonitorado>[] {
     const total = this.times.length;
+    return chavesPorId(this.linhasSemChave(total));
+  }
+
+  private linhasSemChave(total: number): VistaMonitorado[] {
     return this.times.map((item, i) => {
       const campos: Record<string, unknown> = isRecord(item) ? item : {};
       const vista = { item, posicao: numeroPosicao(i, total, this.ordemReversa) };
@@ -345,27 +339,28 @@ export class NotificacoesCtrl {
   }
 
   /**
-   * The record the device keeps: the flags as shown, the stored token identifier (null when none)
-   * and the token with its platform. Nothing when the device cannot read the identifier.
+   * Builds the record the device keeps — the flags as shown, the stored token identifier (null when
+   * none) and the token with its platform — and stores it. No record, and what to say, when the
+   * device cannot read what the record is built from or would be written over; a record and what
+   * to say when only the device's room failed it (the backend still gets it at the next save).
    */
-  private async registroAtual(): Promise<Notificacao | undefined> {
-    let id: string | null;
-    try {
-      id = this.app.platform.store.getItem(CHAVES_PUSH.idToken);
-    } catch {
-      this.msgIlegivel = MSG_NOTIFICACOES_ILEGIVEIS;
-      await this.app.notices.customAlert(this.msgIlegivel);
-      return undefined;
-    }
+  private guardarPreferencias(): { registro?: Notificacao; mensagem?: string } {
+    if (this.msgIlegivel !== undefined) return { mensagem: this.msgIlegivel };
+    const id = lerIdToken(this.app);
+    if (!id.lido) return { mensagem: msgIdTokenIlegivel(id.erro) };
     const registro: Notificacao = {};
     for (const { campo } of ALERTAS) {
       const valor = this.notificacao[campo];
       if (valor !== undefined) registro[campo] = valor;
     }
-    registro.idTokenPush = id;
+    registro.idTokenPush = id.valor ?? null;
     const token = this.ObterTokenComPlataforma();
     if (token !== undefined) registro.tokenPush = token;
-    return registro;
+    const gravacao = this.app.notificacoesService.atualizarNotificacoesSalvas(registro);
+    if (gravacao.gravado) return { registro };
+    if (gravacao.motivo === 'ilegivel') return { mensagem: msgPreferenciasIlegiveis(gravacao.erro) };
+    // A record of truth values and texts is always text: only the device's room can fail it.
+    return { registro, mensagem: MSG_PREFERENCIAS_NAO_GUARDADAS };
   }
 
   /**
@@ -384,12 +379,5 @@ export class NotificacoesCtrl {
   private async recusarSeIlegivel(): Promise<boolean> {
     if (this.msgIlegivel) await this.app.notices.customAlert(this.msgIlegivel);
     return this.msgIlegivel !== undefined;
-  }
-
-  /** The screen goes on with the new list only once the device has kept it. */
-  private async guardar(times: SavedTeam[]): Promise<boolean> {
-    const guardada = await guardarTimes(this.app, this.app.notificacoesService, times);
-    if (guardada) this.timesSalvos = times;
-    return guardada;
   }
 }

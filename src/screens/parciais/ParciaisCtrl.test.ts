@@ -5,7 +5,7 @@ import { MSG_ATUALIZACAO_FALHOU } from '../../app/live/atualizacaoAutomatica';
 import { DURACAO_AVISO_MS } from '../../app/live/avisoBreve';
 import { numeroPosicao } from '../../app/display/format';
 import { msgErroPadrao } from '../../app/network/gateway';
-import { rotaDe, type Estado } from '../../app/navigation/routes';
+import type { Estado } from '../../app/navigation/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
 import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp, flush } from '../../platform/fake';
@@ -364,7 +364,7 @@ describe('ParciaisCtrl hand-off', () => {
     ];
     t.app.sessionService.salvarTimes(times);
     t.app.sessionService.salvarVisao('M');
-    t.app.shell.from = { name: from, url: rotaDe(from).replace('/app', '') };
+    t.app.shell.from = { name: from };
     return { ...t, times };
   }
 
@@ -391,7 +391,7 @@ describe('ParciaisCtrl hand-off', () => {
     const t = setup({ aberta: MATA });
     const view = makeKnockoutView();
     t.app.sessionService.salvarLigaM(view);
-    t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
+    t.app.shell.from = { name: 'app.parciaisjogadores' };
     await t.ctrl.CarregarTela();
     expect(t.ctrl.ligaM).toBe(view);
     expect(t.platform.http.requests).toEqual([]);
@@ -721,7 +721,7 @@ describe('ParciaisCtrl automatic refresh', () => {
     t.ctrl.Detalhar(t.ctrl.times[0]!);
     expect(t.app.sessionService.getAtualizadoEm()).toBe(AS_14_32);
     t.platform.clock.advance(600_000);
-    t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
+    t.app.shell.from = { name: 'app.parciaisjogadores' };
     const volta = new ParciaisCtrl(t.app);
     await volta.CarregarTela();
     expect(volta.frescor.texto).toBe('Atualizado às 14:32');
@@ -732,7 +732,7 @@ describe('ParciaisCtrl automatic refresh', () => {
     t.ctrl.Order('Pontos');
     t.ctrl.Detalhar(t.ctrl.times[0]!);
     t.ctrl.SairDaTela();
-    t.app.shell.from = { name: 'app.parciaisjogadores', url: '/parciaisjogadores' };
+    t.app.shell.from = { name: 'app.parciaisjogadores' };
     const volta = reactive(new ParciaisCtrl(t.app)) as ParciaisCtrl;
     await volta.CarregarTela();
     expect(ids(volta)).toEqual([3, 2, 1]);

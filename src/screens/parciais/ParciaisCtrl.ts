@@ -14,7 +14,7 @@ import { movimentos, ordenarPorLugar, posicoes } from '../../app/live/movimento'
 import { compararValores, ordenarLista, ordenarPor } from '../../app/live/ordering';
 import { exibir, type ListaExibida } from '../../app/live/listaExibida';
 import type { Estado } from '../../app/navigation/routes';
-import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
+import { MSG_LIGAS_DANIFICADAS, MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
 import type { ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
 import { isRecord } from '../../remote/records';
@@ -119,11 +119,12 @@ export class ParciaisCtrl implements TelaAtualizavel {
     const { ligasService, sessionService, shell, notices } = this.app;
     this.atualizacao.iniciar(this);
     const ligas = ligasService.selecionarLigasSalvas();
-    if (ligas === null) {
+    if (!ligas.lido) {
       await notices.customAlert(MSG_LIGAS_ILEGIVEIS);
       return;
     }
-    this.ligas = ligas;
+    if (ligas.danificado) await notices.customAlert(MSG_LIGAS_DANIFICADAS);
+    this.ligas = ligas.valor;
     const ligaEntregue = sessionService.getLiga();
     if (!ligaEntregue.slug) return;
     this.filtro.ligaSelecionadaID = ligaEntregue.liga_id;

@@ -262,7 +262,7 @@ describe('ParciaisShareCtrl', () => {
     t.ctrl.CancelarCompartilhamento();
     expect(handOff(t)).toEqual([t.liga, t.times, t.ligaM, 'M', 'No campeonato']);
     expect(t.nav.abertas).toEqual(['app.parciais']);
-    t.app.shell.from = { name: 'app.parciaisShare', url: '/parciaisShare' };
+    t.app.shell.from = { name: 'app.parciaisShare' };
     await parciais.CarregarTela();
     expect([parciais.times, parciais.visao, t.platform.http.requests]).toEqual([t.times, 'M', []]);
   });

@@ -4,7 +4,7 @@ import { MSG_ATUALIZACAO_FALHOU } from '../../app/live/atualizacaoAutomatica';
 import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/network/feedAoVivo';
 import { msgErroPadrao } from '../../app/network/gateway';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
-import { rotaDe, type Estado } from '../../app/navigation/routes';
+import type { Estado } from '../../app/navigation/routes';
 import { createTestApp } from '../../app/state/testSupport';
 import { FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
@@ -23,8 +23,12 @@ import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { ESPERA_CAPTURA } from '../../share/compartilhamento';
 import { MSG_ERRO_COMPARTILHAR, MSG_TIME_INICIAL } from '../../share/textos';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
-import { MSG_TIME_NAO_ENCONTRADO, MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
-import { ParciaisTimesCtrl, type LinhaFavorito } from './ParciaisTimesCtrl';
+import {
+  MSG_TIME_NAO_ENCONTRADO,
+  MSG_TIMES_NAO_SALVOS,
+  type LinhaFavorito,
+} from '../filterTime/ListaTimesSalvos';
+import { ParciaisTimesCtrl } from './ParciaisTimesCtrl';
 
 const POST = 'http://backend.test/API/ServicesEscalix/ObterParciaisTimesV2Post?versao=';
 const FEED = 'http://game.test/atletas/pontuados';
@@ -393,7 +397,7 @@ describe('ParciaisTimesCtrl sorting', () => {
     expect(t.app.sessionService.getTime()).toBe(item);
     expect(t.app.sessionService.getTimesFavoritos()).toBe(t.ctrl.times);
 
-    t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: rotaDe('app.parciaisJogadoresTime') };
+    t.app.shell.from = { name: 'app.parciaisJogadoresTime' };
     const pedidos = t.platform.http.requests.length;
     const volta = new ParciaisTimesCtrl(t.app);
     await entrar({ ...t, ctrl: volta });
@@ -410,7 +414,7 @@ describe('ParciaisTimesCtrl sorting', () => {
     t.app.sessionService
       .getTimesFavoritos()
       .splice(0, 1, makeExpandedTeam(1, { Nome: 'Nome do jogo', Pontos: 77 }));
-    t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: '' };
+    t.app.shell.from = { name: 'app.parciaisJogadoresTime' };
     const volta = new ParciaisTimesCtrl(t.app);
     await entrar({ ...t, ctrl: volta });
     expect(volta.linhas()[0]).toMatchObject({ nome: 'Favorito 1', pontos: '77.00' });
@@ -423,7 +427,7 @@ describe('ParciaisTimesCtrl sorting', () => {
       const ranking = [makeExpandedTeam(50)];
       t.app.sessionService.salvarTimes(ranking);
       t.app.sessionService.salvarTimesFavoritos([makeExpandedTeam(60)]);
-      t.app.shell.from = { name: from, url: rotaDe(from) };
+      t.app.shell.from = { name: from };
       t.platform.http.on('ObterParciaisTimesV2Post', answer([[1, 3]]));
       await entrar(t);
       expect(t.platform.http.urls()).toEqual([POST]);
@@ -736,7 +740,7 @@ describe('ParciaisTimesCtrl automatic refresh', () => {
     t.ctrl.Detalhar(t.ctrl.times[0]!);
     t.ctrl.SairDaTela();
     t.platform.clock.advance(600_000);
-    t.app.shell.from = { name: 'app.parciaisJogadoresTime', url: rotaDe('app.parciaisJogadoresTime') };
+    t.app.shell.from = { name: 'app.parciaisJogadoresTime' };
     const volta = new ParciaisTimesCtrl(t.app);
     await entrar({ ...t, ctrl: volta });
     expect(volta.frescor.texto).toBe('Atualizado às 14:32');

@@ -1,3 +1,4 @@
+import { chavesPorId, type ComChave } from '../../app/display/chaves';
 import {
   AtualizacaoAutomatica,
   MSG_ATUALIZACAO_FALHOU,
@@ -6,32 +7,30 @@ import {
 import { AvisoBreve } from '../../app/live/avisoBreve';
 import { Carga } from '../../app/network/carga';
 import type { AppContext } from '../../app/state/context';
-import type { LinhaEntregue, LinhaTime } from '../../app/state/session';
-import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
+import type { LinhaEntregue } from '../../app/state/session';
 import { consultarTimesBackend } from '../../app/network/envelope';
 import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { Frescor } from '../../app/live/frescor';
 import { ordenarLista } from '../../app/live/ordering';
 import { sameId } from '../../engine/ids';
-import type { Identifier } from '../../remote/compact';
-import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';
+import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { DialogoCompartilhamento, type Aplicativo } from '../../share/compartilhamento';
 import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
 import { MSG_TIME_INICIAL, obterQuebraLinha, textoFavoritos } from '../../share/textos';
-import { guardarTimes, idTime, MSG_TIME_NAO_ENCONTRADO, semTime } from '../filterTime/listaTimes';
+import {
+  copiarPlacar,
+  idTime,
+  linhaDe,
+  linhaSemPlacar,
+  ListaTimesSalvos,
+  MSG_TIME_NAO_ENCONTRADO,
+  type LinhaFavorito,
+} from '../filterTime/ListaTimesSalvos';
 import { PesquisaTimes } from '../filterTime/PesquisaTimes';
-
-/** One favourite team as the list shows it: a team record of the answer reduced to these fields. */
-export interface LinhaFavorito extends LinhaTime {
-  Pontos: number;
-  Patrimonio: number;
-  QuantidadePontuados: number;
-  Atletas: ExpandedAthlete[];
-}
 
 /** The list shown holds rows after a load, and the saved records themselves until one has built rows. */
 export type ItemFavoritos = LinhaFavorito | SavedTeam;
@@ -54,40 +53,14 @@ export interface VistaFavorito {
   pontuados: string;
 }
 
-function linhaDe(salvo: SavedTeam): LinhaFavorito {
-  const campos: Record<string, unknown> = isRecord(salvo) ? salvo : {};
-  return {
-    ID: idTime(salvo) as Identifier,
-    Nome: comoTexto(campos.nome) ?? '',
-    slug: comoTexto(campos.slug) ?? '',
-    NomeEscalixeiro: null,
-    EscudoSVG: null,
-    Pontos: 0,
-    Patrimonio: 0,
-    QuantidadePontuados: 0,
-    Atletas: [],
-  };
-}
-
-/** Copies the scores of an answer's team into the row; a field that is not what it should be keeps its default. */
-function copiarPlacar(linha: LinhaFavorito, time: Partial<Record<keyof LinhaFavorito, unknown>>): void {
-  linha.NomeEscalixeiro = comoTexto(time.NomeEscalixeiro) ?? null;
-  linha.EscudoSVG = comoTexto(time.EscudoSVG) ?? null;
-  linha.Pontos = comoNumero(time.Pontos) ?? 0;
-  linha.Patrimonio = comoNumero(time.Patrimonio) ?? 0;
-  linha.QuantidadePontuados = comoNumero(time.QuantidadePontuados) ?? 0;
-  linha.Atletas = Array.isArray(time.Atletas) ? (time.Atletas as ExpandedAthlete[]) : [];
-}
-
 /**
  * The favourite teams: their scores in one backend request, or in direct mode recomputed from the
  * round's kept answer and the live feed, refreshed by themselves when the user turns that on; the
  * search that adds teams, remove, sort and the lineup.
  */
 export class ParciaisTimesCtrl implements TelaAtualizavel {
-  timesSalvos: SavedTeam[] = [];
-  /** The device could not read its store: nothing is shown, and nothing may be written over the list. */
-  listaIlegivel = false;
+  /** The saved favourites, which add and remove change and store at once. */
+  readonly lista: ListaTimesSalvos;
   times: ItemFavoritos[] = [];
   /** False while `times` holds the saved records, which carry no scores. */
   comPlacar = false;
@@ -108,6 +81,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   private ultimaCarga = 0;
 
   constructor(private readonly app: AppContext) {
+    this.lista = new ListaTimesSalvos(app, app.timesService);
     this.pesquisa = new PesquisaTimes(app);
     this.compartilhamento = new DialogoCompartilhamento(app);
     this.frescor = new Frescor(app);
@@ -115,37 +89,33 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     this.atualizacao = new AtualizacaoAutomatica(app);
   }
 
+  get timesSalvos(): SavedTeam[] {
+    return this.lista.timesSalvos;
+  }
+
   CarregarTimesSalvos(): void {
-    const lidos = this.app.timesService.selecionarTimesSalvos();
-    this.listaIlegivel = lidos === null;
-    this.timesSalvos = lidos ?? [];
+    this.lista.ler();
   }
 
   /** Settles once the load it starts (if any) has been handled. */
   async CarregarTela(): Promise<void> {
     this.atualizacao.iniciar(this);
-    const lidos = this.app.timesService.selecionarTimesSalvos();
     this.comPlacar = false;
-    if (lidos === null || this.listaIlegivel) {
-      this.listaIlegivel = true;
-      this.times = [];
-      await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
-      return;
-    }
-    this.times = lidos;
+    const lidos = this.lista.ler();
+    // What could be read stands behind the message that tells what could not.
+    this.times = lidos ?? [];
+    const aviso = this.lista.avisar();
+    if (aviso) await aviso;
+    if (lidos === null) return;
     await this.Pesquisar();
   }
 
   async Pesquisar(carga = new Carga(this.app.notices)): Promise<void> {
     const { sessionService, shell, control, cacheService } = this.app;
-    const timesParciais: string[] = [];
-    for (const time of this.times) {
-      const slug = isRecord(time) ? comoTexto(time.slug) : undefined;
-      if (!slug) {
-        await carga.customAlert(MSG_TIME_NAO_ENCONTRADO);
-        return;
-      }
-      timesParciais.push(slug);
+    const timesParciais = this.lista.slugs(this.times);
+    if (!timesParciais) {
+      await carga.customAlert(MSG_TIME_NAO_ENCONTRADO);
+      return;
     }
     // Only the way back from a favourite's lineup brings this list: any other way in loads afresh.
     const entregues = sessionService.getTimesFavoritos();
@@ -187,7 +157,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   podeAtualizar(): boolean {
-    return !this.listaIlegivel && this.timesSalvos.length > 0;
+    return !this.lista.ilegivel && this.timesSalvos.length > 0;
   }
 
   ocupada(): boolean {
@@ -287,16 +257,8 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   AtribuirTimes(resultado?: readonly ExpandedTeam[]): void {
     this.times = [];
     this.comPlacar = true;
-    const n = this.timesSalvos.length;
-    for (const salvo of this.timesSalvos) {
-      const linha = linhaDe(salvo);
-      if (resultado) {
-        for (const time of resultado.slice(0, n)) {
-          if (isRecord(time) && sameId(time.ID, linha.ID)) copiarPlacar(linha, time);
-        }
-      } else {
-        this.app.notices.EsconderLoading();
-      }
+    for (const linha of this.lista.linhas(resultado)) {
+      if (!resultado) this.app.notices.EsconderLoading();
       this.times.push(linha);
       this.ordemReversa = false;
       this.Order('Pontos');
@@ -333,17 +295,11 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   async SelecionarTime(id: unknown): Promise<void> {
-    if (await this.recusarSeIlegivel()) return;
-    const time = await this.pesquisa.SelecionarTime(id, this.timesSalvos);
-    if (!time) return;
-    if (await this.guardar([...this.timesSalvos, time])) await this.CarregarTela();
+    if (await this.lista.adicionar(this.pesquisa, id)) await this.CarregarTela();
   }
 
   async Remover(id: unknown): Promise<void> {
-    if (await this.recusarSeIlegivel()) return;
-    const restantes = semTime(this.timesSalvos, id);
-    this.app.sessionService.salvarTime({});
-    if (await this.guardar(restantes)) await this.CarregarTela();
+    if (await this.lista.remover(id)) await this.CarregarTela();
   }
 
   Detalhar(item: ItemFavoritos): void {
@@ -406,8 +362,12 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   /** The lines as the list shows them, in list order. */
-  linhas(): VistaFavorito[] {
+  linhas(): ComChave<VistaFavorito>[] {
     const total = this.times.length;
+    return chavesPorId(this.linhasSemChave(total));
+  }
+
+  private linhasSemChave(total: number): VistaFavorito[] {
     return this.times.map((item, i) => {
       if (!this.comPlacar) return this.vistaSemPlacar(item as SavedTeam);
       const linha = (isRecord(item) ? item : {}) as Partial<Record<keyof LinhaFavorito, unknown>>;
@@ -453,17 +413,8 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   private restaurar(entregues: LinhaEntregue[]): void {
     this.times = entregues.map((entregue) => {
       const salvo = this.timesSalvos.find((time) => sameId(idTime(time), entregue.ID));
-      const linha: LinhaFavorito = {
-        ID: entregue.ID ?? '',
-        Nome: (isRecord(salvo) ? comoTexto(salvo.nome) : undefined) ?? entregue.Nome ?? '',
-        slug: entregue.slug ?? '',
-        NomeEscalixeiro: null,
-        EscudoSVG: null,
-        Pontos: 0,
-        Patrimonio: 0,
-        QuantidadePontuados: 0,
-        Atletas: [],
-      };
+      const nomeSalvo = isRecord(salvo) ? comoTexto(salvo.nome) : undefined;
+      const linha = linhaSemPlacar(entregue.ID ?? '', nomeSalvo ?? entregue.Nome ?? '', entregue.slug ?? '');
       copiarPlacar(linha, entregue);
       return linha;
     });
@@ -476,17 +427,5 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   private linhasFeitas(): LinhaFavorito[] {
     if (this.comPlacar) return this.times as LinhaFavorito[];
     return this.times.map((salvo) => linhaDe(salvo as SavedTeam));
-  }
-
-  private async recusarSeIlegivel(): Promise<boolean> {
-    if (this.listaIlegivel) await this.app.notices.customAlert(MSG_TIMES_ILEGIVEIS);
-    return this.listaIlegivel;
-  }
-
-  /** The screen goes on with the new list only once the device has kept it. */
-  private async guardar(times: SavedTeam[]): Promise<boolean> {
-    const guardada = await guardarTimes(this.app, this.app.timesService, times);
-    if (guardada) this.timesSalvos = times;
-    return guardada;
   }
 }

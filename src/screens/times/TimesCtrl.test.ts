@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MSG_TIMES_ILEGIVEIS } from '../../app/state/stores';
 import { createTestApp } from '../../app/state/testSupport';
 import type { SavedTeam } from '../../remote/saved';
-import { MSG_TIMES_NAO_SALVOS } from '../filterTime/listaTimes';
+import { MSG_TIMES_NAO_SALVOS } from '../filterTime/ListaTimesSalvos';
 import { MSG_TIME_JA_ADICIONADO } from '../filterTime/PesquisaTimes';
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
@@ -23,8 +23,8 @@ describe('TimesCtrl', () => {
   it('lists the saved teams by name in saved order and asks for no scores', async () => {
     const t = await setup();
     expect(t.ctrl.linhas()).toEqual([
-      { id: 1, nome: 'Favorito 1' },
-      { id: 2, nome: 'Favorito 2' },
+      { id: 1, nome: 'Favorito 1', chave: '1' },
+      { id: 2, nome: 'Favorito 2', chave: '2' },
     ]);
     expect(t.platform.http.requests).toEqual([]);
   });
@@ -92,7 +92,10 @@ describe('TimesCtrl', () => {
   it('edits the same list the favourites screen shows, and not the followed teams', async () => {
     const t = await setup();
     await t.ctrl.Remover(2);
-    expect(t.app.timesService.selecionarTimesSalvos()?.map((s) => s.time_id)).toEqual([1]);
-    expect(t.app.notificacoesService.selecionarTimesSalvos()).toEqual([]);
+    const [favoritos, seguidos] = [t.app.timesService, t.app.notificacoesService].map((servico) => {
+      const leitura = servico.selecionarTimesSalvos();
+      return leitura.lido ? leitura.valor.map((s) => s.time_id) : null;
+    });
+    expect([favoritos, seguidos]).toEqual([[1], []]);
   });
 });
