@@ -122,14 +122,18 @@ test.describe('current round matches', () => {
       .click();
     const detalhe = screen(page, 'app.partidasJogadores');
     await expect(detalhe.getByText('Atualizado às 14:30', { exact: true })).toBeVisible();
-    await injectFault(request, 'API/ServicesEscalix/ObterPartidas', { status: 500 }, 1);
-    await pull(page, detalhe.getByRole('listitem').first());
-    await closeAlert(page, msgErroPadrao);
-    await expect(
-      detalhe.getByText('Números das 14:30 · a última atualização falhou', { exact: true }),
-    ).toBeVisible();
     await pull(page, detalhe.getByRole('listitem').first());
     await expect(detalhe.getByText('Atualizado às 14:32', { exact: true })).toBeVisible();
+
+    await detalhe.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(lista.getByText('Atualizado às 14:32', { exact: true })).toBeVisible();
+    await page.clock.fastForward('03:00');
+    await injectFault(request, 'API/ServicesEscalix/ObterPartidas', { status: 500 }, 1);
+    await pull(page, cartoes(page).first());
+    await closeAlert(page, msgErroPadrao);
+    await expect(
+      lista.getByText('Números das 14:32 · a última atualização falhou', { exact: true }),
+    ).toBeVisible();
   });
 
   test('a match opens with both columns, refreshes with a pull, and the way back asks for the list again', async ({
