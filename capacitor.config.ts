@@ -1,21 +1,13 @@
-// The phone app's packaging, read by Capacitor's command-line tool (see "On a phone" in the README).
-// That tool owns the full type of this file, but it needs a newer Node than the project's tools
-// and is run with npx instead of being a dependency; these are the settings the app uses.
+import type { CapacitorConfig } from '@capacitor/cli';
 
-type PresentationOption = 'badge' | 'sound' | 'alert' | 'banner' | 'list';
-
-interface PhoneConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  ios?: { preferredContentMode?: 'recommended' | 'desktop' | 'mobile' };
-  plugins?: { PushNotifications?: { presentationOptions: PresentationOption[] } };
-}
-
-const config: PhoneConfig = {
+// The phone app's packaging, read by Capacitor's command line (`npm run cap -- …`, see "On a
+// phone" in the README). After a change here, `npm run phone:regenerate` makes the native projects
+// in android/ and ios/ anew; the tests check that they are what this file makes of them.
+const config: CapacitorConfig = {
   appId: 'br.com.golvista.app',
   appName: 'Golvista',
-  webDir: 'dist',
+  // The phone build (`npm run build:phone`), served from the web view's root.
+  webDir: 'dist-phone',
   // An iPad's web view would otherwise name itself a Mac, and the app would not know the device
   // for an iOS one (its push token, its share targets, its look).
   ios: { preferredContentMode: 'mobile' },

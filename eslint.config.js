@@ -85,7 +85,17 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-phone/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+      'ios/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   ...vue.configs['flat/recommended'],
@@ -115,6 +125,14 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Ionic's web components place their children with the native slot attribute.
       'vue/no-deprecated-slot-attribute': 'off',
+      // The production build lets these through inside a template, while Vite's dev server refuses the page.
+      'vue/no-restricted-html-elements': [
+        'error',
+        {
+          element: ['style', 'script'],
+          message: 'Styles and scripts go in their own block, outside the template.',
+        },
+      ],
     },
   },
   ...layers,

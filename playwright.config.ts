@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
-import { E2E_PORT as PORT, PUSH_SERVICE_PORT } from './tests/e2e/ports';
+import { E2E_PORT as PORT, PHONE_ORIGIN, PUSH_SERVICE_PORT } from './tests/e2e/ports';
+
 const system = {
   browserName: 'chromium' as const,
   launchOptions: { executablePath: findChromium() ?? undefined },
@@ -29,11 +30,13 @@ export default defineConfig({
     command: 'tsx server/main.ts',
     url: `http://127.0.0.1:${PORT}/app/home`,
     reuseExistingServer: false,
+    // The phone build's journey serves it from a second origin, which the stand-in lets in.
     env: {
       PORT: String(PORT),
       GOLVISTA_CLOCK: 'stopped',
       GOLVISTA_SIM: '1',
       GOLVISTA_PUSH_ORIGINS: `http://127.0.0.1:${PUSH_SERVICE_PORT}`,
+      GOLVISTA_CORS_ORIGINS: PHONE_ORIGIN,
     },
     timeout: 60000,
   },

@@ -1,17 +1,55 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { remetentePush } from './scripts/pushSender.ts';
 
 const LIGHT_PRIMARY = '#1b7a3a';
 
-// The app lives under /app/ so that its own routes ("/app/home", …) are the page addresses.
-export default defineConfig(() => {
+/**
+ * The phone build: without the installed web app's home-screen icon (the phone app has its own),
+ * and a word when a service's address is not absolute, since nothing answers at the web view's
+ * own origin.
+ */
+function phoneBuild(env: Record<string, string>): Plugin {
   return {
-    base: '/app/',
+    name: 'golvista-phone-build',
+    configResolved(config) {
+      const relative = ['VITE_BACKEND_URL', 'VITE_GAME_API_URL'].filter(
+        (name) => !/^https?:\/\//.test(env[name] ?? ''),
+      );
+      if (relative.length > 0)
+        config.logger.warn(
+          `The phone build reaches no service: set ${relative.join(' and ')} to absolute addresses.`,
+        );
+    },
+    transformIndexHtml: (html) => html.replace(/\n\s*<link rel="apple-touch-icon"[^>]*>/, ''),
+  };
+}
+
+// On the web the app lives under /app/ so that its own routes ("/app/home", …) are the page
+// addresses. The phone build (`--mode phone`) has a folder of its own, since the phone's web view
+// serves it from its root, and no service worker: the app's files are in the app itself.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const phone = mode === 'phone';
+  const base = phone ? '/' : '/app/';
+  const outDir = phone ? 'dist-phone' : 'dist';
+  return {
+    base,
+    define: phone
+      ? {
+          'import.meta.env.VITE_PUSH_SENDER_ID': JSON.stringify(
+            remetentePush(process.cwd(), env.VITE_PUSH_SENDER_ID),
+          ),
+        }
+      : {},
     plugins: [
       vue(),
+      ...(phone ? [phoneBuild(env)] : []),
       VitePWA({
+        disable: phone,
         // A new build waits until the user takes it (or the app next starts): a page running the
         // old build must not lose the files it still loads on demand.
         registerType: 'prompt',
@@ -25,7 +63,8 @@ export default defineConfig(() => {
           // index.html names the logo and the home-screen icon itself, with the theme colour of each scheme.
           includeHtmlHeadLinks: false,
           injectThemeColor: false,
-          integration: { publicDir: resolve('src/img'), outDir: resolve('dist'), baseUrl: '/app/' },
+          disabled: phone,
+          integration: { publicDir: resolve('src/img'), outDir: resolve(outDir), baseUrl: base },
         },
         manifest: {
           id: '/app/home',
@@ -52,7 +91,7 @@ export default defineConfig(() => {
       }),
     ],
     build: {
-      outDir: 'dist',
+      outDir,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         // Ionic's Vue layer imports every component's module, and Ionic's core does not say that

@@ -1,5 +1,5 @@
-// What Capacitor's push plugin reads from the Android project, which Capacitor generates and the
-// repository does not keep: the notification icon and its colour, and leave to post notifications.
+// What Capacitor's push plugin reads from the Android project that Capacitor generates: the
+// notification icon and its colour, and leave to post notifications.
 
 const METADADOS = [
   '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/icone_notif" />',

@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { isRecord } from '../src/remote/records';
+import { ownOriginForOtherPages } from './cors';
 import type { Fault } from './sim/schemas';
+import { PICTURES } from './static/paths';
 
 /** What a route answers: the backend's `data` (wrapped in the envelope) or a plain game API body. */
 export interface Answer {
@@ -43,6 +45,18 @@ function faultyBody(answer: Answer, fault: Fault): unknown {
   return body;
 }
 
+/** A JSON text's strings that start with a picture's site-relative address (a quote not escaped). */
+const SITE_PICTURE = new RegExp(`(?<!\\\\)"${PICTURES}/`, 'g');
+
+/**
+ * The pictures' addresses as the page can load them: absolute, as the real services give them,
+ * for a page of another origin; site-relative for the stand-in's own pages.
+ */
+function forThePage(reply: FastifyReply, text: string): string {
+  const own = ownOriginForOtherPages(reply.request);
+  return own === null ? text : text.replace(SITE_PICTURE, `"${own}${PICTURES}/`);
+}
+
 /** Sends the answer, shaped by the fault the route was given, if any. */
 export function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): FastifyReply {
   // Scores change by the minute: no copy of an answer is ever worth keeping.
@@ -53,8 +67,9 @@ export function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): Fas
   if (fault?.body === 'null') return reply.send('null');
   if (fault?.body === 'empty') return reply.send('');
   if (fault && (fault.malformed || fault.refuse !== undefined || fault.body || fault.timeout !== undefined)) {
-    return reply.send(JSON.stringify(faultyBody(answer, fault)));
+    return reply.send(forThePage(reply, JSON.stringify(faultyBody(answer, fault))));
   }
-  if (!answer.envelope) return reply.send(answer.json ? answer.json() : JSON.stringify(answer.data));
-  return reply.send(envelopeText(answer));
+  if (!answer.envelope)
+    return reply.send(forThePage(reply, answer.json ? answer.json() : JSON.stringify(answer.data)));
+  return reply.send(forThePage(reply, envelopeText(answer)));
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerBackend } from './backend/routes';
+import { registerCors } from './cors';
 import { registerGame } from './game/routes';
 import { boundedJsonParser } from './json';
 import { registerServiceHooks } from './services';
@@ -24,6 +25,8 @@ export interface ServerOptions {
   speed?: number;
   /** The control endpoints under /sim (on by default). */
   sim?: boolean;
+  /** Origins besides the phone app's whose pages may call the services (a build served elsewhere). */
+  corsOrigins?: readonly string[];
   /** Origins of push services besides https ones that the alerts may go to (a local one in tests). */
   pushOrigins?: readonly string[];
   vapid?: VapidKeys;
@@ -61,6 +64,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
+  registerCors(app, options.corsOrigins);
   registerServiceHooks(app, standIn);
   registerContentSecurityPolicy(app);
   // Everything a phone downloads goes out compressed when it asks for it: brotli or gzip, at the

@@ -13,5 +13,6 @@ const server = await startServer({
   running: env.GOLVISTA_CLOCK !== 'stopped',
   sim: env.GOLVISTA_SIM !== '0',
   pushOrigins: env.GOLVISTA_PUSH_ORIGINS?.split(',').filter((origin) => origin !== ''),
+  corsOrigins: env.GOLVISTA_CORS_ORIGINS?.split(',').filter((origin) => origin !== ''),
 });
 console.log(`Golvista: ${server.url}/app/home`);

@@ -30,6 +30,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function registerServiceHooks(app: FastifyInstance, standIn: StandIn): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
+    // A browser's preflight asks the CORS rules, not the services: it is neither logged nor faulted.
+    if (request.method === 'OPTIONS') return;
     if (!SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
     const problem = queryProblem(request.query);
     if (problem) return reply.code(400).send({ error: problem });

@@ -20,8 +20,8 @@ import { createWebPlatform } from './platform/web';
 import { iniciarTimerToken, prepararPush } from './push/push';
 import { PAGINAS } from './screens/paginas';
 
-const platform = createWebPlatform();
 const settings = readSettings(import.meta.env, window.location.origin);
+const platform = createWebPlatform(settings);
 
 const router = criarRouter(PAGINAS);
 const vueApp = createApp(AppShell).use(IonicVue, { hardwareBackButton: true }).use(router);

@@ -11,9 +11,11 @@ import type {
 import type { SavedLeague } from '../remote/saved';
 import { EngineStore } from './engineStore';
 import { definirClasses, expandirMataMata } from './knockoutExpansion';
+import { conferirTimesExpandidos } from './expandedForm';
 import { expandirLiga } from './leagueExpansion';
 import { LiveUpdate } from './liveUpdate';
 import { expandirPartidas } from './matchesExpansion';
+import { numerosGuardaveis } from './numerosGuardaveis';
 import { ERRO, ReferenceBase } from './referenceBase';
 import { RoundCache, type Adiar } from './roundCache';
 import { fieldsOf, isRecord, record, type Fields } from './shape';
@@ -61,7 +63,10 @@ export class CacheService {
    * query left before the switch) is expanded, but cannot end the fallback state.
    */
   tratarConsultaParciaisComCache(data: unknown): ExpansionResult<ExpandedTeam[]> {
-    if (Array.isArray(data)) return { sucesso: true, data: data as ExpandedTeam[] };
+    if (Array.isArray(data)) {
+      const times = conferirTimesExpandidos(data);
+      return times ? { sucesso: true, data: times } : failed();
+    }
     const emErro = this.getVersaoBancoLocal() === ERRO;
     try {
       return { sucesso: true, data: expandirLiga(this.base, record(data, 'the answer'), !emErro) };
@@ -117,6 +122,11 @@ export class CacheService {
 
   getLigaNoCache(liga: Pick<SavedLeague, 'slug'>): unknown {
     return this.rodada.getLigaNoCache(liga);
+  }
+
+  /** Whether an answer can be kept for the round: one whose scores are not all numbers cannot. */
+  guardavel(data: unknown): boolean {
+    return numerosGuardaveis(data);
   }
 
   registrarCacheLiga(liga: Pick<SavedLeague, 'slug'>, data: unknown, numeroRodada: number): void {

@@ -279,6 +279,80 @@ describe('league expansion', () => {
     expect(service.getVersaoBancoLocal()).toBe('ERRO');
   });
 
+  const ATLETA = { ID: 7, Nome: 'Zé', Pontos: 4, Capitao: false, Scouts: [], EscudosExibicao: [] };
+  it.each([
+    [
+      'an entry that is not a team',
+      [null, { ID: 1, Nome: 'Time X', Atletas: [] }],
+      [{ ID: 1, Nome: 'Time X', Atletas: [] }],
+    ],
+    [
+      'an athlete that is not a record',
+      [{ ID: 1, Nome: 'Time X', Atletas: [null, ATLETA, 3] }],
+      [
+        {
+          ID: 1,
+          Nome: 'Time X',
+          Atletas: [
+            { ...ATLETA, Posicao_Abreviado: '', Clube_Abreviado: '', EscudoClube: '', Clube_ID: null },
+          ],
+        },
+      ],
+    ],
+    [
+      'values of the wrong kind, and lists that are not lists',
+      [
+        {
+          ID: 1,
+          Nome: { toString: 1 },
+          Pontos: '12',
+          Atletas: [
+            {
+              ID: 2,
+              Nome: 5,
+              Capitao: 'sim',
+              Scouts: [null, { Nome: 'Gol', Pontos: 'oito' }],
+              EscudosExibicao: {},
+            },
+          ],
+        },
+      ],
+      [
+        {
+          ID: 1,
+          Atletas: [
+            {
+              ID: 2,
+              Capitao: false,
+              Posicao_Abreviado: '',
+              Clube_Abreviado: '',
+              EscudoClube: '',
+              Clube_ID: null,
+              Scouts: [{ Nome: 'Gol' }],
+              EscudosExibicao: [],
+            },
+          ],
+        },
+      ],
+    ],
+    ['no teams at all', [], []],
+  ])('in "ERRO" reads the expanded form as strictly as the compact one: %s', (_case, answer, teams) => {
+    const service = fresh();
+    service.tratarConsultaParciaisComCache(null);
+    const result = service.tratarConsultaParciaisComCache(answer);
+    expect(result).toEqual({ sucesso: true, data: teams });
+    expect(result.data).toBe(answer);
+  });
+
+  it.each([[[null]], [[1, 2, 3]], [['Time X', [], null]]])(
+    'in "ERRO" refuses an expanded form with no team in it: %j',
+    (answer) => {
+      const service = fresh();
+      service.tratarConsultaParciaisComCache(null);
+      expect(service.tratarConsultaParciaisComCache(answer)).toEqual({ sucesso: false, data: '' });
+    },
+  );
+
   it.each([
     ['in a later run', () => new CacheService(new FakeStore({ versaoBanco: 'v1', ...storedBase() })), 'v1'],
     [

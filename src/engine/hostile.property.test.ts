@@ -73,9 +73,42 @@ const team = part(
     { requiredKeys: ['ATs'] },
   ),
 );
+/** A fresh copy of the levels the engine may put right (a team, its athletes, their lines). */
+const comoNaRede = (valor: unknown, niveis = 6): unknown => {
+  if (niveis === 0 || typeof valor !== 'object' || valor === null) return valor;
+  if (Array.isArray(valor)) return valor.map((item) => comoNaRede(item, niveis - 1));
+  return Object.fromEntries(Object.entries(valor).map(([k, v]) => [k, comoNaRede(v, niveis - 1)]));
+};
+/** A team in the expanded form of the fallback state, with parts of any kind. */
+const expandedTeam = someFields({
+  ID: id,
+  Nome: text,
+  Pontos: number,
+  Previsao: number,
+  Patrimonio: number,
+  QuantidadePontuados: number,
+  EscudoSVG: text,
+  Atletas: value(
+    fc.array(
+      someFields({
+        ID: id,
+        Pontos: number,
+        Nome: text,
+        Capitao: truth,
+        Clube_ID: id,
+        Times: number,
+        Scouts: value(fc.array(someFields({ Nome: text, Pontos: number, Quantidade: number }))),
+        EscudosExibicao: value(fc.array(someFields({ NomeTime: text, EscudoTime: text }))),
+      }),
+      { maxLength: 3 },
+    ),
+  ),
+});
 const league = fc.oneof(
   { weight: 6, arbitrary: record({ Times: listOf(team, 4), ...referencePart }) },
-  { weight: 1, arbitrary: fc.array(hostile, { maxLength: 3 }) },
+  // Fresh for every run, as from the wire: the engine puts an expanded answer right in place.
+  { weight: 1, arbitrary: fc.array(hostile, { maxLength: 3 }).map((lista) => comoNaRede(lista)) },
+  { weight: 2, arbitrary: fc.array(expandedTeam, { maxLength: 3 }).map((lista) => comoNaRede(lista)) },
 );
 const pairing = record({
   A: id,
@@ -206,7 +239,8 @@ function problems(value: unknown, schema: Schema | [Schema], path: string): stri
   );
 }
 
-// Where an expansion must fail: the answer lacks a list it walks, or `Cache`.
+// Where an expansion must fail: the answer lacks a list it walks, or `Cache`; an expanded-form answer
+// whose entries are none of them records.
 type Answer = Record<string, unknown>;
 const isRec = (v: unknown): v is Answer => typeof v === 'object' && v !== null && !Array.isArray(v);
 const lists = (v: unknown, ...members: string[]) => isRec(v) && members.every((m) => Array.isArray(v[m]));
@@ -216,7 +250,8 @@ const every = (items: unknown, ok: (item: unknown) => boolean) => (items as unkn
 
 const expected = {
   league: (a: unknown) =>
-    Array.isArray(a) || (compactOk(a) && Array.isArray(a.Times) && every(a.Times, (t) => lists(t, 'ATs'))),
+    (Array.isArray(a) && (a.length === 0 || a.some(isRec))) ||
+    (compactOk(a) && Array.isArray(a.Times) && every(a.Times, (t) => lists(t, 'ATs'))),
   knockout: (a: unknown) =>
     compactOk(a) &&
     Array.isArray(a.Times) &&
@@ -260,10 +295,15 @@ describe('hostile answers and feeds', () => {
         ({ state, league, knockout, matches, top, feed, odd }) => {
           const service = engineIn(state);
 
+          // Judged before: an expanded-form answer is put right in place.
+          const ligaServe = expected.league(league);
           const liga = service.tratarConsultaParciaisComCache(league);
-          expect(liga.sucesso).toBe(expected.league(league));
+          expect(liga.sucesso).toBe(ligaServe);
           if (Array.isArray(league)) {
-            expect(liga.data).toBe(league);
+            if (liga.sucesso) {
+              expect(liga.data).toBe(league);
+              expect(problems(liga.data, [teamSchema], 'liga expandida')).toEqual([]);
+            }
             for (const time of league) service.atualizarTime(time as never, feed);
           } else if (liga.sucesso) {
             expect(problems(liga.data, [teamSchema], 'liga')).toEqual([]);

@@ -16,7 +16,7 @@ function base64Of(blob: Blob): Promise<string> {
 }
 
 /** The phone draws the share picture as the browser does, and keeps it in the app's cache folder. */
-export const capacitorCapture: ScreenCapture = {
+export const capacitorCapture: Pick<ScreenCapture, 'capture'> = {
   async capture(filename, extension = 'jpg', quality = '100') {
     const blob = await renderShownPicture(extension, quality);
     const path = filename.toLowerCase().endsWith(`.${extension}`) ? filename : `${filename}.${extension}`;

@@ -324,13 +324,22 @@ export class FakeShare implements ShareTargets {
 /** Saves nothing: reports a path in a cache folder for the name, or fails when told to. */
 export class FakeCapture implements ScreenCapture {
   readonly captures: Array<{ filename: string; extension: string; quality: string }> = [];
+  /** What the capture was told, in order: each picture drawn ahead, dropped, or captured. */
+  readonly steps: string[] = [];
   fails = false;
   /** When set, a capture waits for `finish`, as a slow rendering would. */
   hold = false;
   private readonly held: Array<() => void> = [];
 
+  prepare(extension = 'jpg', quality = '100'): void {
+    this.steps.push(`prepare ${extension} ${quality}`);
+  }
+  discard(): void {
+    this.steps.push('discard');
+  }
   capture(filename: string, extension = 'jpg', quality = '100'): Promise<string> {
     this.captures.push({ filename, extension, quality });
+    this.steps.push(`capture ${filename}`);
     const report = () =>
       this.fails ? Promise.reject(new Error('capture failed')) : Promise.resolve(`/cache/${filename}`);
     if (!this.hold) return report();

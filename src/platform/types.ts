@@ -136,6 +136,14 @@ export const CAPTURE_MARK = 'data-captura';
  * quality ("100"), and reports the saved file's path; rejects when nothing could be captured.
  */
 export interface ScreenCapture {
+  /**
+   * Starts drawing the share picture just put on screen, in that format and quality, while it is
+   * shown: the capture that follows then finishes within a moment of the wait's end, still inside
+   * the tap's short permission to share. Never fails: a picture not drawn ahead is drawn at capture.
+   */
+  prepare(extension?: string, quality?: string): void;
+  /** Drops what `prepare` began: the share was interrupted before its capture. */
+  discard(): void;
   capture(filename: string, extension?: string, quality?: string): Promise<string>;
 }
 

@@ -107,9 +107,9 @@ export const webPush: PushRegistration = {
  * Inside the phone app Capacitor's native bridge is there before any script runs; the plugin and
  * Capacitor's own module load on first use, so the web build carries neither.
  */
-const phonePush: PushRegistration = {
-  start: async (events) => (await import('./capacitorPush')).capacitorPush.start(events),
-};
+const phonePush = (pushSenderId: string): PushRegistration => ({
+  start: async (events) => (await import('./capacitorPush')).createCapacitorPush(pushSenderId).start(events),
+});
 
 function insidePhoneApp(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -133,6 +133,9 @@ const share: ShareTargets = {
 };
 
 const capture: ScreenCapture = {
+  prepare: (extension, quality) =>
+    void facilities().then(({ capture }) => capture.prepare(extension, quality)),
+  discard: () => void facilities().then(({ capture }) => capture.discard()),
   capture: async (filename, extension, quality) =>
     (await facilities()).capture.capture(filename, extension, quality),
 };
@@ -183,7 +186,7 @@ export const webLog: DebugLog = {
 };
 
 /** The platform of the browser, and of the phone app's web view with the phone's own services. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(settings: { pushSenderId: string }): Platform {
   return {
     store: webStore,
     http: webHttp,
@@ -191,7 +194,7 @@ export function createWebPlatform(): Platform {
     modal: webModal,
     browser: webBrowser,
     device: webDevice,
-    push: insidePhoneApp() ? phonePush : webPush,
+    push: insidePhoneApp() ? phonePush(settings.pushSenderId) : webPush,
     alerts: insidePhoneApp() ? phoneAlerts : webAlerts,
     share,
     capture,

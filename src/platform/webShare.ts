@@ -19,11 +19,28 @@ function fileName(filename: string, extension: string): string {
     : `${filename}.${extension}`;
 }
 
+const renderer = () => import('./render');
+
+/** The drawing ahead and its dropping, shared by the browser and the phone app. */
+export const drawingAhead: Pick<ScreenCapture, 'prepare' | 'discard'> = {
+  prepare: (extension = 'jpg', quality = '100') =>
+    void renderer().then(
+      ({ preparePicture }) => preparePicture(extension, quality),
+      () => undefined,
+    ),
+  discard: () =>
+    void renderer().then(
+      ({ discardPicture }) => discardPicture(),
+      () => undefined,
+    ),
+};
+
 export const webCapture: ScreenCapture = {
+  ...drawingAhead,
   async capture(filename, extension = 'jpg', quality = '100') {
     // Read by the share benchmark: how long the rendering takes, first use of the library included.
     const start = performance.now();
-    const { renderShownPicture } = await import('./render');
+    const { renderShownPicture } = await renderer();
     const blob = await renderShownPicture(extension, quality);
     const name = fileName(filename, extension);
     newest = { path: FOLDER + name, file: new File([blob], name, { type: blob.type }) };
@@ -95,6 +112,7 @@ export const webShare: ShareTargets = {
 const phoneModule = () => import('./capacitorShare');
 
 export const phoneCapture: ScreenCapture = {
+  ...drawingAhead,
   capture: async (filename, extension, quality) =>
     (await phoneModule()).capacitorCapture.capture(filename, extension, quality),
 };

@@ -3,7 +3,7 @@ import { createTestApp } from '../app/state/testSupport';
 import { FakeDevice, flush } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
 import {
-  DialogoCompartilhamento,
+  Compartilhamento,
   ESPERA_CAPTURA,
   SequenciaImagem,
   compartilharTexto,
@@ -15,6 +15,7 @@ import {
   MSG_ERRO_COMPARTILHAR,
   MSG_IMAGEM_BAIXADA,
   MSG_IMAGEM_BAIXADA_SEM_TEXTO,
+  MSG_SEM_COMPARTILHAMENTO,
   MSG_TEXTO_COPIADO,
 } from './textos';
 
@@ -150,6 +151,24 @@ describe('the image share sequence', () => {
     expect([t.platform.share.shares, t.fins, t.sequencia.fase]).toEqual([[], [], undefined]);
   });
 
+  it('draws the picture as soon as it is shown, so that the end of the wait only takes the drawing', async () => {
+    const t = setup();
+    t.iniciar();
+    expect(t.platform.capture.steps).toEqual(['prepare jpg 100']);
+    await esperarCaptura(t);
+    expect(t.platform.capture.steps).toEqual(['prepare jpg 100', 'capture golvistaPrint23122026183005.jpg']);
+  });
+
+  it('drops the picture drawn ahead when the share is interrupted during the wait', async () => {
+    const t = setup();
+    t.iniciar();
+    t.platform.clock.advance(1000);
+    t.sequencia.interromper();
+    t.sequencia.interromper();
+    await esperarCaptura(t);
+    expect(t.platform.capture.steps).toEqual(['prepare jpg 100', 'discard']);
+  });
+
   it('a new share replaces one still waiting', async () => {
     const t = setup();
     t.iniciar();
@@ -180,12 +199,12 @@ describe('a text share', () => {
     expect([t.platform.modal.messages, t.platform.share.copied]).toEqual([messages, copied]);
   });
 
-  it('shows the failure message when the clipboard refuses the text too', async () => {
+  it('says that sharing is not available here when the clipboard refuses the text too', async () => {
     const t = setup();
     t.platform.share.outcome = 'unsupported';
     t.platform.share.copyRefused = true;
     await compartilharTexto(t.app, 'Texto');
-    expect(t.platform.modal.messages).toEqual([MSG_ERRO_COMPARTILHAR]);
+    expect(t.platform.modal.messages).toEqual([MSG_SEM_COMPARTILHAMENTO]);
   });
 
   it('shows the failure message when the share cannot even start', async () => {
@@ -199,7 +218,7 @@ describe('a text share', () => {
 describe('the share configuration dialog', () => {
   it('opens on "Imagem", position 1 and no app, however it was left', () => {
     const t = setup();
-    const dialogo = new DialogoCompartilhamento(t.app);
+    const dialogo = new Compartilhamento(t.app);
     dialogo.Abrir();
     dialogo.shareModel = { tipo: 'T', timeInicial: 4, shareAplication: 'W' };
     dialogo.shareConfigurando = false;
@@ -224,7 +243,7 @@ describe('the share configuration dialog', () => {
     'on system %s with type %s (knockout lineup %s) shows %j',
     (sistema, tipo, semImagem, partes) => {
       const t = setup(sistema === 'I' ? IPHONE : undefined);
-      const dialogo = new DialogoCompartilhamento(t.app);
+      const dialogo = new Compartilhamento(t.app);
       dialogo.Abrir();
       dialogo.shareModel.tipo = tipo;
       expect(dialogo.partes(semImagem)).toEqual(partes);
@@ -234,7 +253,7 @@ describe('the share configuration dialog', () => {
   it('closes when a picture share ends, with the failure message only for a failed one', async () => {
     const t = setup();
     t.platform.share.next.push('failed', 'cancelled');
-    const dialogo = new DialogoCompartilhamento(t.app);
+    const dialogo = new Compartilhamento(t.app);
     for (const _ of [1, 2]) {
       dialogo.Abrir();
       await dialogo.compartilharImagem();
@@ -247,7 +266,7 @@ describe('the share configuration dialog', () => {
 
   it('closed during the wait, shares nothing', async () => {
     const t = setup();
-    const dialogo = new DialogoCompartilhamento(t.app);
+    const dialogo = new Compartilhamento(t.app);
     dialogo.Abrir();
     await dialogo.compartilharImagem();
     dialogo.Fechar();

@@ -5,6 +5,7 @@ import {
   MSG_ERRO_COMPARTILHAR,
   MSG_IMAGEM_BAIXADA,
   MSG_IMAGEM_BAIXADA_SEM_TEXTO,
+  MSG_SEM_COMPARTILHAMENTO,
   MSG_TEXTO_COPIADO,
   nomeArquivoCaptura,
   sistemaDe,
@@ -45,7 +46,8 @@ export function lerPosicao(digitado: unknown, anterior: number): number {
 
 /**
  * Hands a text to the share sheet. Where the device has none, the text and the link go to the
- * clipboard with a notice. The share starts before the first pause, so a caller can hide its
+ * clipboard with a notice; with no clipboard either, the user is told that sharing is not available
+ * here. The share starts before the first pause, so a caller can hide its
  * dialog at once and still hear how it ended.
  */
 export async function compartilharTexto(app: AppContext, texto: string): Promise<void> {
@@ -59,7 +61,7 @@ export async function compartilharTexto(app: AppContext, texto: string): Promise
   }
   if (resultado === 'unsupported') {
     const copiado = await share.copy(`${texto}${link}`);
-    await app.notices.customAlert(copiado ? MSG_TEXTO_COPIADO : MSG_ERRO_COMPARTILHAR);
+    await app.notices.customAlert(copiado ? MSG_TEXTO_COPIADO : MSG_SEM_COMPARTILHAMENTO);
   } else if (resultado === 'failed' || resultado === 'refused') {
     await app.notices.customAlert(MSG_ERRO_COMPARTILHAR);
   }
@@ -83,9 +85,12 @@ const FINS: Record<'shared' | 'cancelled' | 'failed', FimImagem> = {
 
 /**
  * The image share: 4000 ms with the picture on screen, the capture, then the share to the device's
- * target (on an iOS-class device the app chosen, elsewhere the share sheet). Interrupting it (the
- * dialog closed, the screen left) cancels what is pending and drops whatever a capture or share
- * already under way reports later: what is on screen then was never chosen to be shared.
+ * target (on an iOS-class device the app chosen, elsewhere the share sheet). A browser lets a page
+ * share only within a few seconds of the tap, and drawing the picture takes seconds on a slow
+ * phone: so the picture is drawn during the wait, and the capture at its end only takes that
+ * drawing (or redraws what changed meanwhile). Interrupting the share (the dialog closed, the
+ * screen left) cancels what is pending and drops whatever a capture or share already under way
+ * reports later: what is on screen then was never chosen to be shared.
  */
 export class SequenciaImagem {
   /** Where the share under way stands; none when no share is under way. */
@@ -112,10 +117,14 @@ export class SequenciaImagem {
     this.terminar = terminar;
     this.fase = 'aguardando';
     this.timer = this.app.platform.clock.setTimeout(() => void this.capturar(vez, arquivo), ESPERA_CAPTURA);
+    this.app.platform.capture.prepare();
   }
 
   interromper(): void {
-    if (this.timer !== undefined) this.app.platform.clock.clearTimeout(this.timer);
+    if (this.timer !== undefined) {
+      this.app.platform.clock.clearTimeout(this.timer);
+      this.app.platform.capture.discard();
+    }
     this.timer = undefined;
     this.vez++;
     this.fase = undefined;
@@ -202,7 +211,7 @@ export interface PartesConfiguracao {
  * the starting position, the app on an iOS-class device, and the image share's sequence. Each
  * hosting screen gives its own text and prepares its own picture.
  */
-export class DialogoCompartilhamento {
+export class Compartilhamento {
   aberto = false;
   shareModel: ShareModel = modeloInicial();
   /** True while the dialog shows the configuration, false while it shows the picture. */

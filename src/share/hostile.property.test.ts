@@ -85,10 +85,10 @@ describe('shares of hostile records', () => {
   it('make every text and picture of rankings and lineups', () => {
     fc.assert(
       fc.property(fc.array(time, { maxLength: 4 }), (times) => {
-        const feitos: unknown[] = [textoFavoritos(times, '\n')];
+        const feitos: unknown[] = [textoFavoritos(times)];
         for (const campo of ['P', 'T'] as const)
           for (const visao of ['T', 'M', 'U', 'P', 'x']) {
-            feitos.push(textoRanking(times, campo, visao, '\n'));
+            feitos.push(textoRanking(times, campo, visao));
             feitos.push(
               ...vistaImagemRanking(times, 1, campo, visao, 'No mês', true).linhas.map((l) => l.valor),
             );
@@ -97,7 +97,7 @@ describe('shares of hostile records', () => {
           ...vistaImagemFavoritos(times, 1, times.length, false).linhas.map((l) => l.nome + l.patrimonio),
         );
         for (const t of times) {
-          feitos.push(textoEscalacao(t, '\n') ?? '');
+          feitos.push(textoEscalacao(t) ?? '');
           feitos.push(...vistaImagemEscalacao(t).atletas.map((a) => a.posicao + a.nome + a.pontos));
         }
         expect(naoTextos(feitos)).toEqual([]);
@@ -112,7 +112,7 @@ describe('shares of hostile records', () => {
         const imagem = vistaImagemMataMata(vista, vista.fases);
         const lados = imagem.fase?.confrontos.flatMap(({ timeA, timeB }) => [timeA, timeB]) ?? [];
         const feitos = [
-          textoMataMata(vista, '<br>'),
+          textoMataMata(vista),
           imagem.campeao?.nome ?? '',
           ...lados.map((l) => l.nome + l.pontos),
         ];

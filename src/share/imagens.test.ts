@@ -42,6 +42,7 @@ describe('share pictures', () => {
       cabecalho: true,
       linhas: [
         {
+          chave: '1',
           posicao: '1º',
           escudo: '/e.svg',
           nome: 'Galáticos',
@@ -100,20 +101,22 @@ describe('share pictures', () => {
       sinal: 'zero',
       atletas: [
         {
+          chave: '1',
           escudo: '/c.svg',
           clube: 'CLU',
           posicao: 'ATA',
           nome: 'Gabi',
-          capitao: true,
+          capitao: '(C)',
           pontos: '12.30',
           sinal: 'positivo',
         },
         {
+          chave: '1~1',
           escudo: '',
           clube: 'PAL',
           posicao: 'GOL',
           nome: 'Wev',
-          capitao: false,
+          capitao: '',
           pontos: '-1.00',
           sinal: 'negativo',
         },
@@ -138,6 +141,7 @@ describe('share pictures', () => {
         nome: 'Final',
         confrontos: [
           {
+            chave: '1x1',
             timeA: {
               escudo: '',
               nome: 'Um nome bem mais longo',

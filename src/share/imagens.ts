@@ -1,4 +1,6 @@
+import { comChaves } from '../app/display/chaves';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../app/display/format';
+import { idKey } from '../engine/ids';
 import type { KnockoutPhase, KnockoutView, PairingSide } from '../remote/expanded';
 import { comoTexto } from '../remote/values';
 import { campoShare, type CampoShare } from './textos';
@@ -13,6 +15,8 @@ export const LINHAS_POR_IMAGEM = 40;
 
 /** One team of a ranked picture. */
 export interface LinhaImagem {
+  /** Names the row for the list it is in: the team's identifier. */
+  chave: string;
   posicao: string;
   escudo: string;
   nome: string;
@@ -49,8 +53,14 @@ type TimeDaImagem = {
       | 'Patrimonio'
       | 'QuantidadePontuados'
       | 'Atletas'
+      | 'ID'
   ]?: unknown;
 };
+
+/** The rows' keys, from the records' identifiers. */
+function chaves(registros: ReadonlyArray<{ readonly ID?: unknown } | undefined>): string[] {
+  return comChaves(registros, (registro) => idKey(registro?.ID)?.toString()).map(({ chave }) => chave);
+}
 
 function quantosAtletas(atletas: unknown): number {
   return Array.isArray(atletas) ? atletas.length : 0;
@@ -58,11 +68,13 @@ function quantosAtletas(atletas: unknown): number {
 
 function linhaImagem(
   time: TimeDaImagem,
+  chave: string,
   posicao: string,
   valor: string,
   cor: Sinal | undefined,
 ): LinhaImagem {
   return {
+    chave,
     posicao,
     escudo: comoTexto(time.EscudoSVG) ?? '',
     nome: textoExibido(time.Nome),
@@ -84,20 +96,21 @@ export function vistaImagemFavoritos(
   totalDaTela: number,
   ordemReversa: boolean | undefined,
 ): VistaImagemRanking {
+  const times = shareTimes.slice(0, LINHAS_POR_IMAGEM);
+  const chavesDasLinhas = chaves(times);
   return {
     titulo: undefined,
     coluna: 'Parcial',
     cabecalho: totalDaTela > 0,
-    linhas: shareTimes
-      .slice(0, LINHAS_POR_IMAGEM)
-      .map((time, j) =>
-        linhaImagem(
-          time,
-          numeroPosicao(timeInicial - 1 + j, totalDaTela, ordemReversa),
-          formatarNumero(time.Pontos, 2),
-          sinal(time.Pontos, 2),
-        ),
+    linhas: times.map((time, j) =>
+      linhaImagem(
+        time,
+        chavesDasLinhas[j] ?? String(j),
+        numeroPosicao(timeInicial - 1 + j, totalDaTela, ordemReversa),
+        formatarNumero(time.Pontos, 2),
+        sinal(time.Pontos, 2),
       ),
+    ),
   };
 }
 
@@ -114,26 +127,30 @@ export function vistaImagemRanking(
   temTimes: boolean,
 ): VistaImagemRanking {
   const campoDoValor = campoShare(campo, visao);
+  const times = shareTimes.slice(0, LINHAS_POR_IMAGEM);
+  const chavesDasLinhas = chaves(times);
   return {
     titulo: campo === 'T' ? nomeVisao : undefined,
     coluna: campo === 'P' ? 'Parcial' : 'Total',
     cabecalho: temTimes,
-    linhas: shareTimes
-      .slice(0, LINHAS_POR_IMAGEM)
-      .map((time, j) =>
-        campo === 'P'
-          ? linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time.Pontos, 2), sinal(time.Pontos, 2))
-          : linhaImagem(time, `${timeInicial + j}º`, formatarNumero(time[campoDoValor], 1), undefined),
-      ),
+    linhas: times.map((time, j) => {
+      const chave = chavesDasLinhas[j] ?? String(j);
+      const posicao = `${timeInicial + j}º`;
+      return campo === 'P'
+        ? linhaImagem(time, chave, posicao, formatarNumero(time.Pontos, 2), sinal(time.Pontos, 2))
+        : linhaImagem(time, chave, posicao, formatarNumero(time[campoDoValor], 1), undefined);
+    }),
   };
 }
 
 export interface AtletaImagem {
+  chave: string;
   escudo: string;
   clube: string;
   posicao: string;
   nome: string;
-  capitao: boolean;
+  /** "(C)" after the captain's name; empty for everyone else. */
+  capitao: string;
   pontos: string;
   sinal: Sinal;
 }
@@ -151,19 +168,22 @@ export function vistaImagemEscalacao(time: {
   Pontos?: unknown;
   Atletas?: unknown;
 }): VistaImagemEscalacao {
-  const atletas: unknown[] = Array.isArray(time.Atletas) ? time.Atletas : [];
+  const atletas = (Array.isArray(time.Atletas) ? (time.Atletas as unknown[]) : []).map(
+    (valor) => (typeof valor === 'object' && valor !== null ? valor : {}) as Record<string, unknown>,
+  );
+  const chavesDasLinhas = chaves(atletas);
   return {
     nome: textoExibido(time.Nome),
     pontos: formatarNumero(time.Pontos, 2),
     sinal: sinal(time.Pontos, 2),
-    atletas: atletas.map((valor) => {
-      const atleta = (typeof valor === 'object' && valor !== null ? valor : {}) as Record<string, unknown>;
+    atletas: atletas.map((atleta, i) => {
       return {
+        chave: chavesDasLinhas[i] ?? String(i),
         escudo: comoTexto(atleta.EscudoClube) ?? '',
         clube: textoExibido(atleta.Clube_Abreviado),
         posicao: textoExibido(atleta.Posicao_Abreviado).toUpperCase(),
         nome: textoExibido(atleta.Nome),
-        capitao: atleta.Capitao === true,
+        capitao: atleta.Capitao === true ? '(C)' : '',
         pontos: formatarNumero(atleta.Pontos, 2),
         sinal: sinal(atleta.Pontos, 2),
       };
@@ -182,7 +202,8 @@ export interface LadoImagem {
 
 export interface VistaImagemMataMata {
   campeao: { escudo: string; nome: string } | undefined;
-  fase: { nome: string; confrontos: Array<{ timeA: LadoImagem; timeB: LadoImagem }> } | undefined;
+  fase:
+    { nome: string; confrontos: Array<{ chave: string; timeA: LadoImagem; timeB: LadoImagem }> } | undefined;
 }
 
 function ladoImagem(lado: Partial<PairingSide> | undefined): LadoImagem {
@@ -202,6 +223,12 @@ export function vistaImagemMataMata(
   shareFases: readonly KnockoutPhase[],
 ): VistaImagemMataMata {
   const fase = shareFases[0];
+  const confrontos = fase?.confrontos.slice(0, LINHAS_POR_IMAGEM) ?? [];
+  // A pairing is named by its two sides.
+  const chavesDosConfrontos = comChaves(confrontos, ({ timeA, timeB }) => {
+    const [a, b] = [idKey(timeA?.ID), idKey(timeB?.ID)];
+    return a === undefined || b === undefined ? undefined : `${a}x${b}`;
+  }).map(({ chave }) => chave);
   return {
     campeao:
       ligaM.temCampeao === true
@@ -209,7 +236,8 @@ export function vistaImagemMataMata(
         : undefined,
     fase: fase && {
       nome: textoExibido(fase.nome),
-      confrontos: fase.confrontos.slice(0, LINHAS_POR_IMAGEM).map(({ timeA, timeB }) => ({
+      confrontos: confrontos.map(({ timeA, timeB }, i) => ({
+        chave: chavesDosConfrontos[i] ?? String(i),
         timeA: ladoImagem(timeA),
         timeB: ladoImagem(timeB),
       })),

@@ -9,7 +9,6 @@ import {
   campoShare,
   getDateTimeNowString,
   nomeArquivoCaptura,
-  obterQuebraLinha,
   padLeft,
   sistemaDe,
   textoEscalacao,
@@ -42,7 +41,7 @@ describe('share texts', () => {
         }),
       ],
     });
-    expect(linhas(textoEscalacao(time, '\n'))).toEqual([
+    expect(linhas(textoEscalacao(time))).toEqual([
       'Pontuação na rodada: ',
       'Galáticos 45.37 pontos',
       SEP,
@@ -54,7 +53,7 @@ describe('share texts', () => {
   });
 
   it.each([undefined, '', { toString: 1 }])('has no lineup text for a team named %s', (Nome) => {
-    expect(textoEscalacao({ Nome, Pontos: 3, Atletas: [] }, '\n')).toBeUndefined();
+    expect(textoEscalacao({ Nome, Pontos: 3, Atletas: [] })).toBeUndefined();
   });
 
   it('writes the favourites highest points first, ties in the reverse of the screen order', () => {
@@ -63,7 +62,7 @@ describe('share texts', () => {
       makeExpandedTeam(1, { Nome: 'B', Pontos: 20 }),
       makeExpandedTeam(1, { Nome: 'C', Pontos: 10 }),
     ];
-    expect(linhas(textoFavoritos(times, '\n'))).toEqual([
+    expect(linhas(textoFavoritos(times))).toEqual([
       'Pontuação na rodada: ',
       SEP,
       '1 - B - 20.00 pontos ',
@@ -101,7 +100,7 @@ describe('share texts', () => {
     ['T', 'U', 'Pontuação no turno: ', ['1 - A - 90.00 pontos ', '2 - B - 80.00 pontos ']],
     ['T', 'P', 'Ranking patrimônio: ', ['1 - A - C$120.50', '2 - B - C$100.00']],
   ] as const)('writes a league ranked by "%s" in view %s', (campo, visao, cabecalho, corpo) => {
-    expect(linhas(textoRanking(ranking, campo, visao, '\n'))).toEqual([cabecalho, SEP, ...corpo, SEP, '']);
+    expect(linhas(textoRanking(ranking, campo, visao))).toEqual([cabecalho, SEP, ...corpo, SEP, '']);
   });
 
   it.each([
@@ -115,7 +114,7 @@ describe('share texts', () => {
   });
 
   it('writes an empty ranking as its heading and two separators', () => {
-    expect(linhas(textoRanking([], 'P', 'T', '\n'))).toEqual(['Pontuação na rodada: ', SEP, SEP, '']);
+    expect(linhas(textoRanking([], 'P', 'T'))).toEqual(['Pontuação na rodada: ', SEP, SEP, '']);
   });
 
   it('writes only the first phase of a knockout league, and nothing without a phase', () => {
@@ -129,7 +128,7 @@ describe('share texts', () => {
         { nome: 'Quartas', confrontos: [pairing('E', 1, 'F', 2)] },
       ],
     });
-    expect(linhas(textoMataMata(ligaM, '\n'))).toEqual([
+    expect(linhas(textoMataMata(ligaM))).toEqual([
       'Pontuação Semifinal: ',
       SEP,
       ' - A 12.50pts x B 2.68',
@@ -137,22 +136,46 @@ describe('share texts', () => {
       SEP,
       '',
     ]);
-    expect(textoMataMata(makeKnockoutView(), '\n')).toBeUndefined();
+    expect(textoMataMata(makeKnockoutView())).toBeUndefined();
   });
 
   it.each([
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'I', '<br>'],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 'I', '<br>'],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 7)', 'O', '\n'],
-    ['', 'O', '\n'],
-  ])('on "%s" the system is %s and lines end in %j', (userAgent, sistema, quebra) => {
-    expect([sistemaDe(userAgent), obterQuebraLinha(userAgent)]).toEqual([sistema, quebra]);
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'I'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 'I'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7)', 'O'],
+    ['', 'O'],
+  ])('on "%s" the system is %s', (userAgent, sistema) => {
+    expect(sistemaDe(userAgent)).toBe(sistema);
   });
 
-  it('ends every line with "<br>" on an iOS-class device', () => {
-    expect(textoRanking([makeExpandedTeam(1, { Nome: 'A', Pontos: 1 })], 'P', 'T', '<br>')).toBe(
-      `Pontuação na rodada: <br>${SEP}<br>1 - A - 1.00 pontos <br>${SEP}<br>`,
-    );
+  it.each([
+    ['a line feed', 'Time\nForjado'],
+    ['a carriage return and a line feed', 'Time\r\nForjado'],
+    ['a tab', 'Time\tForjado'],
+    ['a line separator', 'Time\u2028Forjado'],
+    ['a paragraph separator', 'Time\u2029Forjado'],
+    ['a next-line control', 'Time\u0085Forjado'],
+  ])('writes %s in a name as a space, so that the name keeps to its line', (_, Nome) => {
+    const time = makeExpandedTeam(1, {
+      Nome,
+      Pontos: 1,
+      Atletas: [makeExpandedAthlete(1, { Nome, Pontos: 2 })],
+    });
+    const fase = {
+      nome: Nome,
+      confrontos: [{ timeA: makePairingSide(1, { Nome }), timeB: makePairingSide(2) }],
+    };
+    expect([
+      linhas(textoFavoritos([time]))?.[2],
+      linhas(textoRanking([time], 'P', 'T'))?.[2],
+      linhas(textoEscalacao(time))?.slice(1, 4),
+      linhas(textoMataMata(makeKnockoutView({ fases: [fase] })))?.slice(0, 3),
+    ]).toEqual([
+      '1 - Time Forjado - 1.00 pontos ',
+      '1 - Time Forjado - 1.00 pontos ',
+      ['Time Forjado 1.00 pontos', SEP, ' - Time Forjado ( CLU/ata ) - 2.00 pontos '],
+      ['Pontuação Time Forjado: ', SEP, ' - Time Forjado 0.00pts x Time 2 0.00'],
+    ]);
   });
 });
 

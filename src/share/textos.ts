@@ -9,6 +9,9 @@ export const MSG_TIME_INICIAL = 'O time inicial não pode ser maior que a quanti
 export const MSG_CONFRONTO_INICIAL = 'O confronto inicial não pode ser maior que a quantidade de confrontos.';
 /** Where the device has no share sheet, the text waits on the clipboard. */
 export const MSG_TEXTO_COPIADO = 'O texto foi copiado: cole onde quiser compartilhar.';
+/** Neither a share sheet nor a clipboard: trying again cannot help. */
+export const MSG_SEM_COMPARTILHAMENTO =
+  'Não é possível compartilhar neste navegador: ele não oferece o compartilhamento nem a cópia de textos.';
 export const MSG_IMAGEM_BAIXADA =
   'A imagem foi baixada e o texto foi copiado: cole onde quiser compartilhar.';
 export const MSG_IMAGEM_BAIXADA_SEM_TEXTO = 'A imagem foi baixada.';
@@ -20,9 +23,19 @@ export function sistemaDe(userAgent: string): Sistema {
   return /iphone|ipad|ipod/i.test(userAgent) ? 'I' : 'O';
 }
 
-/** The line break of share texts: "<br>" on an iOS-class device, a line feed on every other. */
-export function obterQuebraLinha(userAgent: string): string {
-  return sistemaDe(userAgent) === 'I' ? '<br>' : '\n';
+/**
+ * The line break of share texts: a line feed on every device. (An iOS-class device once had "<br>",
+ * which every target the app reaches, the share sheet, WhatsApp and Twitter, shows as literal tags
+ * on one line.)
+ */
+export const QUEBRA_LINHA = '\n';
+
+/**
+ * A value written into a line of a share text: as shown on screens, with every line break, tab and
+ * other control character written as a space, so that no name can start a line of its own.
+ */
+function naLinha(valor: unknown): string {
+  return textoExibido(valor).replace(/[\p{Cc}\p{Zl}\p{Zp}]+/gu, ' ');
 }
 
 const SEPARADOR = '-'.repeat(40);
@@ -52,29 +65,30 @@ export function nomeArquivoCaptura(agora: Date): string {
 }
 
 /** The lines of a text, each followed by the line break. */
-function comQuebras(linhas: readonly string[], quebra: string): string {
-  return linhas.map((linha) => linha + quebra).join('');
+function comQuebras(linhas: readonly string[]): string {
+  return linhas.map((linha) => linha + QUEBRA_LINHA).join('');
 }
 
 /** A lineup's text; none for a team without a name. */
-export function textoEscalacao(
-  time: { Nome?: unknown; Pontos?: unknown; Atletas?: unknown },
-  quebra: string,
-): string | undefined {
-  const nome = textoExibido(time.Nome);
+export function textoEscalacao(time: {
+  Nome?: unknown;
+  Pontos?: unknown;
+  Atletas?: unknown;
+}): string | undefined {
+  const nome = naLinha(time.Nome);
   if (!nome) return undefined;
   const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : [];
   const linhas = atletas.map((entrada) => {
     const atleta: Partial<Record<keyof ExpandedAthlete, unknown>> = isRecord(entrada) ? entrada : {};
-    return ` - ${textoExibido(atleta.Nome)} ( ${textoExibido(atleta.Clube_Abreviado)}/${textoExibido(atleta.Posicao_Abreviado)} ) - ${formatarCompartilhamento(atleta.Pontos)} pontos `;
+    return ` - ${naLinha(atleta.Nome)} ( ${naLinha(atleta.Clube_Abreviado)}/${naLinha(atleta.Posicao_Abreviado)} ) - ${formatarCompartilhamento(atleta.Pontos)} pontos `;
   });
   const cabecalho = ['Pontuação na rodada: ', `${nome} ${formatarCompartilhamento(time.Pontos)} pontos`];
-  return comQuebras([...cabecalho, SEPARADOR, ...linhas, SEPARADOR], quebra);
+  return comQuebras([...cabecalho, SEPARADOR, ...linhas, SEPARADOR]);
 }
 
 /** A ranked text: its heading, then its lines between two separators. */
-function textoClassificado(cabecalho: string, linhas: readonly string[], quebra: string): string {
-  return comQuebras([cabecalho, SEPARADOR, ...linhas, SEPARADOR], quebra);
+function textoClassificado(cabecalho: string, linhas: readonly string[]): string {
+  return comQuebras([cabecalho, SEPARADOR, ...linhas, SEPARADOR]);
 }
 
 /** A team of a ranked share: what the texts and pictures read of it. */
@@ -92,11 +106,11 @@ export function maioresPrimeiro<T>(times: readonly T[], campo: keyof T): T[] {
 }
 
 /** The favourites' text: every row, highest round points first. */
-export function textoFavoritos(times: readonly TimeCompartilhado[], quebra: string): string {
+export function textoFavoritos(times: readonly TimeCompartilhado[]): string {
   const linhas = maioresPrimeiro(times, 'Pontos').map(
-    (time, i) => `${i + 1} - ${textoExibido(time.Nome)} - ${formatarCompartilhamento(time.Pontos)} pontos `,
+    (time, i) => `${i + 1} - ${naLinha(time.Nome)} - ${formatarCompartilhamento(time.Pontos)} pontos `,
   );
-  return textoClassificado('Pontuação na rodada: ', linhas, quebra);
+  return textoClassificado('Pontuação na rodada: ', linhas);
 }
 
 export type CampoShare = 'P' | 'T';
@@ -138,27 +152,22 @@ export function campoShare(campo: CampoShare, visao: string): CampoRanking {
 }
 
 /** A league ranking's text: every team, highest value of the share field first. */
-export function textoRanking(
-  times: readonly TimeCompartilhado[],
-  campo: CampoShare,
-  visao: string,
-  quebra: string,
-): string {
+export function textoRanking(times: readonly TimeCompartilhado[], campo: CampoShare, visao: string): string {
   const { campo: campoDoValor, cabecalho, valor } = pontuacao(campo, visao);
   const linhas = maioresPrimeiro(times, campoDoValor).map(
-    (time, i) => `${i + 1} - ${textoExibido(time.Nome)} - ${valor(time[campoDoValor])}`,
+    (time, i) => `${i + 1} - ${naLinha(time.Nome)} - ${valor(time[campoDoValor])}`,
   );
-  return textoClassificado(cabecalho, linhas, quebra);
+  return textoClassificado(cabecalho, linhas);
 }
 
 /** The first phase of a knockout league; none when the league has no phase. */
-export function textoMataMata(ligaM: Partial<KnockoutView>, quebra: string): string | undefined {
+export function textoMataMata(ligaM: Partial<KnockoutView>): string | undefined {
   const fase = Array.isArray(ligaM.fases) ? ligaM.fases[0] : undefined;
   if (!fase) return undefined;
   const confrontos = Array.isArray(fase.confrontos) ? fase.confrontos : [];
   const linhas = confrontos.map(
     ({ timeA, timeB }) =>
-      ` - ${textoExibido(timeA?.Nome)} ${formatarCompartilhamento(timeA?.Pontos)}pts x ${textoExibido(timeB?.Nome)} ${formatarCompartilhamento(timeB?.Pontos)}`,
+      ` - ${naLinha(timeA?.Nome)} ${formatarCompartilhamento(timeA?.Pontos)}pts x ${naLinha(timeB?.Nome)} ${formatarCompartilhamento(timeB?.Pontos)}`,
   );
-  return textoClassificado(`Pontuação ${textoExibido(fase.nome)}: `, linhas, quebra);
+  return textoClassificado(`Pontuação ${naLinha(fase.nome)}: `, linhas);
 }

@@ -5,6 +5,7 @@ import {
   findTeams,
   injectFault,
   openLeague,
+  pedidosAteSentinela,
   runClock,
   saveFavourites,
   screen,
@@ -103,8 +104,7 @@ test.describe('following a round live', () => {
     const pedidos = (await simRequests(request)).length;
     await runClock(request, 10);
     await page.clock.fastForward('05:00');
-    await page.waitForTimeout(500);
-    expect(await pedidosDesde(request, pedidos)).toEqual([]);
+    expect(await pedidosAteSentinela(page, request, pedidos)).toEqual([]);
     expect(await pontos(page)).toEqual(antes);
     await expect(parciais(page).getByText('Atualizado às 14:30', { exact: true })).toBeVisible();
   });
@@ -118,8 +118,7 @@ test.describe('following a round live', () => {
     await setPageHidden(page, true);
     let pedidos = (await simRequests(request)).length;
     await page.clock.fastForward('03:00');
-    await page.waitForTimeout(500);
-    expect(await pedidosDesde(request, pedidos)).toEqual([]);
+    expect(await pedidosAteSentinela(page, request, pedidos)).toEqual([]);
     // Back on screen with numbers older than a minute, it refreshes at once.
     await setPageHidden(page, false);
     await expect.poll(() => pedidosDesde(request, pedidos)).toEqual([FEED]);
@@ -128,8 +127,7 @@ test.describe('following a round live', () => {
     await expect(screen(page, 'app.ligas')).toBeVisible();
     pedidos = (await simRequests(request)).length;
     await page.clock.fastForward('05:00');
-    await page.waitForTimeout(500);
-    expect(await pedidosDesde(request, pedidos)).toEqual([]);
+    expect(await pedidosAteSentinela(page, request, pedidos)).toEqual([]);
   });
 
   test('a failed refresh keeps the rows and says so in a notice that goes away by itself, with no message box', async ({

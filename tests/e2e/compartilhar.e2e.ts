@@ -133,7 +133,7 @@ test.describe('sharing', () => {
   test('a lineup shared as text: the exact text and the link, the dialog still open', async ({
     page,
     request,
-  }, info) => {
+  }) => {
     const time = (await timesDaLiga(request, 1))[0]!;
     await saveFavourites(page, [time]);
     await openApp(page, '/app/parciaisTimes');
@@ -160,9 +160,9 @@ test.describe('sharing', () => {
       ),
       SEPARADOR,
     ];
-    const quebra = iPhone(info) ? '<br>' : '\n';
+    // Line feeds on every device: each share target shows "<br>" as literal tags.
     expect(await compartilhados(page)).toEqual([
-      { title: MENSAGEM, text: linhas.map((l) => l + quebra).join(''), url: SITE, files: [], refused: false },
+      { title: MENSAGEM, text: linhas.map((l) => `${l}\n`).join(''), url: SITE, files: [], refused: false },
     ]);
     await expect(dialogo(page).getByText('Configure seu compartilhamento')).toBeVisible();
     await dialogo(page).getByRole('button', { name: 'CANCELAR', exact: true }).click();
@@ -271,6 +271,7 @@ test.describe('sharing', () => {
     await screen(page, 'app.parciaisTimes').getByRole('button', { name: 'Compartilhar' }).click();
     await compartilharImagem(page, dialogo(page), info);
     await expect(dialogo(page).getByRole('button', { name: 'COMPARTILHAR' })).toBeVisible({ timeout: 15000 });
+    await expect(dialogo(page).getByRole('status')).toHaveText('Toque em COMPARTILHAR para enviar a imagem');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.locator('[data-captura] [data-linha-imagem]')).toHaveCount(3);
     await dialogo(page).getByRole('button', { name: 'COMPARTILHAR' }).click();
@@ -284,6 +285,7 @@ test.describe('sharing', () => {
     page,
     request,
   }, info) => {
+    await page.clock.install();
     await saveFavourites(page, await timesDaLiga(request, 3));
     await openApp(page, '/app/parciaisTimes');
     const favoritos = screen(page, 'app.parciaisTimes');
@@ -292,8 +294,97 @@ test.describe('sharing', () => {
     await expect(page.locator('[data-captura]')).toBeVisible();
     await pressBack(page);
     await expect(dialogo(page)).toHaveCount(0);
-    await page.waitForTimeout(5000);
-    expect(await recordedShares(page)).toEqual([]);
+    // Past the wait; then a share that is let go, whose picture would come after the first one's.
+    await page.clock.fastForward('00:05');
+    await favoritos.getByRole('button', { name: 'Compartilhar' }).click();
+    await compartilharImagem(page, dialogo(page), info);
+    await page.clock.fastForward('00:05');
+    const [unico] = await compartilhados(page, 1);
+    await expect(dialogo(page)).toHaveCount(0);
+    expect(await recordedShares(page)).toEqual([unico]);
     await expect(favoritos.getByRole('listitem')).toHaveCount(3);
   });
 });
+
+for (const [largura, altura] of [
+  [320, 568],
+  [360, 640],
+] as const) {
+  test.describe(`a phone of ${largura}x${altura}`, () => {
+    test.use({ viewport: { width: largura, height: altura } });
+
+    test.beforeEach(async ({ page, request }) => {
+      await setSimState(request, { conectarEscalix: false });
+      await stepClock(request, 150);
+      await recordShares(page);
+    });
+
+    test('the lineup picture holds every athlete, the coach included', async ({ page, request }, info) => {
+      const time = (await timesDaLiga(request, 1))[0]!;
+      const { Atletas } = (
+        await backendTeams<{ Atletas: Array<{ Nome: string }> }>(request, [time.slug])
+      )[0]!;
+      await saveFavourites(page, [time]);
+      await openApp(page, '/app/parciaisTimes');
+      await screen(page, 'app.parciaisTimes')
+        .getByRole('button', { name: new RegExp(`^1º ${time.nome}`) })
+        .click();
+      await screen(page, 'app.parciaisJogadoresTime').getByRole('button', { name: 'Compartilhar' }).click();
+      await compartilharImagem(page, dialogo(page), info);
+      const folha = page.locator('[data-captura]');
+      const linhas = folha.locator('[data-linha-imagem]');
+      await expect(linhas).toHaveCount(Atletas.length);
+      const caixa = (await folha.boundingBox())!;
+      const fundos = await linhas.evaluateAll((todas) => todas.map((l) => l.getBoundingClientRect().bottom));
+      expect(fundos.filter((fundo) => fundo > caixa.y + caixa.height + 0.5)).toEqual([]);
+      await expect(linhas.last()).toContainText(Atletas[Atletas.length - 1]!.Nome);
+
+      const { files } = (await compartilhados(page))[0]!;
+      const altura = await page.evaluate(async (base64) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        return (await createImageBitmap(new Blob([bytes]))).height;
+      }, files[0]!.base64);
+      expect(altura).toBe(Math.round(caixa.height * 2));
+    });
+
+    test('a ranking picture marks a cut name as the screen does, its long team value beside it', async ({
+      page,
+      request,
+    }, info) => {
+      const nome = 'Associação Desportiva Recreativa e Cultural dos Amigos do Bairro';
+      await page.route('**/ObterParciaisLigaV2?**', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: { Times: Array<{ N: string; PA: number }> } };
+        Object.assign(body.data.Times[0]!, { N: nome, PA: 123456789.123456 });
+        await route.fulfill({ response: answer, json: body });
+      });
+      await openLeague(
+        page,
+        (await findLeagues(request, 'Liga Bench 100')).filter((l) => l.nome === 'Liga Bench 100'),
+      );
+      const parciais = screen(page, 'app.parciais');
+      await expect(parciais.getByRole('button', { name: new RegExp(`^\\d+º ${nome}`) })).toBeVisible();
+      await parciais.getByRole('button', { name: 'Compartilhar' }).click();
+      await compartilharImagem(page, screen(page, 'app.parciaisShare'), info);
+      const folha = page.locator('[data-captura]');
+      const linha = folha.locator('[data-linha-imagem]').filter({ hasText: 'C$123456789.123456' });
+      await expect(linha).toHaveCount(1);
+      const mostrado = await linha.locator('.nome').evaluate((el) => ({
+        texto: el.textContent,
+        // The cut is in the text itself: nothing more is hidden by the box.
+        cortadoPelaCaixa: el.scrollHeight > el.clientHeight + 1,
+      }));
+      expect(mostrado).toEqual({ texto: expect.stringMatching(/^Associação .+…$/), cortadoPelaCaixa: false });
+      const inicio = (mostrado.texto ?? '').slice(0, -1).trimEnd();
+      expect(nome.slice(0, inicio.length)).toBe(inicio);
+      const nomeCaixa = (await linha.locator('.nome').boundingBox())!;
+      const valorCaixa = (await linha.locator('.patrimonio').boundingBox())!;
+      expect(valorCaixa.x).toBeGreaterThanOrEqual(nomeCaixa.x + nomeCaixa.width);
+      const tela = await folha.screenshot();
+
+      const { files } = (await compartilhados(page))[0]!;
+      const { captura, branco } = await distancias(page, files[0]!.base64, tela);
+      expect(captura).toBeLessThan(branco / 6);
+    });
+  });
+}

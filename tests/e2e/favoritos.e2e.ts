@@ -181,7 +181,7 @@ test.describe('favourite teams', () => {
         .getByRole('button', { name: `Remover ${times[1]!.nome}`, exact: true })
         .click();
       await expect(favoritos(page).getByRole('listitem')).toHaveCount(2);
-      expect((await lidas(page)).every((l) => /^\dº$/.test(l[0]!))).toBe(true);
+      expect((await lidas(page)).map((l) => l[0])).toEqual(['1º', '2º']);
     });
   }
 

@@ -40,8 +40,9 @@ const numero = (texto: string) => Number(texto.replace(/,/g, ''));
 const pontos = async (parciais: Locator) => (await lidas(parciais)).map((l) => numero(l.at(-4)!));
 const totais = async (parciais: Locator) => (await lidas(parciais)).map((l) => numero(l.at(-2)!));
 const nomes = async (parciais: Locator) => (await lidas(parciais)).map((l) => l[1]);
-const descendo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1]! >= x);
-const subindo = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1]! <= x);
+/** The values in the order a sort must give them, to compare with what is shown. */
+const decrescente = (v: readonly number[]) => [...v].sort((a, b) => b - a);
+const crescente = (v: readonly number[]) => [...v].sort((a, b) => a - b);
 
 test.describe('league partial scores', () => {
   test('a ranking in the backend order, sorted both ways, in another view, and the same ranking after a lineup', async ({
@@ -69,18 +70,21 @@ test.describe('league partial scores', () => {
       );
     expect(await ordem()).toEqual(['none', 'none']);
     await parciais.getByRole('button', { name: 'Parcial' }).click();
-    expect(descendo(await pontos(parciais))).toBe(true);
+    const maiores = await pontos(parciais);
+    expect(maiores).toEqual(decrescente(maiores));
     expect((await lidas(parciais))[0]![0]).toBe('1º');
     expect(await ordem()).toEqual(['descending', 'none']);
     await parciais.getByRole('button', { name: 'Parcial' }).click();
-    expect(subindo(await pontos(parciais))).toBe(true);
+    const menores = await pontos(parciais);
+    expect(menores).toEqual(crescente(menores));
     expect((await lidas(parciais))[0]![0]).toBe('100º');
     expect(await ordem()).toEqual(['ascending', 'none']);
 
     await parciais.getByRole('button', { name: 'No campeonato +' }).click();
     await page.locator('ion-popover').getByText('Mês', { exact: true }).click();
     await expect(parciais.getByRole('button', { name: 'No mês +' })).toBeVisible();
-    expect(descendo(await totais(parciais))).toBe(true);
+    const doMes = await totais(parciais);
+    expect(doMes).toEqual(decrescente(doMes));
     expect((await lidas(parciais))[0]![0]).toBe('1º');
 
     const antes = await nomes(parciais);
@@ -187,7 +191,7 @@ test.describe('league partial scores', () => {
       .poll(async () => (await simRequests(request)).slice(antes).map((r) => r.path))
       .toEqual(['/game/atletas/pontuados']);
     const segunda = await pontos(parciais);
-    expect(descendo(segunda)).toBe(true);
+    expect(segunda).toEqual(decrescente(segunda));
     expect(segunda[0]).not.toBe(primeiro);
 
     const depois = (await simRequests(request)).length;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, screen, simRequests, test } from './support';
+import { expect, openApp, pedidosAteSentinela, screen, simRequests, test } from './support';
 
 /**
  * The app as inside the phone app: Capacitor's native bridge is there. With a token, the phone's
@@ -16,7 +16,10 @@ async function asPhoneApp(page: Page, token?: string): Promise<void> {
   if (token === undefined) return;
   const start = `async start(events) { setTimeout(() => events.onRegistration(${JSON.stringify(token)}), 200); }`;
   await page.route('**/assets/capacitorPush-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: `export const capacitorPush = { ${start} };` }),
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `export const createCapacitorPush = () => ({ ${start} });`,
+    }),
   );
 }
 
@@ -52,8 +55,10 @@ test.describe('push registration', () => {
     page,
     request,
   }, info) => {
+    await page.clock.install();
     await asPhoneApp(page, 'tok-e2e');
     await openApp(page);
+    await page.clock.fastForward('00:02');
     const platform = info.project.name === 'iphone' ? 'I' : 'A';
     await expect
       .poll(async () => ((await (await request.get('/sim/push')).json()) as { tokens: unknown[] }).tokens)
@@ -61,9 +66,14 @@ test.describe('push registration', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('idToken'))).toBe('1');
 
     // The next start reports the same token: it is known to be uploaded already.
+    const antes = (await simRequests(request)).length;
     await openApp(page);
     await visitLigasAndBack(page);
-    await page.waitForTimeout(1500);
+    // Past the last run of the token timer.
+    await page.clock.fastForward('01:05');
+    expect(await pedidosAteSentinela(page, request, antes)).not.toContain(
+      '/backend/API/TokenPushParciais/Post',
+    );
     expect(await tokenUploads(page)).toBe(1);
   });
 });

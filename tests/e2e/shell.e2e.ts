@@ -117,6 +117,32 @@ test.describe('shell and home', () => {
     await expect(parciais.locator('ion-menu-button')).toBeHidden();
   });
 
+  for (const [endereco, pageId, mensagem, origem] of [
+    ['/app/parciaisjogadores', 'app.parciaisjogadores', 'Nenhum time para mostrar.', 'app.parciais'],
+    [
+      '/app/parciaisJogadoresTime',
+      'app.parciaisJogadoresTime',
+      'Nenhum time para mostrar.',
+      'app.parciaisTimes',
+    ],
+    ['/app/partidasJogadores', 'app.partidasJogadores', 'Nenhuma partida para mostrar.', 'app.partidas'],
+  ] as const) {
+    test(`${endereco} opened anew, without what its opener hands over, says so and leads back`, async ({
+      page,
+    }) => {
+      await openApp(page, endereco);
+      const tela = screen(page, pageId);
+      await expect(tela.getByRole('status')).toContainText(mensagem);
+      await expect(tela.locator('ion-menu-button')).toHaveCount(0);
+      await tela.getByRole('button', { name: 'Voltar' }).click();
+      const anterior = screen(page, origem);
+      await expect(anterior).toBeVisible();
+      // The screen opened is a new start: its menu is there, and no back button.
+      await expect(anterior.locator('ion-menu-button')).toBeVisible();
+      await expect(anterior.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+    });
+  }
+
   test('a saved list that is not valid JSON opens as empty, says so once, and its text is kept', async ({
     page,
   }) => {

@@ -65,9 +65,35 @@ export interface SimRequest {
   query: Record<string, string>;
 }
 
-export async function simRequests(request: APIRequestContext): Promise<SimRequest[]> {
+async function registro(request: APIRequestContext): Promise<SimRequest[]> {
   const answer = await request.get('/sim/requests');
   return (await answer.json()) as SimRequest[];
+}
+
+/** The stand-in's log of what the app asked, without the journeys' own sentinels. */
+export async function simRequests(request: APIRequestContext): Promise<SimRequest[]> {
+  return (await registro(request)).filter((r) => r.query.sentinela === undefined);
+}
+
+let sentinelas = 0;
+/**
+ * The paths the stand-in served since `desde` requests had been logged, up to a request the page
+ * sends now: once it is in the log, whatever the app had sent before it is too. A journey that
+ * proves nothing was asked waits for this, never for some time.
+ */
+export async function pedidosAteSentinela(
+  page: Page,
+  request: APIRequestContext,
+  desde: number,
+): Promise<string[]> {
+  const marca = `${++sentinelas}`;
+  await page.evaluate(async (marca) => {
+    await fetch(`/game/mercado/status?sentinela=${marca}`);
+  }, marca);
+  const log = (await registro(request)).filter((r) => [undefined, marca].includes(r.query.sentinela));
+  const fim = log.findIndex((r) => r.query.sentinela === marca);
+  expect(fim).toBeGreaterThanOrEqual(desde);
+  return log.slice(desde, fim).map((r) => r.path);
 }
 
 /** The page of the screen now shown (Ionic keeps earlier pages mounted but hidden). */
@@ -256,20 +282,24 @@ export interface RecordedShare {
 /**
  * Replaces the Web Share API with a recorder in the page, the only stand-in for the operating
  * system's share sheet; the first `refusals` shares are refused as started too long after the tap.
+ * With `needsTap`, a share is refused as the browser refuses it, when the tap's activation is over.
  */
-export async function recordShares(page: Page, refusals = 0): Promise<void> {
-  await page.addInitScript((recusas) => {
-    const registro: Array<{ data: ShareData; refused: boolean }> = [];
-    let restantes = recusas;
-    Object.assign(window, { __golvistaShares: registro });
-    navigator.canShare = () => true;
-    navigator.share = async (data: ShareData) => {
-      const refused = restantes > 0;
-      restantes--;
-      registro.push({ data, refused });
-      if (refused) throw new DOMException('The tap is too old', 'NotAllowedError');
-    };
-  }, refusals);
+export async function recordShares(page: Page, refusals = 0, { needsTap = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ([recusas, precisaDeToque]) => {
+      const registro: Array<{ data: ShareData; refused: boolean }> = [];
+      let restantes = recusas;
+      Object.assign(window, { __golvistaShares: registro });
+      navigator.canShare = () => true;
+      navigator.share = async (data: ShareData) => {
+        const refused = restantes > 0 || (precisaDeToque && !navigator.userActivation.isActive);
+        restantes--;
+        registro.push({ data, refused });
+        if (refused) throw new DOMException('The tap is too old', 'NotAllowedError');
+      };
+    },
+    [refusals, needsTap] as const,
+  );
 }
 
 export async function recordedShares(page: Page): Promise<RecordedShare[]> {

@@ -110,4 +110,16 @@ describe('list ordering', () => {
     expect(ordenarLista(list, 'n', false)).toBe(list);
     expect(list.map((r) => r.id)).toEqual(['b', 'c', 'a', 'd']);
   });
+
+  it('orders names as Brazilian Portuguese does, accents and case aside', () => {
+    const nomes = ['Zé', 'Ágata', 'zebra', 'abel', 'Élton', 'ágata'].map((n) => ({ n }));
+    expect(ordenarLista(nomes, 'n', true).map((r) => r.n)).toEqual([
+      'zebra',
+      'Zé',
+      'Élton',
+      'ágata',
+      'Ágata',
+      'abel',
+    ]);
+  });
 });

@@ -32,6 +32,20 @@ export function sinal(valor: unknown, casas: number): Sinal {
   return 'zero';
 }
 
+/** A sign colour judged at one decimal; `undefined` takes none. */
+export type SinalUmaCasa = Sinal | undefined;
+
+/**
+ * Green or red by the value rounded to one decimal, as the athletes' points and scout lines are
+ * judged; the zero colour only for a value shown as 0.00, so one that rounds to 0.0 but still shows
+ * digits (0.04) takes no sign colour at all.
+ */
+export function sinalUmaCasa(valor: unknown): SinalUmaCasa {
+  const umaCasa = sinal(valor, 1);
+  if (umaCasa !== 'zero') return umaCasa;
+  return sinal(valor, 2) === 'zero' ? 'zero' : undefined;
+}
+
 /** The ranked place of row `index` of `total`: counted from the bottom after an ascending sort. */
 export function posicao(index: number, total: number, ordemReversa: boolean | undefined): number {
   return ordemReversa === false ? total - index : index + 1;

@@ -1,12 +1,17 @@
 import { comoNumero, comoTexto } from '../../remote/values';
 
+/** How a sort header shows the last sort: on its own field, the direction; otherwise neutral. */
+export type Indicador = 'neutro' | 'ascendente' | 'descendente';
+
+// Names compare as a Brazilian reader orders them: "Ágata" before "Zé", case and accents aside.
+const nomes = new Intl.Collator('pt-BR', { sensitivity: 'base' });
+
 /** What a sort compares: a number, a text, or nothing (a value of any other kind counts as absent). */
 function valorDeOrdem(valor: unknown): number | string | undefined {
-  const texto = comoTexto(valor);
-  return texto === undefined ? comoNumero(valor) : texto.toLocaleLowerCase('pt-BR');
+  return comoTexto(valor) ?? comoNumero(valor);
 }
 
-/** Numbers by value, texts without regard to case, numbers before texts; absent values last. */
+/** Numbers by value, texts by the Brazilian collation without regard to case, numbers before texts; absent values last. */
 export function compararValores(a: unknown, b: unknown): number {
   // Points and totals, nearly every value a ranking compares, go straight.
   if (typeof a === 'number' && typeof b === 'number' && Number.isFinite(a) && Number.isFinite(b))
@@ -16,7 +21,7 @@ export function compararValores(a: unknown, b: unknown): number {
   if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
   if (typeof x === 'number' && typeof y === 'number') return x - y;
   if (typeof x !== typeof y) return typeof x === 'number' ? -1 : 1;
-  return x < y ? -1 : x > y ? 1 : 0;
+  return nomes.compare(x as string, y as string);
 }
 
 /**
@@ -44,4 +49,19 @@ export function ordenarPor<T>(lista: T[], campos: ReadonlyArray<keyof T>, descen
     }
     return 0;
   });
+}
+
+/** The direction a header's tap sorts in: it flips on every tap, whichever field was sorted before. */
+export function alternado(ordemReversa: boolean | undefined): boolean {
+  return ordemReversa !== true;
+}
+
+/** The indicator of the header of `campo` after the last sort (`campoOrdem`, descending when `ordemReversa`). */
+export function indicadorDe<C>(
+  campo: C,
+  campoOrdem: C | undefined,
+  ordemReversa: boolean | undefined,
+): Indicador {
+  if (campoOrdem !== campo) return 'neutro';
+  return ordemReversa === true ? 'descendente' : 'ascendente';
 }

@@ -2,15 +2,13 @@ import { Carga } from '../../app/network/carga';
 import { comChaves } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { consultarBackend } from '../../app/network/envelope';
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { formatarNumero, sinalUmaCasa, textoExibido, type SinalUmaCasa } from '../../app/display/format';
 import { Frescor } from '../../app/live/frescor';
+import { linhasScout, type LinhaScout } from '../../app/display/scout';
 import { idKey } from '../../engine/ids';
 import type { ScoutLine, TopAthlete } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';
 import { comoTexto } from '../../remote/values';
-
-/** The sign colour of a top athlete's points; `undefined` takes none. */
-export type SinalTop = Sinal | undefined;
 
 /** One athlete's row as the screen shows it. */
 export interface LinhaTop {
@@ -22,18 +20,8 @@ export interface LinhaTop {
   /** Position and club abbreviations, as they come, around " - ". */
   clube: string;
   pontos: string;
-  sinal: SinalTop;
+  sinal: SinalUmaCasa;
   temScout: boolean;
-}
-
-/**
- * Green or red by the value rounded to one decimal; the zero colour only for a value shown as
- * 0.00, so one that rounds to 0.0 but still shows digits (0.04) takes no sign colour at all.
- */
-export function sinalTop(valor: unknown): SinalTop {
-  const umaCasa = sinal(valor, 1);
-  if (umaCasa !== 'zero') return umaCasa;
-  return sinal(valor, 2) === 'zero' ? 'zero' : undefined;
 }
 
 function lista<T>(valor: readonly T[] | undefined | null): readonly T[] {
@@ -88,6 +76,10 @@ export class AtletasTop20Ctrl {
     this.popoverScout = { aberto: true, ancora: controle };
   }
 
+  vistaScout(): LinhaScout[] {
+    return linhasScout(this.scout);
+  }
+
   FecharScout(): void {
     this.popoverScout = { aberto: false, ancora: undefined };
   }
@@ -102,7 +94,7 @@ export class AtletasTop20Ctrl {
         nome: textoExibido(atleta.Nome),
         clube: `${textoExibido(atleta.Posicao_Abreviado)} - ${textoExibido(atleta.Clube_Abreviado)}`,
         pontos: formatarNumero(atleta.Pontos, 2),
-        sinal: sinalTop(atleta.Pontos),
+        sinal: sinalUmaCasa(atleta.Pontos),
         temScout: lista(atleta.Scouts).length > 0,
       }),
     );

@@ -1,20 +1,18 @@
 import { Carga } from '../../app/network/carga';
+import type { Estado } from '../../app/navigation/routes';
 import type { AppContext } from '../../app/state/context';
 import type { TimeEntregue } from '../../app/state/session';
 import { consultarBackend } from '../../app/network/envelope';
 import { comChaves } from '../../app/display/chaves';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { Frescor } from '../../app/live/frescor';
+import { linhasScout, type LinhaScout } from '../../app/display/scout';
 import { idKey, sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
-import {
-  DialogoCompartilhamento,
-  type Aplicativo,
-  type PartesConfiguracao,
-} from '../../share/compartilhamento';
+import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
 import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
-import { obterQuebraLinha, textoEscalacao } from '../../share/textos';
+import { textoEscalacao } from '../../share/textos';
 
 /** The team a lineup shows: an expanded team record, a knockout pairing side, or a favourite's row. */
 export type TimeExibido = TimeEntregue;
@@ -59,7 +57,11 @@ export interface VistaEscalacao {
   pontos: string;
   sinal: Sinal;
   atletas: VistaAtleta[];
+  /** Opened with no team handed over: what it says, and the screen the back button leads to. */
+  semTime: { mensagem: string; voltarPara: Estado } | undefined;
 }
+
+export const MSG_SEM_TIME = 'Nenhum time para mostrar. Volte e escolha um time.';
 
 function lista<T>(valor: T[] | undefined | null): T[] {
   return Array.isArray(valor) ? valor : [];
@@ -77,8 +79,10 @@ export abstract class EscalacaoCtrl {
   popoverScoutEscudos: Popover = { aberto: false, ancora: undefined };
   /** Decimals of the team's and the athletes' points. */
   abstract readonly casas: number;
+  /** The screen that opens this one, where its back button leads when nothing was handed over. */
+  abstract readonly telaDeOrigem: Estado;
   /** The share configuration dialog of the lineup. */
-  readonly compartilhamento: DialogoCompartilhamento;
+  readonly compartilhamento: Compartilhamento;
   readonly frescor: Frescor;
   /**
    * The clubs known to have played in the round, frozen so the view does not watch it; none while
@@ -87,7 +91,7 @@ export abstract class EscalacaoCtrl {
   clubesJogaram: ReadonlySet<number> | undefined = undefined;
 
   constructor(protected readonly app: AppContext) {
-    this.compartilhamento = new DialogoCompartilhamento(app);
+    this.compartilhamento = new Compartilhamento(app);
     this.frescor = new Frescor(app);
   }
 
@@ -168,7 +172,10 @@ export abstract class EscalacaoCtrl {
 
   /** The team and its athletes as the screen shows them. */
   vista(): VistaEscalacao {
+    // The hand-off lives in memory: a screen opened anew (a reload) starts with its empty record.
+    const semTime = Object.keys(this.time).length === 0;
     return {
+      semTime: semTime ? { mensagem: MSG_SEM_TIME, voltarPara: this.telaDeOrigem } : undefined,
       nome: textoExibido(this.time.Nome),
       pontos: this.pontos(this.time.Pontos),
       sinal: sinal(this.time.Pontos, this.casas),
@@ -198,6 +205,10 @@ export abstract class EscalacaoCtrl {
     if (!this.temEscudos(atleta)) return;
     this.escudoExibicao = atleta.EscudosExibicao;
     this.popoverScoutEscudos = { aberto: true, ancora: controle };
+  }
+
+  vistaScout(): LinhaScout[] {
+    return linhasScout(this.scout);
   }
 
   FecharScout(): void {
@@ -260,7 +271,7 @@ export abstract class EscalacaoCtrl {
 
   /** A team without a name has nothing to share; the dialog stays on its configuration. */
   async CompartilharTexto(): Promise<void> {
-    const texto = textoEscalacao(this.time, obterQuebraLinha(this.app.platform.device.userAgent));
+    const texto = textoEscalacao(this.time);
     if (texto !== undefined) await this.compartilhamento.compartilharTexto(texto, false);
   }
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/state/context';
 import type { LinhaTime } from '../../app/state/session';
 import { aplicarEnvelope, consultarTimesBackend } from '../../app/network/envelope';
 import { numeroPosicao, textoExibido } from '../../app/display/format';
-import { ordenarLista } from '../../app/live/ordering';
+import { alternado, ordenarLista } from '../../app/live/ordering';
 import { MSG_PREFERENCIAS_DANIFICADAS, type Preferencias } from '../../app/state/stores';
 import { adotarIdToken, ehIdToken, lerIdToken, tokenComPlataforma } from '../../push/push';
 import { AlertasWeb } from '../../push/alertasWeb';
@@ -195,16 +195,24 @@ export class NotificacoesCtrl {
     for (const linha of this.lista.linhas(resultado)) {
       if (!resultado) this.app.notices.EsconderLoading();
       this.times.push(linha);
-      this.ordemReversa = false;
-      this.Order('Nome');
+      this.descendente('Nome');
     }
   }
 
-  /** The direction flips on every call, so a caller that wants Z to A sets it to ascending first. */
+  /** The direction flips on every call, whichever field was sorted before. */
   Order(campo: 'Nome'): void {
+    this.ordenar(campo, alternado(this.ordemReversa));
+  }
+
+  /** Z to A, whatever the last sort was. */
+  descendente(campo: 'Nome'): void {
+    this.ordenar(campo, true);
+  }
+
+  private ordenar(campo: 'Nome', descendente: boolean): void {
     this.campoOrdem = campo;
-    this.ordemReversa = this.ordemReversa !== true;
-    ordenarLista(this.times as LinhaTime[], campo, this.ordemReversa);
+    this.ordemReversa = descendente;
+    ordenarLista(this.times as LinhaTime[], campo, descendente);
   }
 
   AbrirModalPesquisaTimes(): void {

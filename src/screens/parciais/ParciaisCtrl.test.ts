@@ -25,7 +25,8 @@ import {
 } from '../../remote/testSupport/compact';
 import { makeExpandedTeam, makeKnockoutView, makePairingSide } from '../../remote/testSupport/expanded';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
-import { MSG_LIGA_NAO_ENCONTRADA, ParciaisCtrl, nomeConfronto } from './ParciaisCtrl';
+import { nomeConfronto } from './linhas';
+import { MSG_LIGA_NAO_ENCONTRADA, ParciaisCtrl } from './ParciaisCtrl';
 
 const LIGA = makeSavedLeague(1, { slug: 'liga-um' });
 const MATA = makeSavedLeague(2, { slug: 'copa', mata_mata: true });
@@ -230,6 +231,18 @@ describe('ParciaisCtrl ordering', () => {
     expect(ids(t.ctrl)).toEqual([2, 1, 3]);
     expect(indicators(t.ctrl)).toEqual(['descendente', 'neutro']);
     expect(t.app.notices.exibindoLoading).toBe(true);
+  });
+
+  it.each([0, 1, 2])('sorts highest first however many taps came before (%i)', async (toques) => {
+    const t = await loaded(ROWS);
+    for (let i = 0; i < toques; i++) t.ctrl.Order('Pontos');
+    t.ctrl.descendente('Pontos');
+    expect([ids(t.ctrl), indicators(t.ctrl)]).toEqual([
+      [2, 1, 3],
+      ['descendente', 'neutro'],
+    ]);
+    t.ctrl.Order('Pontos');
+    expect(ids(t.ctrl)).toEqual([3, 1, 2]);
   });
 });
 
@@ -743,4 +756,49 @@ describe('ParciaisCtrl automatic refresh', () => {
       [30, 2, 1],
     ]);
   });
+});
+
+describe('ParciaisCtrl round cache', () => {
+  it.each([
+    ['a total that is not a number', { PR: 'abc' }, false],
+    ['points sent as null', { P: null }, false],
+    ['every score a number', {}, true],
+  ])('keeps an answer for the round only when its scores are numbers: %s', async (_, fields, kept) => {
+    const t = setup({ aberta: LIGA });
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+    const times = [makeCompactTeam(1, fields as Partial<CompactTeam>), makeCompactTeam(2)];
+    const status = makeStatus({ status_escalix: false, rodada_atual: 12 });
+    t.platform.http.on(
+      'ObterParciaisLigaV2',
+      envelope(makeLeagueAnswer({ Times: times, StatusEscalix: status })),
+    );
+    await t.ctrl.CarregarTela();
+    expect([ids(t.ctrl), t.app.cacheService.getLigaNoCache(LIGA) !== undefined]).toEqual([[1, 2], kept]);
+  });
+
+  it('does not keep a knockout answer whose pairing points are not numbers', async () => {
+    const t = setup({ aberta: MATA });
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+    const status = makeStatus({ status_escalix: false, rodada_atual: 12 });
+    const resposta = makeKnockoutAnswer({
+      Fases: [{ N: 'Final', C: [makeCompactPairing({ PA: '9' as never })] }],
+      StatusEscalix: status,
+    });
+    t.platform.http.on('ObterParciaisLigaMataMata', envelope(resposta));
+    await t.ctrl.CarregarTela();
+    expect([t.ctrl.ligaM.fases?.length, t.app.cacheService.getLigaNoCache(MATA)]).toEqual([1, undefined]);
+  });
+});
+
+describe('ParciaisCtrl in the fallback state', () => {
+  it.each([[[null]], [[1, 2, 3]]])(
+    'says an expanded answer with no team in it cannot be used: %j',
+    async (data) => {
+      const t = await loaded([[3, 10]]);
+      t.app.cacheService.tratarConsultaParciaisComCache(null);
+      t.platform.http.on('ObterParciaisLigaV2', envelope(data));
+      await t.ctrl.Pesquisar();
+      expect([ids(t.ctrl), t.platform.modal.messages]).toEqual([[1], [msgErroPadrao]]);
+    },
+  );
 });

@@ -1,17 +1,20 @@
-import {
-  AtualizacaoAutomatica,
-  MSG_ATUALIZACAO_FALHOU,
-  type TelaAtualizavel,
-} from '../../app/live/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/live/avisoBreve';
+import type { AtualizacaoAutomatica, TelaAtualizavel } from '../../app/live/atualizacaoAutomatica';
+import type { AvisoBreve } from '../../app/live/avisoBreve';
 import { Carga } from '../../app/network/carga';
+import { CargasDaTela } from '../../app/live/cargasDaTela';
 import type { AppContext } from '../../app/state/context';
 import { consultarBackend } from '../../app/network/envelope';
 import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
-import { textoExibido } from '../../app/display/format';
-import { Frescor } from '../../app/live/frescor';
+import type { Frescor } from '../../app/live/frescor';
 import { movimentos, ordenarPorLugar, posicoes } from '../../app/live/movimento';
-import { compararValores, ordenarLista, ordenarPor } from '../../app/live/ordering';
+import {
+  alternado,
+  compararValores,
+  indicadorDe,
+  ordenarLista,
+  ordenarPor,
+  type Indicador,
+} from '../../app/live/ordering';
 import { exibir, type ListaExibida } from '../../app/live/listaExibida';
 import type { Estado } from '../../app/navigation/routes';
 import { MSG_LIGAS_DANIFICADAS, MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
@@ -20,6 +23,7 @@ import type { LiveFeed } from '../../remote/feed';
 import { isRecord } from '../../remote/records';
 import { rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
+import { linhaRanking, vistaMataMata, type VistaMataMata, type VistaRanking } from './linhas';
 
 export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
 
@@ -32,7 +36,7 @@ const TELAS_DE_RETORNO: readonly Estado[] = ['app.parciaisShare', 'app.parciaisj
 export type CampoVisao = 'Previsao' | 'PontosMes' | 'PontosTurno' | 'Patrimonio';
 export type CampoOrdem = 'Pontos' | CampoVisao;
 export type CodigoVisao = 'T' | 'M' | 'U' | 'P';
-export type Indicador = 'neutro' | 'ascendente' | 'descendente';
+export type { Indicador };
 
 export interface Visao {
   codigo: CodigoVisao;
@@ -53,11 +57,11 @@ function visaoDe(codigo: string): Visao | undefined {
   return VISOES.find((v) => v.codigo === codigo);
 }
 
-/** A pairing side's name as the knockout lines show it: at most 14 characters, then "...". */
-export function nomeConfronto(nome: unknown): string {
-  const texto = textoExibido(nome);
-  return texto.length > 14 ? `${texto.slice(0, 14)}...` : texto;
-}
+/** The last view of each ranking holder; a holder that is dropped takes its view with it. */
+const vistasRanking = new WeakMap<
+  ListaExibida<ExpandedTeam>,
+  { ordemReversa: boolean | undefined; campoVisao: CampoVisao; vista: VistaRanking }
+>();
 
 /** Highest round points first, as the backend ranks a league. */
 function porPontos(times: readonly ExpandedTeam[]): boolean {
@@ -86,12 +90,10 @@ export class ParciaisCtrl implements TelaAtualizavel {
   popoverVisaoAberto = false;
   /** The control the view popover is anchored at. */
   ancoraPopover: unknown = undefined;
+  readonly cargas: CargasDaTela;
   readonly frescor: Frescor;
   readonly aviso: AvisoBreve;
   readonly atualizacao: AtualizacaoAutomatica;
-  private cargasPendentes = 0;
-  /** The load started last: an automatic refresh that another load overtook leaves the screen alone. */
-  private ultimaCarga = 0;
   /** The league whose ranking is shown: a load of that league is a refresh, which marks who moved. */
   private slugExibido: string | undefined = undefined;
   /**
@@ -101,9 +103,8 @@ export class ParciaisCtrl implements TelaAtualizavel {
   private manterOrdem = false;
 
   constructor(private readonly app: AppContext) {
-    this.frescor = new Frescor(app);
-    this.aviso = new AvisoBreve(app);
-    this.atualizacao = new AtualizacaoAutomatica(app);
+    this.cargas = new CargasDaTela(app);
+    ({ frescor: this.frescor, aviso: this.aviso, atualizacao: this.atualizacao } = this.cargas);
   }
 
   /**
@@ -117,7 +118,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
   /** Settles once the first load (if any) has been handled. */
   async CarregarTela(): Promise<void> {
     const { ligasService, sessionService, shell, notices } = this.app;
-    this.atualizacao.iniciar(this);
+    this.cargas.iniciar(this);
     const ligas = ligasService.selecionarLigasSalvas();
     if (!ligas.lido) {
       await notices.customAlert(MSG_LIGAS_ILEGIVEIS);
@@ -140,10 +141,9 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.SetarEstilosOrdem();
       this.slugExibido = this.mataMata ? undefined : this.liga.slug;
       this.manterOrdem = !porPontos(timesEntregues);
-      this.frescor.herdar(sessionService.getAtualizadoEm());
       sessionService.salvarTimes([]);
       sessionService.salvarLigaM({});
-      this.atualizacao.reiniciar();
+      this.cargas.devolvidas(sessionService.getAtualizadoEm());
       return;
     }
     await this.Pesquisar();
@@ -166,25 +166,14 @@ export class ParciaisCtrl implements TelaAtualizavel {
     const emCache =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarLigaNoCache(this.liga, control.rodadaAtual);
-    this.cargasPendentes += 1;
-    this.ultimaCarga = carga.numero;
-    try {
-      await (emCache ? this.CarregarLigaEscalix(carga) : this.CarregarLigaApi(carga));
-    } finally {
-      this.cargasPendentes -= 1;
-      if (carga.falhou && this.vigente(carga)) this.frescor.falha();
-      this.atualizacao.reiniciar();
-    }
+    await this.cargas.rodar(carga, () =>
+      emCache ? this.CarregarLigaEscalix(carga) : this.CarregarLigaApi(carga),
+    );
   }
 
-  /**
-   * The automatic refresh: no overlay and no modal message. The rows shown stay, in the user's sort,
-   * until new ones arrive; a failure keeps them and says so in a notice that goes away by itself.
-   */
-  async AtualizarAutomaticamente(): Promise<void> {
-    const carga = new Carga(this.app.notices, true);
-    await this.Pesquisar(carga);
-    if (carga.falhou && this.vigente(carga)) this.aviso.exibir(MSG_ATUALIZACAO_FALHOU);
+  /** The automatic refresh: the rows shown stay, in the user's sort, until new ones arrive. */
+  AtualizarAutomaticamente(): Promise<void> {
+    return this.cargas.automatica((carga) => this.Pesquisar(carga));
   }
 
   MudarAtualizacaoAutomatica(ligada: boolean): void {
@@ -196,13 +185,12 @@ export class ParciaisCtrl implements TelaAtualizavel {
   }
 
   ocupada(): boolean {
-    return this.cargasPendentes > 0;
+    return this.cargas.ocupada();
   }
 
   /** The screen is left: nothing of it runs any more. */
   SairDaTela(): void {
-    this.atualizacao.parar();
-    this.aviso.fechar();
+    this.cargas.sair();
   }
 
   async CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
@@ -218,14 +206,14 @@ export class ParciaisCtrl implements TelaAtualizavel {
       this.app,
       rota,
       (data) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         // The league's answer sets the control state first, so registering follows this very answer.
         if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
         const expandida = mataMata
           ? cacheService.tratarConsultaParciaisMataMataComCache(data)
           : cacheService.tratarConsultaParciaisComCache(data);
         if (!expandida.sucesso) return false;
-        if (control.verificarSeConectaNoEscalix())
+        if (control.verificarSeConectaNoEscalix() && cacheService.guardavel(data))
           cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);
         if (mataMata) this.mostrarMataMata(expandida.data as KnockoutView);
         else this.mostrarRanking(liga, expandida.data as ExpandedTeam[], carga, false);
@@ -247,7 +235,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     await carregarFeedAoVivo(
       this.app,
       async (pontuados) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         if (carga.automatica && this.atualizarNoLugar(liga, pontuados, carga)) return;
         if (this.aplicarAoVivo(liga, guardada, pontuados, carga)) return;
         // A kept answer that no longer expands would fail every visit of the round: the backend
@@ -305,8 +293,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
     } else if (aoVivo) {
       // Ties on the round points stand by the championship total, higher first.
       ordenarLista(times, 'Previsao', false);
-      this.ordemReversa = false;
-      this.Order('Pontos');
+      this.descendente('Pontos');
     } else {
       this.SetarEstilosOrdem();
     }
@@ -348,27 +335,28 @@ export class ParciaisCtrl implements TelaAtualizavel {
     return this.campoOrdem === undefined ? !this.manterOrdem : this.campoOrdem === 'Pontos';
   }
 
-  /** A load the user started always counts; an automatic refresh only while no later load has started. */
-  private vigente(carga: Carga): boolean {
-    return !carga.automatica || carga.numero === this.ultimaCarga;
+  /** A header's tap: the direction flips on every call, whichever field was sorted before. */
+  Order(campo: 'Pontos' | 'Previsao'): void {
+    this.ordenar(campo, alternado(this.ordemReversa));
   }
 
-  /**
-   * Sorts by a header's field. The direction flips on every call, whichever field was sorted before,
-   * so callers that want highest first set the flag to ascending just before.
-   */
-  Order(campo: 'Pontos' | 'Previsao'): void {
-    const real: CampoOrdem = campo === 'Previsao' ? (visaoDe(this.visao)?.campo ?? 'Previsao') : 'Pontos';
+  /** Highest first on a header's field, whatever the last sort was. */
+  descendente(campo: 'Pontos' | 'Previsao'): void {
+    this.ordenar(campo, true);
+  }
+
+  /** "Total" stands for the view's field. */
+  private ordenar(campo: 'Pontos' | 'Previsao', descendente: boolean): void {
+    const real: CampoOrdem = campo === 'Previsao' ? this.campoVisao : 'Pontos';
     this.campoOrdem = real;
-    this.ordemReversa = this.ordemReversa !== true;
-    this.ranking = exibir(ordenarLista(this.ranking.itens, real, this.ordemReversa));
+    this.ordemReversa = descendente;
+    this.ranking = exibir(ordenarLista(this.ranking.itens, real, descendente));
     this.SetarEstilosOrdem();
   }
 
   SetarEstilosOrdem(): void {
-    const direcao: Indicador = this.ordemReversa === true ? 'descendente' : 'ascendente';
-    this.indicadorParcial = this.campoOrdem === 'Pontos' ? direcao : 'neutro';
-    this.indicadorTotal = this.campoOrdem === 'Previsao' ? direcao : 'neutro';
+    this.indicadorParcial = indicadorDe<CampoOrdem>('Pontos', this.campoOrdem, this.ordemReversa);
+    this.indicadorTotal = indicadorDe<CampoOrdem>('Previsao', this.campoOrdem, this.ordemReversa);
   }
 
   SetarEstilosVisao(): void {
@@ -389,15 +377,13 @@ export class ParciaisCtrl implements TelaAtualizavel {
   MudarVisao(codigo: CodigoVisao): void {
     this.visao = codigo;
     this.SetarEstilosVisao();
-    this.ordemReversa = false;
-    this.Order('Previsao');
+    this.descendente('Previsao');
     this.FecharPopoverVisao();
   }
 
   /** Orders what is shown at once, then loads; the caller releases the pull-to-refresh control at once. */
   doRefresh(): Promise<void> {
-    this.ordemReversa = false;
-    this.Order('Pontos');
+    this.descendente('Pontos');
     return this.Pesquisar();
   }
 
@@ -428,6 +414,26 @@ export class ParciaisCtrl implements TelaAtualizavel {
     sessionService.salvarLigaM(this.ligaM);
     this.entregarExibicao();
     nav.AbrirPagina('app.parciaisShare');
+  }
+
+  /**
+   * The ranking's rows as the list lays them out, each built when the list shows it. The same one
+   * while the rows, their numbering and the view stay, so the list redraws only when they change.
+   */
+  vistaRanking(): VistaRanking {
+    const { ranking, ordemReversa, campoVisao } = this;
+    const feita = vistasRanking.get(ranking);
+    if (feita && feita.ordemReversa === ordemReversa && feita.campoVisao === campoVisao) return feita.vista;
+    const vista: VistaRanking = {
+      quantas: ranking.itens.length,
+      linha: (index) => linhaRanking(ranking, index, ordemReversa, campoVisao),
+    };
+    vistasRanking.set(ranking, { ordemReversa, campoVisao, vista });
+    return vista;
+  }
+
+  vistaMataMata(): VistaMataMata {
+    return vistaMataMata(this.ligaM);
   }
 
   /** The field of the view, shown in the ranking's second column. */

@@ -11,6 +11,7 @@ import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 export class ParciaisJogadoresCtrl extends EscalacaoCtrl {
   liga: Partial<SavedLeague> = {};
   readonly casas = 2;
+  readonly telaDeOrigem = 'app.parciais';
   /**
    * A knockout side's pairing in the current phase, by its place there; -1 for a side of an earlier
    * phase. Only that pairing takes a refreshed side's points, and only a current side is recomputed

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { msgErroPadrao } from '../../app/network/gateway';
 import { createTestApp } from '../../app/state/testSupport';
 import {
   envelope,
@@ -70,5 +71,30 @@ describe('ParciaisJogadoresTimeCtrl', () => {
     expect(vista.pontos).toBe('12.3');
     expect([vista.atletas[0]!.capitao, vista.atletas[0]!.posicao.completa]).toEqual([true, true]);
     expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('in the fallback state shows the athletes of an expanded answer, leaving out what is no athlete', async () => {
+    const t = abrir();
+    t.app.cacheService.tratarConsultaParciaisComCache(null);
+    const atleta = { ID: 5, Nome: 'Zé', Pontos: 3, Capitao: true, Scouts: [], EscudosExibicao: [] };
+    t.platform.http.on(
+      'ObterParciaisTimesV2',
+      envelope([{ ID: 2, Nome: 'Time X', Pontos: 3, Atletas: [null, atleta] }]),
+    );
+    await t.ctrl.doRefresh();
+    const vista = t.ctrl.vista();
+    expect([vista.nome, vista.atletas.map((linha) => [linha.nome, linha.capitao])]).toEqual([
+      'Time X',
+      [['Zé', true]],
+    ]);
+    expect(t.platform.modal.messages).toEqual([]);
+  });
+
+  it('in the fallback state keeps the team shown and says so when the answer holds no team', async () => {
+    const t = abrir();
+    t.app.cacheService.tratarConsultaParciaisComCache(null);
+    t.platform.http.on('ObterParciaisTimesV2', envelope([null]));
+    await t.ctrl.doRefresh();
+    expect([t.ctrl.time, t.platform.modal.messages]).toEqual([t.times[1], [msgErroPadrao]]);
   });
 });

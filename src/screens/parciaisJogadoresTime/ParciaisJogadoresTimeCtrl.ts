@@ -6,6 +6,7 @@ import { EscalacaoCtrl, type TimeExibido } from '../escalacao/EscalacaoCtrl';
 /** The lineup of a favourite team: always refreshed through the backend, points with one decimal. */
 export class ParciaisJogadoresTimeCtrl extends EscalacaoCtrl {
   readonly casas = 1;
+  readonly telaDeOrigem = 'app.parciaisTimes';
 
   protected atualizar(carga: Carga): Promise<void> {
     return this.Pesquisar(carga);

@@ -132,18 +132,26 @@ describe('ParciaisShareCtrl', () => {
     expect([tipoPontuacao, posicao, confronto, aplicativos, ok]).toEqual(partes);
   });
 
-  it('shares the ranking text by the chosen field and stays on the screen', async () => {
-    const t = entrar();
-    t.ctrl.shareModel = { tipo: 'T', campo: 'T', timeInicial: 1 };
-    await t.ctrl.ConfigurarCompartilhamento();
-    const { content } = t.platform.share.shares[0]!;
-    expect(content).toMatchObject({ subject: MSG_COMPARTILHAMENTO, link: 'https://golvista.com.br/' });
-    expect((content as { message: string }).message.split('\n').slice(2, 4)).toEqual([
-      '1 - Time 1 - 100.00 pontos ',
-      '2 - Time 2 - 99.00 pontos ',
-    ]);
-    expect(t.nav.abertas).toEqual([]);
-  });
+  it.each([
+    ['an Android phone', undefined],
+    ['an iPhone', IPHONE],
+  ])(
+    'on %s shares the ranking text by the chosen field, in lines, and stays on the screen',
+    async (_, userAgent) => {
+      const t = entrar({ userAgent });
+      t.ctrl.shareModel = { tipo: 'T', campo: 'T', timeInicial: 1 };
+      await t.ctrl.ConfigurarCompartilhamento();
+      const { content } = t.platform.share.shares[0]!;
+      expect(content).toMatchObject({ subject: MSG_COMPARTILHAMENTO, link: 'https://golvista.com.br/' });
+      expect((content as { message: string }).message.split('\n').slice(0, 4)).toEqual([
+        'Pontuação total: ',
+        '-'.repeat(40),
+        '1 - Time 1 - 100.00 pontos ',
+        '2 - Time 2 - 99.00 pontos ',
+      ]);
+      expect(t.nav.abertas).toEqual([]);
+    },
+  );
 
   it('shares a knockout league text of its first phase, and nothing for one without phases', async () => {
     const t = entrar({ liga: makeSavedLeague(1, { mata_mata: true }), ligaM: quatroConfrontos() });

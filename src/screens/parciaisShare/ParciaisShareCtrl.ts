@@ -23,7 +23,6 @@ import {
   MSG_TIME_INICIAL,
   campoShare,
   maioresPrimeiro,
-  obterQuebraLinha,
   sistemaDe,
   textoMataMata,
   textoRanking,
@@ -125,10 +124,9 @@ export class ParciaisShareCtrl {
 
   /** Every team by the share field, or a knockout league's first phase; the user stays here. */
   async CompartilharTexto(): Promise<void> {
-    const quebra = obterQuebraLinha(this.app.platform.device.userAgent);
     const texto = this.mataMata
-      ? textoMataMata(this.ligaM, quebra)
-      : textoRanking(this.times, this.shareModel.campo, this.visao, quebra);
+      ? textoMataMata(this.ligaM)
+      : textoRanking(this.times, this.shareModel.campo, this.visao);
     if (texto !== undefined) await compartilharTexto(this.app, texto);
   }
 

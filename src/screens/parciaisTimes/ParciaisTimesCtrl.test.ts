@@ -66,6 +66,31 @@ function direto(t: ReturnType<typeof setup>, rows: Array<[number, number]>) {
   t.app.cacheService.registrarCacheTimesFavoritos(makeLeagueAnswer({ Times: times }), 12);
 }
 
+describe('ParciaisTimesCtrl round cache', () => {
+  it.each([
+    ['a team value that is not a number', { PA: '100' }, false],
+    ['every score a number', {}, true],
+  ])('keeps the answer for the round only when its scores are numbers: %s', async (_, fields, kept) => {
+    const t = setup();
+    Object.assign(t.app.control, { conectarEscalix: true, mercadoAberto: false, rodadaAtual: 12 });
+    const times = [
+      makeCompactTeam(1, fields as Partial<CompactTeam>),
+      makeCompactTeam(2),
+      makeCompactTeam(3),
+    ];
+    const status = makeStatus({ status_escalix: false, rodada_atual: 12 });
+    t.platform.http.on(
+      'ObterParciaisTimesV2Post',
+      envelope(makeLeagueAnswer({ Times: times, StatusEscalix: status })),
+    );
+    await entrar(t);
+    expect([ids(t.ctrl).length, t.app.cacheService.getTimesFavoritosNoCache() !== undefined]).toEqual([
+      3,
+      kept,
+    ]);
+  });
+});
+
 describe('ParciaisTimesCtrl load', () => {
   it('with no saved team asks nothing and shows no header', async () => {
     const t = setup([]);

@@ -1,26 +1,23 @@
 import { chavesPorId, type ComChave } from '../../app/display/chaves';
-import {
-  AtualizacaoAutomatica,
-  MSG_ATUALIZACAO_FALHOU,
-  type TelaAtualizavel,
-} from '../../app/live/atualizacaoAutomatica';
-import { AvisoBreve } from '../../app/live/avisoBreve';
+import type { AtualizacaoAutomatica, TelaAtualizavel } from '../../app/live/atualizacaoAutomatica';
+import type { AvisoBreve } from '../../app/live/avisoBreve';
 import { Carga } from '../../app/network/carga';
+import { CargasDaTela } from '../../app/live/cargasDaTela';
 import type { AppContext } from '../../app/state/context';
 import type { LinhaEntregue } from '../../app/state/session';
 import { consultarTimesBackend } from '../../app/network/envelope';
 import { carregarFeedAoVivo } from '../../app/network/feedAoVivo';
 import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/display/format';
-import { Frescor } from '../../app/live/frescor';
-import { ordenarLista } from '../../app/live/ordering';
+import type { Frescor } from '../../app/live/frescor';
+import { alternado, indicadorDe, ordenarLista, type Indicador } from '../../app/live/ordering';
 import { sameId } from '../../engine/ids';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
-import { DialogoCompartilhamento, type Aplicativo } from '../../share/compartilhamento';
+import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
 import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
-import { MSG_TIME_INICIAL, obterQuebraLinha, textoFavoritos } from '../../share/textos';
+import { MSG_TIME_INICIAL, textoFavoritos } from '../../share/textos';
 import {
   copiarPlacar,
   idTime,
@@ -36,7 +33,7 @@ import { PesquisaTimes } from '../filterTime/PesquisaTimes';
 export type ItemFavoritos = LinhaFavorito | SavedTeam;
 
 export type CampoOrdem = 'Pontos' | 'Patrimonio';
-export type Indicador = 'neutro' | 'ascendente' | 'descendente';
+export type { Indicador };
 
 /** What one line of the list shows; the numbers are empty for a team without scores yet. */
 export interface VistaFavorito {
@@ -71,22 +68,19 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   indicadorPatrimonio: Indicador = 'neutro';
   readonly pesquisa: PesquisaTimes;
   /** The share configuration dialog, and the rows its picture draws. */
-  readonly compartilhamento: DialogoCompartilhamento;
+  readonly compartilhamento: Compartilhamento;
   shareTimes: LinhaFavorito[] = [];
+  readonly cargas: CargasDaTela;
   readonly frescor: Frescor;
   readonly aviso: AvisoBreve;
   readonly atualizacao: AtualizacaoAutomatica;
-  private cargasPendentes = 0;
-  /** The load started last: an automatic refresh that another load overtook leaves the screen alone. */
-  private ultimaCarga = 0;
 
   constructor(private readonly app: AppContext) {
     this.lista = new ListaTimesSalvos(app, app.timesService);
     this.pesquisa = new PesquisaTimes(app);
-    this.compartilhamento = new DialogoCompartilhamento(app);
-    this.frescor = new Frescor(app);
-    this.aviso = new AvisoBreve(app);
-    this.atualizacao = new AtualizacaoAutomatica(app);
+    this.compartilhamento = new Compartilhamento(app);
+    this.cargas = new CargasDaTela(app);
+    ({ frescor: this.frescor, aviso: this.aviso, atualizacao: this.atualizacao } = this.cargas);
   }
 
   get timesSalvos(): SavedTeam[] {
@@ -99,7 +93,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
 
   /** Settles once the load it starts (if any) has been handled. */
   async CarregarTela(): Promise<void> {
-    this.atualizacao.iniciar(this);
+    this.cargas.iniciar(this);
     this.comPlacar = false;
     const lidos = this.lista.ler();
     // What could be read stands behind the message that tells what could not.
@@ -122,34 +116,21 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     if (shell.from?.name === 'app.parciaisJogadoresTime' && entregues.length > 0) {
       this.restaurar(entregues);
       sessionService.salvarTimesFavoritos([]);
-      this.atualizacao.reiniciar();
+      this.cargas.devolvidas(sessionService.getAtualizadoEm());
       return;
     }
     if (timesParciais.length === 0) return;
     const emCache =
       control.verificarSeConectaNoEscalix() &&
       cacheService.verificarTimesFavoritosNoCache(timesParciais, control.rodadaAtual);
-    this.cargasPendentes += 1;
-    this.ultimaCarga = carga.numero;
-    try {
-      await (emCache
-        ? this.CarregarLigaEscalix(timesParciais, carga)
-        : this.CarregarLigaApi(timesParciais, carga));
-    } finally {
-      this.cargasPendentes -= 1;
-      if (carga.falhou && this.vigente(carga)) this.frescor.falha();
-      this.atualizacao.reiniciar();
-    }
+    await this.cargas.rodar(carga, () =>
+      emCache ? this.CarregarLigaEscalix(timesParciais, carga) : this.CarregarLigaApi(timesParciais, carga),
+    );
   }
 
-  /**
-   * The automatic refresh: no overlay and no modal message. The rows shown stay, in the user's sort,
-   * until new ones arrive; a failure keeps them and says so in a notice that goes away by itself.
-   */
-  async AtualizarAutomaticamente(): Promise<void> {
-    const carga = new Carga(this.app.notices, true);
-    await this.Pesquisar(carga);
-    if (carga.falhou && this.vigente(carga)) this.aviso.exibir(MSG_ATUALIZACAO_FALHOU);
+  /** The automatic refresh: the rows shown stay, in the user's sort, until new ones arrive. */
+  AtualizarAutomaticamente(): Promise<void> {
+    return this.cargas.automatica((carga) => this.Pesquisar(carga));
   }
 
   MudarAtualizacaoAutomatica(ligada: boolean): void {
@@ -161,13 +142,12 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   }
 
   ocupada(): boolean {
-    return this.cargasPendentes > 0;
+    return this.cargas.ocupada();
   }
 
   /** The screen is left: nothing of it runs any more. */
   SairDaTela(): void {
-    this.atualizacao.parar();
-    this.aviso.fechar();
+    this.cargas.sair();
   }
 
   CarregarLigaApi(timesParciais: readonly string[], carga = new Carga(this.app.notices)): Promise<void> {
@@ -176,12 +156,12 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
       this.app,
       timesParciais,
       (data) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         // The answer's control status comes first, so it decides whether the answer is kept.
         if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
         const resultado = cacheService.tratarConsultaParciaisComCache(data);
         if (!resultado.sucesso) return false;
-        if (control.verificarSeConectaNoEscalix())
+        if (control.verificarSeConectaNoEscalix() && cacheService.guardavel(data))
           cacheService.registrarCacheTimesFavoritos(data, control.rodadaAtual);
         this.atribuir(resultado.data, carga);
       },
@@ -214,7 +194,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     await carregarFeedAoVivo(
       this.app,
       async (pontuados) => {
-        if (!this.vigente(carga)) return;
+        if (!this.cargas.vigente(carga)) return;
         const resultado = cacheService.tratarConsultaParciaisComCache(guardada);
         if (!resultado.sucesso) {
           // A kept answer that no longer expands would fail every visit of the round: the
@@ -239,15 +219,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     // Rows built from an answer already stand highest points first.
     const comoCarga = campoOrdem === 'Pontos' && ordemReversa === true;
     if (!carga.automatica || campoOrdem === undefined || comoCarga) return;
-    this.campoOrdem = campoOrdem;
-    this.ordemReversa = ordemReversa;
-    ordenarLista(this.times as LinhaFavorito[], campoOrdem, ordemReversa === true);
-    this.SetarEstilosOrdem();
-  }
-
-  /** A load the user started always counts; an automatic refresh only while no later load has started. */
-  private vigente(carga: Carga): boolean {
-    return !carga.automatica || carga.numero === this.ultimaCarga;
+    this.ordenar(campoOrdem, ordemReversa === true);
   }
 
   /**
@@ -260,26 +232,30 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     for (const linha of this.lista.linhas(resultado)) {
       if (!resultado) this.app.notices.EsconderLoading();
       this.times.push(linha);
-      this.ordemReversa = false;
-      this.Order('Pontos');
+      this.descendente('Pontos');
     }
   }
 
-  /**
-   * Sorts by a header's field. The direction flips on every call, whichever field was sorted before,
-   * so callers that want highest first set the flag to ascending just before.
-   */
+  /** A header's tap: the direction flips on every call, whichever field was sorted before. */
   Order(campo: CampoOrdem): void {
+    this.ordenar(campo, alternado(this.ordemReversa));
+  }
+
+  /** Highest first on the field, whatever the last sort was. */
+  descendente(campo: CampoOrdem): void {
+    this.ordenar(campo, true);
+  }
+
+  private ordenar(campo: CampoOrdem, descendente: boolean): void {
     this.campoOrdem = campo;
-    this.ordemReversa = this.ordemReversa !== true;
-    ordenarLista(this.times as LinhaFavorito[], campo, this.ordemReversa);
+    this.ordemReversa = descendente;
+    ordenarLista(this.times as LinhaFavorito[], campo, descendente);
     this.SetarEstilosOrdem();
   }
 
   SetarEstilosOrdem(): void {
-    const direcao: Indicador = this.ordemReversa === true ? 'descendente' : 'ascendente';
-    this.indicadorParcial = this.campoOrdem === 'Pontos' ? direcao : 'neutro';
-    this.indicadorPatrimonio = this.campoOrdem === 'Patrimonio' ? direcao : 'neutro';
+    this.indicadorParcial = indicadorDe<CampoOrdem>('Pontos', this.campoOrdem, this.ordemReversa);
+    this.indicadorPatrimonio = indicadorDe<CampoOrdem>('Patrimonio', this.campoOrdem, this.ordemReversa);
   }
 
   AbrirModalPesquisaTimes(): void {
@@ -318,6 +294,10 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     this.compartilhamento.Abrir();
   }
 
+  partesCompartilhamento(): PartesConfiguracao {
+    return this.compartilhamento.partes(false);
+  }
+
   ConfigurarCompartilhamento(): Promise<void> {
     return this.compartilhamento.shareModel.tipo === 'T'
       ? this.CompartilharTexto()
@@ -335,8 +315,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
 
   /** Every team, highest points first; the dialog goes as soon as the share has started. */
   CompartilharTexto(): Promise<void> {
-    const quebra = obterQuebraLinha(this.app.platform.device.userAgent);
-    return this.compartilhamento.compartilharTexto(textoFavoritos(this.linhasFeitas(), quebra), true);
+    return this.compartilhamento.compartilharTexto(textoFavoritos(this.linhasFeitas()), true);
   }
 
   /** The rows from the position chosen, in the screen's order; a position past the last is refused. */
@@ -420,7 +399,6 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
     });
     this.comPlacar = true;
     this.SetarEstilosOrdem();
-    this.frescor.herdar(this.app.sessionService.getAtualizadoEm());
   }
 
   /** The rows as shown, or, while no load has built them, rows made from the saved teams. */

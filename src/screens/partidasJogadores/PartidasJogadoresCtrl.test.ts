@@ -12,7 +12,7 @@ import {
 import { makeClubSide, makeExpandedAthlete, makeMatchRecord } from '../../remote/testSupport/expanded';
 import type { CompactMatch } from '../../remote/compact';
 import type { MatchRecord } from '../../remote/expanded';
-import { PartidasJogadoresCtrl } from './PartidasJogadoresCtrl';
+import { MSG_SEM_PARTIDA, PartidasJogadoresCtrl } from './PartidasJogadoresCtrl';
 
 const ROTA = 'http://backend.test/API/ServicesEscalix/ObterPartidas?versao=';
 
@@ -66,9 +66,10 @@ describe('PartidasJogadoresCtrl entry', () => {
     });
   });
 
-  it('with no match handed over shows empty names and no athletes, and a refresh leaves it so', async () => {
+  it('with no match handed over shows empty names, no athletes and the way back, and a refresh leaves it so', async () => {
     const t = abrir();
-    const vazia = { nomeA: '', nomeB: '', atletasA: [], atletasB: [] };
+    const semPartida = { mensagem: MSG_SEM_PARTIDA, voltarPara: 'app.partidas' };
+    const vazia = { nomeA: '', nomeB: '', atletasA: [], atletasB: [], semPartida };
     expect(t.ctrl.vista()).toEqual(vazia);
     t.platform.http.on('ObterPartidas', resposta([makeCompactMatch({ CA: 77 }), makeCompactMatch()]));
     await t.ctrl.doRefresh();

@@ -1,4 +1,5 @@
 import { comChaves } from '../../app/display/chaves';
+import type { Estado } from '../../app/navigation/routes';
 import type { AppContext } from '../../app/state/context';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
 import { Carga } from '../../app/network/carga';
@@ -24,7 +25,11 @@ export interface VistaPartida {
   nomeB: string;
   atletasA: LinhaJogador[];
   atletasB: LinhaJogador[];
+  /** Opened with no match handed over: what it says, and the screen the back button leads to. */
+  semPartida: { mensagem: string; voltarPara: Estado } | undefined;
 }
+
+export const MSG_SEM_PARTIDA = 'Nenhuma partida para mostrar. Volte e escolha uma partida.';
 
 function coluna(lado: Partial<ClubSide> | undefined): LinhaJogador[] {
   const atletas = atletasDoLado(lado);
@@ -77,7 +82,10 @@ export class PartidasJogadoresCtrl {
   }
 
   vista(): VistaPartida {
+    // The hand-off lives in memory: a screen opened anew (a reload) starts with its empty record.
+    const semPartida = Object.keys(this.partida).length === 0;
     return {
+      semPartida: semPartida ? { mensagem: MSG_SEM_PARTIDA, voltarPara: 'app.partidas' } : undefined,
       nomeA: textoExibido(this.partida.clubeA?.Nome),
       nomeB: textoExibido(this.partida.clubeB?.Nome),
       atletasA: coluna(this.partida.clubeA),

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import imagem from '../components/Imagem.vue?raw';
+import dialogo from '../share/DialogoCompartilhamento.vue?raw';
+import escalacao from '../share/ImagemEscalacao.vue?raw';
+import mataMata from '../share/ImagemMataMata.vue?raw';
+import ranking from '../share/ImagemRanking.vue?raw';
+import { PICTURE_STYLES, discardPicture, preparePicture, renderShownPicture } from './render';
+import { CAPTURE_MARK } from './types';
+
+// The picture library is replaced by a recorder: what is asked of it is what this tests.
+const library = vi.hoisted(() => ({
+  steps: [] as string[],
+  drawings: 0,
+}));
+vi.mock('modern-screenshot', () => ({
+  createContext: (node: HTMLElement) => {
+    library.steps.push(`context ${node.id}`);
+    return Promise.resolve({ node });
+  },
+  domToBlob: (target: { node?: HTMLElement } | HTMLElement) => {
+    const drawing = ++library.drawings;
+    const node = target instanceof HTMLElement ? target : target.node;
+    library.steps.push(
+      `${target instanceof HTMLElement ? 'draw anew' : 'draw'} ${drawing}: ${node?.textContent}`,
+    );
+    return Promise.resolve(new Blob([String(drawing)]));
+  },
+  destroyContext: () => library.steps.push('destroy'),
+}));
+
+/** A shown share picture with one line of text. */
+function picture(text: string): HTMLElement {
+  const element = document.createElement('div');
+  element.id = 'picture';
+  element.setAttribute(CAPTURE_MARK, '');
+  element.textContent = text;
+  element.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList;
+  document.body.append(element);
+  return element;
+}
+
+const drawn = async (blob: Blob) => blob.text();
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('the share picture drawn ahead', () => {
+  beforeEach(() => {
+    library.steps.length = 0;
+    library.drawings = 0;
+  });
+  afterEach(() => {
+    discardPicture();
+    document.body.replaceChildren();
+  });
+
+  it('is drawn once as soon as it is shown, and the capture takes that drawing', async () => {
+    picture('1º Galáticos');
+    await preparePicture('jpg', '100');
+    await settle();
+    expect(await drawn(await renderShownPicture('jpg', '100'))).toBe('1');
+    expect(library.steps).toEqual(['context picture', 'draw 1: 1º Galáticos', 'destroy']);
+  });
+
+  it('is drawn again with the same context when the picture changed since', async () => {
+    const element = picture('1º Galáticos 10.00');
+    await preparePicture('jpg', '100');
+    await settle();
+    element.textContent = '1º Galáticos 12.00';
+    expect(await drawn(await renderShownPicture('jpg', '100'))).toBe('2');
+    expect(library.steps).toEqual([
+      'context picture',
+      'draw 1: 1º Galáticos 10.00',
+      'draw 2: 1º Galáticos 12.00',
+      'destroy',
+    ]);
+  });
+
+  it('is dropped when the share is interrupted, and a later capture draws what is shown', async () => {
+    picture('1º Galáticos');
+    await preparePicture('jpg', '100');
+    await settle();
+    discardPicture();
+    await settle();
+    expect(await drawn(await renderShownPicture('jpg', '100'))).toBe('2');
+    expect(library.steps).toEqual([
+      'context picture',
+      'draw 1: 1º Galáticos',
+      'destroy',
+      'draw anew 2: 1º Galáticos',
+    ]);
+  });
+});
+
+const SIDES = ['top', 'right', 'bottom', 'left'];
+const CORNERS = ['top-left', 'top-right', 'bottom-left', 'bottom-right'];
+
+/** The properties a declaration sets, its shorthand spelled out as the browser computes it. */
+function longhands(property: string): string[] {
+  if (property === 'margin' || property === 'padding') return SIDES.map((side) => `${property}-${side}`);
+  if (property === 'border') return SIDES.flatMap((side) => longhands(`border-${side}`));
+  const side = /^border-(top|right|bottom|left)$/.exec(property)?.[1];
+  if (side) return ['width', 'style', 'color'].map((part) => `border-${side}-${part}`);
+  if (property === 'border-radius') return CORNERS.map((corner) => `border-${corner}-radius`);
+  if (property === 'background') return ['background-color'];
+  if (property === 'gap') return ['row-gap', 'column-gap'];
+  if (property === 'flex') return ['flex-grow', 'flex-shrink', 'flex-basis'];
+  if (property === 'grid-column') return ['grid-column-start', 'grid-column-end'];
+  if (property === 'overflow') return ['overflow-x', 'overflow-y'];
+  return [property];
+}
+
+/** The properties set by the rules of a component's styles whose selector passes `chosen`. */
+function propertiesOf(source: string, chosen: (selector: string) => boolean = () => true): string[] {
+  const styles = [...source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
+  return [...styles.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)]
+    .filter(([, selector]) => chosen(selector ?? ''))
+    .flatMap(([, , body]) => [...(body ?? '').matchAll(/(^|;)\s*([-a-z]+)\s*:/g)].map((m) => m[2] ?? ''))
+    .filter((property) => !property.startsWith('--'))
+    .flatMap(longhands);
+}
+
+describe('the share picture drawing', () => {
+  it('draws every style property the picture layouts use', () => {
+    const used = [
+      ...propertiesOf(ranking),
+      ...propertiesOf(escalacao),
+      ...propertiesOf(mataMata),
+      ...propertiesOf(imagem),
+      // The dialog's title bar and sheet are in the picture; its configuration and footer are not.
+      ...propertiesOf(dialogo, (selector) => /\.(titulo|folha)\b/.test(selector)),
+    ];
+    expect(used.length).toBeGreaterThan(50);
+    expect([...new Set(used.filter((property) => !PICTURE_STYLES.includes(property)))]).toEqual([]);
+  });
+});
