@@ -115,6 +115,8 @@ export const webClock: Clock = {
 export const webModal: ModalMessage = {
   async show(message) {
     const alert = await alertController.create({ header: 'Golvista', message, buttons: ['OK'] });
+    // A long message at a large text size scrolls inside the box: the keyboard must reach it too.
+    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
     await alert.present();
     await alert.onDidDismiss();
   },

@@ -84,6 +84,26 @@ test.describe('top athletes', () => {
     await expect(scout).toHaveCount(0);
   });
 
+  test('the scout of the first athlete opens beside the row, which stays in sight', async ({
+    page,
+    request,
+  }) => {
+    await stepClock(request, 200);
+    const esperados = await topDoBackend(request);
+    const comScout = esperados.findIndex((a) => a.scouts.length > 0);
+    await abrirPelaHome(page);
+    const linha = linhas(page).nth(comScout);
+    await expect(linha).toBeInViewport();
+    // The row as it stands: with the popover open the page behind is hidden from the accessibility tree.
+    const l = (await linha.boundingBox())!;
+    await linha.getByRole('button', { name: /ver scout/ }).click();
+    const scout = page.getByRole('table', { name: 'Scout' });
+    await expect(scout).toBeVisible();
+    const p = (await scout.boundingBox())!;
+    const sobreposta = Math.max(0, Math.min(l.y + l.height, p.y + p.height) - Math.max(l.y, p.y));
+    expect(sobreposta).toBe(0);
+  });
+
   test('before any match there is the header alone, and a later visit from the menu asks again', async ({
     page,
     request,

@@ -102,6 +102,34 @@ test.describe('sharing', () => {
     await recordShares(page);
   });
 
+  test('the share dialog by keyboard: the focus stays in it, Escape closes it and goes back to the share mark', async ({
+    page,
+    request,
+  }) => {
+    await saveFavourites(page, await timesDaLiga(request, 2));
+    await openApp(page, '/app/parciaisTimes');
+    const compartilhar = screen(page, 'app.parciaisTimes').getByRole('button', { name: 'Compartilhar' });
+    await compartilhar.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialogo(page).getByText('Configure seu compartilhamento')).toBeVisible();
+    const dentro: boolean[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      dentro.push(
+        await page.evaluate(() =>
+          Boolean(
+            document.querySelector('[role="dialog"][aria-modal="true"]')?.contains(document.activeElement),
+          ),
+        ),
+      );
+    }
+    expect(dentro).toEqual(Array(12).fill(true));
+    await page.keyboard.press('Escape');
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(compartilhar).toBeFocused();
+    expect(await recordedShares(page)).toEqual([]);
+  });
+
   test('a lineup shared as text: the exact text and the link, the dialog still open', async ({
     page,
     request,

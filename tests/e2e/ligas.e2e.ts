@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, expect, injectFault, openApp, screen, setSimState, simRequests, test } from './support';
+import {
+  closeAlert,
+  expect,
+  findLeagues,
+  injectFault,
+  openApp,
+  screen,
+  setSimState,
+  simRequests,
+  test,
+} from './support';
 
 function dialog(page: Page) {
   return screen(page, 'app.ligas').getByRole('dialog', { name: 'PESQUISAR' });
@@ -114,5 +124,80 @@ test.describe('leagues list', () => {
     await expect(dialog(page)).toHaveCount(0);
     await backButton();
     await expect(screen(page, 'app.home').getByRole('button', { name: 'LIGAS' })).toBeVisible();
+  });
+
+  test('the keyboard alone: the field takes the focus, Enter searches, Tab stays in the dialog, Escape closes it and the focus goes back', async ({
+    page,
+  }) => {
+    await openApp(page, '/app/ligas');
+    const adicionar = screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' });
+    await adicionar.focus();
+    await page.keyboard.press('Enter');
+    const campo = dialog(page).getByPlaceholder('INFORME PARTE DO NOME');
+    await expect(campo).toBeFocused();
+    // The dialog's title is its own, not a second banner of the page.
+    await expect(page.getByRole('banner')).toHaveCount(1);
+
+    await page.keyboard.type('Liga Bench');
+    await page.keyboard.press('Enter');
+    await expect(dialog(page).getByText('Liga Bench 5000', { exact: true })).toBeVisible();
+    // The element focused, or the Ionic control whose inner field or button is.
+    const dentro = () =>
+      page.evaluate(() =>
+        Boolean(
+          document.querySelector('[role="dialog"][aria-modal="true"]')?.contains(document.activeElement),
+        ),
+      );
+    const vistos: boolean[] = [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      vistos.push(await dentro());
+    }
+    await campo.focus();
+    await page.keyboard.press('Shift+Tab');
+    vistos.push(await dentro());
+    expect(vistos).toEqual(Array(15).fill(true));
+
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(adicionar).toBeFocused();
+
+    // Choosing a result with the keyboard adds it, and the focus comes back to the button.
+    await page.keyboard.press('Enter');
+    await expect(campo).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page, 'app.ligas').getByRole('button', { name: /^Remover / })).toHaveCount(1);
+    await expect(adicionar).toBeFocused();
+  });
+
+  test('results tell same-named leagues apart by size and description, and a search that finds nothing says so', async ({
+    page,
+    request,
+  }) => {
+    const francos = await findLeagues(request, 'Liga Franco');
+    const mesmoNome = francos.filter((l) => l.nome === 'Liga Franco');
+    expect(mesmoNome.length).toBeGreaterThan(1);
+    await openApp(page, '/app/ligas');
+    await screen(page, 'app.ligas').getByRole('button', { name: 'ADICIONAR LIGAS' }).click();
+    await search(page, 'Liga Franco');
+    const linhas = dialog(page).getByRole('button', { name: /^Liga Franco \d+ times? / });
+    await expect(linhas).toHaveCount(mesmoNome.length);
+    const descricoes = dialog(page)
+      .locator('ion-item')
+      .filter({ has: page.locator('strong', { hasText: /^Liga Franco$/ }) })
+      .locator('p');
+    expect(await descricoes.allInnerTexts()).toEqual(
+      mesmoNome.map(
+        (l) =>
+          `${l.quantidade_times} ${l.quantidade_times === 1 ? 'time' : 'times'} · ${l.mata_mata ? 'mata-mata · ' : ''}${l.descricao}`,
+      ),
+    );
+
+    await search(page, 'Nenhuma com este nome');
+    await expect(dialog(page).getByRole('status')).toHaveText('Nenhuma liga encontrada.');
+    await expect(dialog(page).getByRole('button', { name: 'VOLTAR' })).toBeVisible();
   });
 });

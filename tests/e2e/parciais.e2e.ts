@@ -62,14 +62,24 @@ test.describe('league partial scores', () => {
     expect(primeiras[0]!.at(-3)).toMatch(/^\d+\/12$/);
     expect(primeiras[0]!.at(-1)).toMatch(/^C\$\d{1,3}(,\d{3})*\.\d\d$/);
 
+    // The headers say how the rows are sorted, to a screen reader too.
+    const ordem = async () =>
+      Promise.all(
+        ['Parcial', 'Total'].map((coluna) =>
+          parciais.getByRole('columnheader', { name: new RegExp(`^${coluna}`) }).getAttribute('aria-sort'),
+        ),
+      );
+    expect(await ordem()).toEqual(['none', 'none']);
     await parciais.getByRole('button', { name: 'Parcial' }).click();
     const maiores = await pontos(parciais);
     expect(maiores).toEqual(decrescente(maiores));
     expect((await lidas(parciais))[0]![0]).toBe('1º');
+    expect(await ordem()).toEqual(['descending', 'none']);
     await parciais.getByRole('button', { name: 'Parcial' }).click();
     const menores = await pontos(parciais);
     expect(menores).toEqual(crescente(menores));
     expect((await lidas(parciais))[0]![0]).toBe('100º');
+    expect(await ordem()).toEqual(['ascending', 'none']);
 
     await parciais.getByRole('button', { name: 'No campeonato +' }).click();
     await page.locator('ion-popover').getByText('Mês', { exact: true }).click();

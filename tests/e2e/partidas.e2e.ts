@@ -104,6 +104,38 @@ test.describe('current round matches', () => {
     await expect(cartoes(page).nth(futura)).toBeVisible();
   });
 
+  test('the list and a match tell when their numbers arrived, and a failed pull says they are older', async ({
+    page,
+    request,
+  }) => {
+    await stepClock(request, 60);
+    // The page's clock, in the machine's time zone as the page's own.
+    await page.clock.install({ time: new Date(2026, 11, 23, 14, 30) });
+    await openApp(page, '/app/partidas');
+    const lista = screen(page, 'app.partidas');
+    await expect(lista.getByText('Atualizado às 14:30', { exact: true })).toBeVisible();
+    await page.clock.fastForward('02:00');
+    await cartoes(page)
+      .first()
+      .getByRole('button', { name: /ver jogadores/ })
+      .first()
+      .click();
+    const detalhe = screen(page, 'app.partidasJogadores');
+    await expect(detalhe.getByText('Atualizado às 14:30', { exact: true })).toBeVisible();
+    await pull(page, detalhe.getByRole('listitem').first());
+    await expect(detalhe.getByText('Atualizado às 14:32', { exact: true })).toBeVisible();
+
+    await detalhe.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(lista.getByText('Atualizado às 14:32', { exact: true })).toBeVisible();
+    await page.clock.fastForward('03:00');
+    await injectFault(request, 'API/ServicesEscalix/ObterPartidas', { status: 500 }, 1);
+    await pull(page, cartoes(page).first());
+    await closeAlert(page, msgErroPadrao);
+    await expect(
+      lista.getByText('Números das 14:32 · a última atualização falhou', { exact: true }),
+    ).toBeVisible();
+  });
+
   test('a match opens with both columns, refreshes with a pull, and the way back asks for the list again', async ({
     page,
     request,

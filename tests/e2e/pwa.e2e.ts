@@ -3,6 +3,7 @@ import {
   backendRanking,
   expect,
   findLeagues,
+  injectFault,
   findTeams,
   openApp,
   openLeague,
@@ -10,6 +11,7 @@ import {
   screen,
   setSimState,
   simRequests,
+  stepClock,
   test,
 } from './support';
 
@@ -19,6 +21,7 @@ interface Manifest {
   start_url: string;
   scope: string;
   display: string;
+  description: string;
   theme_color: string;
   background_color: string;
   icons: Array<{ src: string; sizes: string; type: string; purpose?: string }>;
@@ -61,6 +64,12 @@ test.describe('installable web app', () => {
         ['512x512', 'maskable'],
       ]),
     );
+    // The status bar takes the title bar's colour, from the page and from the installed app alike.
+    const themeColour = await page
+      .locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]')
+      .getAttribute('content');
+    expect(manifest.theme_color.toLowerCase()).toBe(themeColour?.toLowerCase());
+    expect(manifest.description).toBe(await page.locator('meta[name="description"]').getAttribute('content'));
     for (const icon of manifest.icons) {
       const picture = await request.get(new URL(icon.src, manifestUrl).pathname);
       const bytes = await picture.body();
@@ -177,5 +186,37 @@ test.describe('installable web app', () => {
       };
     });
     expect(depois).toEqual({ waiting: false, controlled: true });
+  });
+
+  test('the new-version notice and a failed refresh stand one above the other, and the first can be closed', async ({
+    page,
+    request,
+  }) => {
+    await setSimState(request, { conectarEscalix: true, status_mercado: 2 });
+    await stepClock(request, 60);
+    await page.clock.install();
+    await openApp(page);
+    await serviceWorkerActive(page);
+    expect((await request.post('/sim/deploy', { data: {} })).ok()).toBe(true);
+    await openLeague(
+      page,
+      (await findLeagues(request, 'Liga Bench 100')).filter((l) => l.nome === 'Liga Bench 100'),
+    );
+    const novaVersao = page.getByRole('button', { name: /Nova versão disponível/ });
+    await expect(novaVersao).toBeVisible();
+
+    const parciais = screen(page, 'app.parciais');
+    await parciais.getByRole('switch', { name: 'Atualizar automaticamente' }).click();
+    await injectFault(request, 'atletas/pontuados', { status: 503 });
+    await page.clock.fastForward('01:00');
+    const falha = page.getByText('Não foi possível atualizar as parciais. Nova tentativa em instantes.');
+    await expect(falha).toBeVisible();
+    const [a, b] = [(await novaVersao.boundingBox())!, (await falha.boundingBox())!];
+    const sobreposta = Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+    expect([sobreposta, b.y + b.height <= a.y]).toEqual([0, true]);
+
+    await page.getByRole('button', { name: 'Fechar aviso' }).click();
+    await expect(novaVersao).toHaveCount(0);
+    await expect(falha).toBeVisible();
   });
 });

@@ -12,6 +12,28 @@ test.describe('shell and home', () => {
     await expect(home.getByText('Rodada rolando!')).toBeVisible();
   });
 
+  test('the site line is a link that Enter and Space open in the browser', async ({ page }) => {
+    await page.addInitScript(() => {
+      const abertos: string[] = [];
+      Object.assign(window, { __abertos: abertos });
+      window.open = (url) => {
+        abertos.push(String(url));
+        return null;
+      };
+    });
+    await openApp(page);
+    const site = screen(page, 'app.home').getByRole('link', { name: /Veja as parciais também no site .+!/ });
+    await expect(site).toHaveAttribute('href', 'https://golvista.com.br/');
+    await site.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    expect(await page.evaluate(() => (window as unknown as { __abertos: string[] }).__abertos)).toEqual([
+      'https://golvista.com.br/',
+      'https://golvista.com.br/',
+    ]);
+    await expect(page).toHaveURL(/\/app\/home/);
+  });
+
   test('shows the market open while waiting for it to close', async ({ page, request }) => {
     await setSimState(request, { status_mercado: 1 });
     await openApp(page);

@@ -161,6 +161,7 @@ export interface Liga {
   liga_id: number;
   slug: string;
   nome: string;
+  descricao: string;
   mata_mata: boolean;
   quantidade_times: number;
 }
@@ -431,4 +432,85 @@ export async function clippedTexts(page: Page, texts: readonly string[]): Promis
     }
     return [...clipped];
   }, texts);
+}
+
+/**
+ * What a small screen or a large text spoils in what the page shows now (`scope`: the screen shown,
+ * or an open dialog): texts cut by their box or by the screen's sides, texts drawn over one another,
+ * controls out of the screen's width, and a page wider than the screen.
+ */
+export async function layoutFaults(scope: Locator): Promise<string[]> {
+  return scope.evaluate((raiz) => {
+    const faults: string[] = [];
+    const largura = window.innerWidth;
+    const visivel = (el: Element) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !el.closest('.sr-only');
+    const nome = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    // What of a box its clipping ancestors let be seen: a line scrolled out or clamped is not drawn.
+    const visto = (r: DOMRect, de: Element): DOMRect | undefined => {
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let el: Element | null = de; el && el !== raiz.parentElement; el = el.parentElement) {
+        const estilo = getComputedStyle(el);
+        if (estilo.overflowX === 'visible' && estilo.overflowY === 'visible') continue;
+        const c = el.getBoundingClientRect();
+        [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+        [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return right - left > 1 && bottom - top > 1
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : undefined;
+    };
+
+    const caixas: Array<{ no: Node; texto: string; r: DOMRect }> = [];
+    const andar = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
+    for (let no = andar.nextNode(); no; no = andar.nextNode()) {
+      const texto = no.textContent?.trim() ?? '';
+      const pai = no.parentElement;
+      if (!texto || !pai || !visivel(pai)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(no);
+      for (const bruto of range.getClientRects()) {
+        const r = visto(bruto, pai);
+        if (!r) continue;
+        if (r.left < -1 || r.right > largura + 1)
+          faults.push(`past the screen's side: "${texto.slice(0, 30)}"`);
+        caixas.push({ no, texto, r });
+      }
+      // A text that shows its cut and is whole elsewhere (the chosen league, whole in the picker) is
+      // hidden from screen readers, which read the whole one.
+      if (pai.closest('[aria-hidden="true"]')) continue;
+      const estilo = getComputedStyle(pai);
+      const cortado =
+        (estilo.overflowX !== 'visible' && pai.scrollWidth > pai.clientWidth + 1) ||
+        (estilo.overflowY !== 'visible' &&
+          estilo.overflowY !== 'auto' &&
+          pai.scrollHeight > pai.clientHeight + 1);
+      if (cortado) faults.push(`cut: ${nome(pai)}`);
+    }
+    caixas.forEach((um, i) =>
+      caixas.slice(i + 1).forEach((outro) => {
+        if (um.no === outro.no) return;
+        const [a, b] = [um.r, outro.r];
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 2 && y > 2)
+          faults.push(`over each other: "${um.texto.slice(0, 30)}" and "${outro.texto.slice(0, 30)}"`);
+      }),
+    );
+
+    const CONTROLES =
+      'button, [role="button"], a[href], select, ion-button, ion-toggle, ion-checkbox, ion-input';
+    for (const controle of raiz.querySelectorAll(CONTROLES)) {
+      if (!visivel(controle)) continue;
+      const r = controle.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (r.left < -1 || r.right > largura + 1) faults.push(`out of reach: ${nome(controle)}`);
+    }
+    if (document.documentElement.scrollWidth > largura + 1) faults.push('the page is wider than the screen');
+    for (const el of raiz.querySelectorAll('*'))
+      if (el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowX))
+        faults.push(`scrolls sideways: ${nome(el)}`);
+    return [...new Set(faults)];
+  });
 }

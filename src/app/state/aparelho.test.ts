@@ -31,4 +31,12 @@ describe('aparelho', () => {
     app.aparelho.usarNovaVersao();
     expect(platform.updates.applied).toBe(1);
   });
+
+  it('lets the notice of a newer build be dismissed without taking the build', () => {
+    const { app, platform } = createTestApp();
+    app.aparelho.iniciar();
+    platform.updates.publishNewVersion();
+    app.aparelho.dispensarNovaVersao();
+    expect([app.aparelho.novaVersao, platform.updates.applied]).toEqual([false, 0]);
+  });
 });

@@ -21,4 +21,9 @@ export class Aparelho {
   usarNovaVersao(): void {
     this.updates.applyNewVersion();
   }
+
+  /** The notice goes; the new build still waits, and the next start takes it. */
+  dispensarNovaVersao(): void {
+    this.novaVersao = false;
+  }
 }

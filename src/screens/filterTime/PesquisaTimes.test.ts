@@ -6,7 +6,7 @@ import { FakeHttp } from '../../platform/fake';
 import { envelope } from '../../remote/testSupport/compact';
 import { makeSavedTeam } from '../../remote/testSupport/saved';
 import { semTime } from './ListaTimesSalvos';
-import { MSG_TIME_JA_ADICIONADO, PesquisaTimes, type OrigemPesquisa } from './PesquisaTimes';
+import { MSG_NENHUM_TIME, MSG_TIME_JA_ADICIONADO, PesquisaTimes, type OrigemPesquisa } from './PesquisaTimes';
 
 function setup(origem?: () => OrigemPesquisa) {
   const t = createTestApp();
@@ -49,6 +49,19 @@ describe('team search', () => {
       { chave: 7, principal: 'Favorito 7', secundaria: 'Cartoleiro 7' },
       { chave: 8, principal: '', secundaria: 'Ana' },
     ]);
+  });
+
+  it('says that nothing was found once a search finds no team it can list', async () => {
+    const t = setup();
+    const ditos = [t.pesquisa.semResultados()];
+    t.platform.http.on('times?q=', [{ nome: 'Sem identificador' }]);
+    t.pesquisa.filtro.nomeTime = 'xyz';
+    await t.pesquisa.PesquisarTimes();
+    ditos.push(t.pesquisa.semResultados());
+    t.platform.http.on('times?q=', [makeSavedTeam(2)]);
+    await t.pesquisa.PesquisarTimes();
+    ditos.push(t.pesquisa.semResultados());
+    expect(ditos).toEqual([undefined, MSG_NENHUM_TIME, undefined]);
   });
 
   it('keeps the previous results, silently, when the game cannot be reached', async () => {

@@ -11,6 +11,7 @@ import { comoTexto, valorNumerico } from '../../remote/values';
 import { idTime, temTime } from './ListaTimesSalvos';
 
 export const MSG_TIME_JA_ADICIONADO = 'Time já adicionado';
+export const MSG_NENHUM_TIME = 'Nenhum time encontrado.';
 
 /** Where a search goes: the game's own search, or the backend's. */
 export type OrigemPesquisa = 'jogo' | 'backend';
@@ -43,6 +44,8 @@ export class PesquisaTimes {
   timesEncontrados: SavedTeam[] = [];
   filtro = { nomeTime: '' };
   aberto = false;
+  /** Whether a search has brought results (none, perhaps) since the dialog was created. */
+  pesquisaFeita = false;
 
   /** `origem` is asked at each search, so a change of the control state counts at once. */
   constructor(
@@ -73,6 +76,11 @@ export class PesquisaTimes {
     });
   }
 
+  /** What the dialog says in place of the results when the last search found nothing to list. */
+  semResultados(): string | undefined {
+    return this.pesquisaFeita && this.resultados().length === 0 ? MSG_NENHUM_TIME : undefined;
+  }
+
   /** Settles once the answer has been handled (or at once when no request is made). */
   async PesquisarTimes(): Promise<void> {
     const { notices, gateway, settings } = this.app;
@@ -85,6 +93,7 @@ export class PesquisaTimes {
       // The game's search shows no overlay and says nothing when it fails: the results stay.
       await gateway.WebApiSemErroPadrao(settings.gameApiUrl + caminhosJogo.times(nome), (answer) => {
         this.timesEncontrados = registros(answer).map(timeDoJogo);
+        this.pesquisaFeita = true;
         notices.EsconderLoading();
       });
       return;
@@ -93,6 +102,7 @@ export class PesquisaTimes {
       if (!Array.isArray(data)) return false;
       // Kept as the backend sent them; a result that is not a team is left out.
       this.timesEncontrados = registros(data) as SavedTeam[];
+      this.pesquisaFeita = true;
     });
   }
 

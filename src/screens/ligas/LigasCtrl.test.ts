@@ -7,7 +7,13 @@ import { envelope } from '../../remote/testSupport/compact';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
 import type { SavedLeague } from '../../remote/saved';
 import { MSG_TEXTO_CURTO } from '../../app/network/pesquisa';
-import { LigasCtrl, MSG_LIGA_JA_ADICIONADA, MSG_LIGA_NAO_GUARDAVEL, MSG_LISTA_NAO_SALVA } from './LigasCtrl';
+import {
+  LigasCtrl,
+  MSG_LIGA_JA_ADICIONADA,
+  MSG_LIGA_NAO_GUARDAVEL,
+  MSG_LISTA_NAO_SALVA,
+  MSG_NENHUMA_LIGA,
+} from './LigasCtrl';
 
 function setup(saved = [makeSavedLeague(1), makeSavedLeague(2)]) {
   const t = createTestApp();
@@ -117,6 +123,37 @@ describe('LigasCtrl search', () => {
     t.ctrl.AbrirModalPesquisa();
     expect(t.ctrl.ligasEncontradas.map((l) => l.liga_id)).toEqual([12]);
     expect(t.ctrl.filtro.nomeLiga).toBe('liga');
+  });
+});
+
+describe('LigasCtrl search results', () => {
+  it('tells leagues of one name apart by their size, kind and description', async () => {
+    const t = setup();
+    t.platform.http.on('ligas?q=', [
+      makeSavedLeague(1, { nome: 'Liga Franco', quantidade_times: 23, descricao: 'Quem perder paga.' }),
+      makeSavedLeague(2, { nome: 'Liga Franco', quantidade_times: 1, mata_mata: true }),
+      makeSavedLeague(3, { nome: 'Liga Franco', quantidade_times: 0, descricao: '  ' }),
+    ]);
+    t.ctrl.filtro.nomeLiga = 'Liga Franco';
+    await t.ctrl.PesquisarLigas();
+    expect(t.ctrl.resultadosPesquisa().map((r) => [r.principal, r.secundaria])).toEqual([
+      ['Liga Franco', '23 times · Quem perder paga.'],
+      ['Liga Franco', '1 time · mata-mata'],
+      ['Liga Franco', '0 times'],
+    ]);
+  });
+
+  it('says that nothing was found only once a search has found nothing', async () => {
+    const t = setup();
+    const ditos = [t.ctrl.semResultados()];
+    t.platform.http.on('ligas?q=', []);
+    t.ctrl.filtro.nomeLiga = 'xyz';
+    await t.ctrl.PesquisarLigas();
+    ditos.push(t.ctrl.semResultados());
+    t.platform.http.on('ligas?q=', [makeSavedLeague(4)]);
+    await t.ctrl.PesquisarLigas();
+    ditos.push(t.ctrl.semResultados());
+    expect(ditos).toEqual([undefined, MSG_NENHUMA_LIGA, undefined]);
   });
 });
 
@@ -294,6 +331,6 @@ describe('LigasCtrl with hostile search answers', () => {
     t.ctrl.filtro.nomeLiga = 'liga';
     await t.ctrl.PesquisarLigas();
     expect(t.ctrl.ligasEncontradas).toEqual([liga]);
-    expect(t.ctrl.resultadosPesquisa()).toEqual([{ chave: 3, principal: 'Liga 3' }]);
+    expect(t.ctrl.resultadosPesquisa()).toEqual([{ chave: 3, principal: 'Liga 3', secundaria: '10 times' }]);
   });
 });

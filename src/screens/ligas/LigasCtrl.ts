@@ -11,6 +11,7 @@ import type { SavedLeague } from '../../remote/saved';
 import { comoTexto, valorNumerico } from '../../remote/values';
 
 export const MSG_LIGA_JA_ADICIONADA = 'Liga já adicionada';
+export const MSG_NENHUMA_LIGA = 'Nenhuma liga encontrada.';
 /** The device refused to store the list: the list on screen stays what is stored, so nothing is promised that a restart would lose. */
 export const MSG_LISTA_NAO_SALVA =
   'Não foi possível salvar a lista de ligas neste aparelho. Libere espaço e tente novamente.';
@@ -35,6 +36,18 @@ function ligaDoJogo(item: Fields): SavedLeague {
   };
 }
 
+/** "23 times · mata-mata · Quem ficar em último paga o churrasco.", from what the league's record holds. */
+export function descricaoLiga(liga: SavedLeague): string {
+  const quantos = valorNumerico(liga.quantidade_times);
+  return [
+    quantos === undefined ? '' : `${quantos} ${quantos === 1 ? 'time' : 'times'}`,
+    liga.mata_mata === true ? 'mata-mata' : '',
+    textoExibido(liga.descricao).trim(),
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
 /** The leagues of a search answer that can be told apart: records with their identifier. */
 function registros(answer: Answer): Fields[] {
   if (!Array.isArray(answer)) return [];
@@ -54,6 +67,8 @@ export class LigasCtrl {
   ligasEncontradas: SavedLeague[] = [];
   filtro = { nomeLiga: '' };
   modalPesquisaAberto = false;
+  /** Whether a search has brought results (none, perhaps) since the screen was created. */
+  pesquisaFeita = false;
 
   constructor(private readonly app: AppContext) {}
 
@@ -80,9 +95,21 @@ export class LigasCtrl {
     this.modalPesquisaAberto = false;
   }
 
-  /** The search results as the dialog lists them: the league's name. */
+  /**
+   * The search results as the dialog lists them: the league's name and, below it, what tells
+   * leagues of one name apart: its size, whether it is a knockout league, its description.
+   */
   resultadosPesquisa(): ResultadoPesquisa[] {
-    return this.ligasEncontradas.map((liga) => ({ chave: liga.liga_id, principal: textoExibido(liga.nome) }));
+    return this.ligasEncontradas.map((liga) => ({
+      chave: liga.liga_id,
+      principal: textoExibido(liga.nome),
+      secundaria: descricaoLiga(liga),
+    }));
+  }
+
+  /** What the dialog says in place of the results when the last search found nothing. */
+  semResultados(): string | undefined {
+    return this.pesquisaFeita && this.ligasEncontradas.length === 0 ? MSG_NENHUMA_LIGA : undefined;
   }
 
   /** Settles once the answer has been handled (or at once when no request is made). */
@@ -99,6 +126,7 @@ export class LigasCtrl {
         settings.gameApiUrl + caminhosJogo.ligas(texto),
         (answer) => {
           this.ligasEncontradas = registros(answer).map(ligaDoJogo);
+          this.pesquisaFeita = true;
           notices.EsconderLoading();
         },
         () => notices.EsconderLoading(),
@@ -109,6 +137,7 @@ export class LigasCtrl {
       if (!Array.isArray(data)) return false;
       // Kept as the backend sent them; a result that is not a league is left out.
       this.ligasEncontradas = registros(data) as SavedLeague[];
+      this.pesquisaFeita = true;
     });
   }
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/state/context';
 import { consultarBackend } from '../../app/network/envelope';
+import type { Avisos } from '../../app/network/notices';
 import type { ClubSide, ExpandedAthlete, MatchRecord } from '../../remote/expanded';
 import { rotasBackend } from '../../remote/routes';
 
@@ -10,14 +11,23 @@ import { rotasBackend } from '../../remote/routes';
  * Queries the round's matches under the loading overlay and hands the records over; an answer
  * that fails or cannot be expanded shows its message and hands nothing.
  */
-export function consultarPartidas(app: AppContext, usar: (partidas: MatchRecord[]) => void): Promise<void> {
+export function consultarPartidas(
+  app: AppContext,
+  usar: (partidas: MatchRecord[]) => void,
+  avisos: Avisos = app.notices,
+): Promise<void> {
   const { cacheService } = app;
   const rota = rotasBackend.partidas(cacheService.getVersaoBancoLocal());
-  return consultarBackend<unknown>(app, rota, (data) => {
-    const resultado = cacheService.tratarConsultaPartidasComCache(data);
-    if (!resultado.sucesso) return false;
-    usar(resultado.data);
-  });
+  return consultarBackend<unknown>(
+    app,
+    rota,
+    (data) => {
+      const resultado = cacheService.tratarConsultaPartidasComCache(data);
+      if (!resultado.sucesso) return false;
+      usar(resultado.data);
+    },
+    avisos,
+  );
 }
 
 /** A side's athletes; a side that is missing or holds no list has none. */

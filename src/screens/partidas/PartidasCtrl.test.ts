@@ -181,3 +181,18 @@ describe('PartidasCtrl refresh', () => {
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 });
+
+describe('PartidasCtrl freshness', () => {
+  it('tells when the matches arrived, after a failed pull that they are from then, and hands the time to a match', async () => {
+    const t = abrir();
+    t.platform.clock.setNow(new Date(2026, 11, 23, 16, 7).getTime());
+    await t.ctrl.CarregarTela();
+    expect(t.ctrl.frescor.texto).toBe('Atualizado às 16:07');
+    t.platform.clock.setNow(new Date(2026, 11, 23, 16, 9).getTime());
+    t.platform.http.on('ObterPartidas', () => FakeHttp.json(null, 500));
+    await t.ctrl.doRefresh();
+    expect(t.ctrl.frescor.texto).toBe('Números das 16:07 · a última atualização falhou');
+    t.ctrl.Detalhar(t.ctrl.partidas[0]!);
+    expect(t.app.sessionService.getAtualizadoEm()).toBe(new Date(2026, 11, 23, 16, 7).getTime());
+  });
+});

@@ -1,6 +1,8 @@
 import { comChaves } from '../../app/display/chaves';
 import type { AppContext } from '../../app/state/context';
 import { formatarNumero, textoExibido } from '../../app/display/format';
+import { Carga } from '../../app/network/carga';
+import { Frescor } from '../../app/live/frescor';
 import { idKey } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
@@ -43,18 +45,28 @@ function nomeDaPartida(partida: MatchRecord): string | undefined {
 /** The current round's matches, queried afresh at every entry; a tap opens a match's athletes. */
 export class PartidasCtrl {
   partidas: MatchRecord[] = [];
+  readonly frescor: Frescor;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: AppContext) {
+    this.frescor = new Frescor(app);
+  }
 
   CarregarTela(): Promise<void> {
     return this.PesquisarPartidas();
   }
 
   /** A failed answer or expansion leaves the list as it was; the overlay always comes down. */
-  PesquisarPartidas(): Promise<void> {
-    return consultarPartidas(this.app, (partidas) => {
-      this.partidas = partidas;
-    });
+  async PesquisarPartidas(): Promise<void> {
+    const carga = new Carga(this.app.notices);
+    await consultarPartidas(
+      this.app,
+      (partidas) => {
+        this.partidas = partidas;
+        this.frescor.recebido();
+      },
+      carga,
+    );
+    if (carga.falhou) this.frescor.falha();
   }
 
   /** The pull-to-refresh control is released at once; the loading overlay covers the wait. */
@@ -68,6 +80,7 @@ export class PartidasCtrl {
   Detalhar(partida: MatchRecord): void {
     if (!podeAbrir(partida)) return;
     this.app.sessionService.salvarPartida(partida);
+    this.app.sessionService.salvarAtualizadoEm(this.frescor.recebidoEm);
     this.app.nav.AbrirPagina('app.partidasJogadores');
   }
 

@@ -169,3 +169,26 @@ describe('PartidasJogadoresCtrl refresh', () => {
     expect(t.app.notices.exibindoLoading).toBe(false);
   });
 });
+
+describe('PartidasJogadoresCtrl freshness', () => {
+  it('is as old as the list the match came from, renewed by a pull and marked when one fails', async () => {
+    const t = createTestApp();
+    t.app.sessionService.salvarPartida(makeMatchRecord());
+    t.app.sessionService.salvarAtualizadoEm(new Date(2026, 11, 23, 16, 7).getTime());
+    const ctrl = new PartidasJogadoresCtrl(t.app);
+    ctrl.CarregarTela();
+    const vistos = [ctrl.frescor.texto];
+    t.platform.clock.setNow(new Date(2026, 11, 23, 16, 12).getTime());
+    t.platform.http.on('ObterPartidas', resposta([makeCompactMatch({ CA: 1, CB: 2 })]));
+    await ctrl.doRefresh();
+    vistos.push(ctrl.frescor.texto);
+    t.platform.http.on('ObterPartidas', { sucesso: false, data: null, message: 'Em manutenção' });
+    await ctrl.doRefresh();
+    vistos.push(ctrl.frescor.texto);
+    expect(vistos).toEqual([
+      'Atualizado às 16:07',
+      'Atualizado às 16:12',
+      'Números das 16:12 · a última atualização falhou',
+    ]);
+  });
+});

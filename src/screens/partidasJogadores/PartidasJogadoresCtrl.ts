@@ -2,6 +2,8 @@ import { comChaves } from '../../app/display/chaves';
 import type { Estado } from '../../app/navigation/routes';
 import type { AppContext } from '../../app/state/context';
 import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { Carga } from '../../app/network/carga';
+import { Frescor } from '../../app/live/frescor';
 import { idKey, sameId } from '../../engine/ids';
 import type { ClubSide, MatchRecord } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
@@ -44,11 +46,16 @@ function coluna(lado: Partial<ClubSide> | undefined): LinhaJogador[] {
 /** A match's athletes, club by club, from the match handed over by the matches list. */
 export class PartidasJogadoresCtrl {
   partida: Partial<MatchRecord> = {};
+  readonly frescor: Frescor;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: AppContext) {
+    this.frescor = new Frescor(app);
+  }
 
+  /** The match handed over, as old as the list it was tapped on. */
   CarregarTela(): void {
     this.partida = this.app.sessionService.getPartida();
+    this.frescor.herdar(this.app.sessionService.getAtualizadoEm());
   }
 
   /**
@@ -56,13 +63,22 @@ export class PartidasJogadoresCtrl {
    * match's; when none is, the match shown stays.
    */
   doRefresh(liberar?: () => void): Promise<void> {
-    const consulta = consultarPartidas(this.app, (partidas) => {
-      const clube = this.partida.clubeA?.ID;
-      const nova = partidas.findLast((partida) => sameId(partida.clubeA?.ID, clube));
-      if (nova) this.partida = nova;
-    });
+    const carga = new Carga(this.app.notices);
+    const consulta = consultarPartidas(
+      this.app,
+      (partidas) => {
+        const clube = this.partida.clubeA?.ID;
+        const nova = partidas.findLast((partida) => sameId(partida.clubeA?.ID, clube));
+        if (!nova) return;
+        this.partida = nova;
+        this.frescor.recebido();
+      },
+      carga,
+    );
     liberar?.();
-    return consulta;
+    return consulta.then(() => {
+      if (carga.falhou) this.frescor.falha();
+    });
   }
 
   vista(): VistaPartida {
