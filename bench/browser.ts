@@ -1,9 +1,11 @@
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { SavedLeague } from '../src/remote/saved';
 
 // What the browser benchmarks share: driving the stand-in's control endpoints, the saved leagues they
-// open, and the timing of a tap on a league up to the first painted frame that shows one of its rows.
+// open, the timing of a tap up to the first painted frame that shows one of its rows, and the held
+// automatic refresh that a benchmark fires itself.
 
 export const BENCH_LEAGUES = [
   { teams: 100, nome: 'Liga Bench 100' },
@@ -58,18 +60,18 @@ export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-function visible(page: Page, pageId: string) {
+export function visible(page: Page, pageId: string): Locator {
   return page.locator(`.ion-page[data-pageid="${pageId}"]:not(.ion-page-hidden)`);
 }
 
 /**
- * Taps a saved league on the leagues screen and waits for its first row on screen; answers the times
- * from the tap. The data time is the page's own mark; the row time is taken here, in the page.
+ * Taps `target` and waits for the first painted frame in which a row matching `selector` is on screen;
+ * the page then holds the marks `bench:toque` (the tap) and `bench:pintada` (that frame).
  */
-export async function openLeague(page: Page, nome: string): Promise<LeagueSample> {
+export async function tapUntilShown(page: Page, target: Locator, selector: string): Promise<void> {
   // The page receives this function as text: no named functions inside, since the runner's transpiler
   // would wrap them in a helper that the page lacks.
-  await page.evaluate(() => {
+  await page.evaluate((sel) => {
     performance.clearMarks();
     document.addEventListener(
       'click',
@@ -84,7 +86,7 @@ export async function openLeague(page: Page, nome: string): Promise<LeagueSample
         void (async () => {
           for (;;) {
             await new Promise((resolve) => requestAnimationFrame(resolve));
-            const shown = [...document.querySelectorAll<HTMLElement>('[data-linha-ranking]')].some((row) => {
+            const shown = [...document.querySelectorAll<HTMLElement>(sel)].some((row) => {
               const box = row.getBoundingClientRect();
               if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
               if (!row.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
@@ -98,18 +100,30 @@ export async function openLeague(page: Page, nome: string): Promise<LeagueSample
             channel.port1.onmessage = resolve;
             channel.port2.postMessage(null);
           });
-          performance.mark('bench:linha-pintada');
+          performance.mark('bench:pintada');
         })();
       },
       { capture: true, once: true },
     );
-  });
-  await visible(page, 'app.ligas').getByText(nome, { exact: true }).click();
-  await page.waitForFunction(() => performance.getEntriesByName('bench:linha-pintada').length > 0, null, {
+  }, selector);
+  await target.click();
+  await page.waitForFunction(() => performance.getEntriesByName('bench:pintada').length > 0, null, {
     timeout: 120_000,
   });
+}
+
+/**
+ * Taps a saved league on the leagues screen and waits for its first row on screen; answers the times
+ * from the tap. The data time is the page's own mark; the row time is taken here, in the page.
+ */
+export async function openLeague(page: Page, nome: string): Promise<LeagueSample> {
+  await tapUntilShown(
+    page,
+    visible(page, 'app.ligas').getByText(nome, { exact: true }),
+    '[data-linha-ranking]',
+  );
   const sample = await page.evaluate(() => {
-    const [tap, data, row] = ['bench:toque', 'golvista:dados-prontos', 'bench:linha-pintada'].map(
+    const [tap, data, row] = ['bench:toque', 'golvista:dados-prontos', 'bench:pintada'].map(
       (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
     );
     return {
@@ -121,6 +135,91 @@ export async function openLeague(page: Page, nome: string): Promise<LeagueSample
   await visible(page, 'app.parciais').getByRole('button', { name: 'Voltar', exact: true }).click();
   await visible(page, 'app.ligas').getByText(nome, { exact: true }).waitFor();
   return sample;
+}
+
+/** The page's window while the benchmark holds the refresh timer. */
+export type HoldingWindow = Window & { heldRefresh?: { id: number; fn: () => void } };
+
+/**
+ * An init script: the refresh timer (the one set for `period`) is held by the page rather than run after
+ * its wait, and the benchmark fires it (`fireRefresh`): the app's own timer, conditions and quiet refresh
+ * run, many times in seconds instead of minutes.
+ */
+export function holdRefreshTimer(period: number): void {
+  const holding = window as HoldingWindow;
+  const setTimeoutOf = window.setTimeout.bind(window);
+  const clearTimeoutOf = window.clearTimeout.bind(window);
+  window.setTimeout = ((fn: () => void, ms?: number, ...args: unknown[]) => {
+    if (ms !== period) return setTimeoutOf(fn, ms, ...args);
+    const id = setTimeoutOf(() => undefined, 2 ** 31 - 1);
+    holding.heldRefresh = { id, fn };
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (holding.heldRefresh?.id === id) holding.heldRefresh = undefined;
+    clearTimeoutOf(id);
+  }) as typeof window.clearTimeout;
+}
+
+/** What `fireRefresh` is given: the feed's address and the app's mark for new rows in the page. */
+export interface RefreshMarks {
+  feed: string;
+  mark: string;
+}
+
+/**
+ * Runs in the page: fires the held refresh and answers, on the page's clock, when the feed's answer
+ * ended, when the app set `mark` (the new rows in the page), and when the first frame showing them was
+ * painted (as `tapUntilShown` times a row).
+ */
+export function fireRefresh({
+  feed,
+  mark,
+}: RefreshMarks): Promise<{ arrived: number; shown: number; painted: number }> {
+  const holding = window as HoldingWindow;
+  performance.clearMarks(mark);
+  performance.clearResourceTimings();
+  const held = holding.heldRefresh;
+  if (!held) throw new Error('no refresh is waiting');
+  holding.heldRefresh = undefined;
+  held.fn();
+  return (async () => {
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (performance.getEntriesByName(mark).length > 0) break;
+    }
+    await new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(null);
+    });
+    const painted = performance.now();
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes(feed))
+      .at(-1);
+    const shown = performance.getEntriesByName(mark)[0]!.startTime;
+    return { arrived: entry?.responseEnd ?? NaN, shown, painted };
+  })();
+}
+
+/** The page's heap after a full garbage collection. */
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** The engine's measure, bundled for a page: it adds `benchEngine.measureEngine` to it. */
+export async function engineBundle(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, lib: { entry: 'bench/pageEngine.ts', formats: ['iife'], name: 'benchEngine' } },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  if (!result || !('output' in result)) throw new Error('the engine bundle was not built');
+  return result.output[0].code;
 }
 
 /** The stand-in's port for a benchmark: `PORT` when it is set, else any free one. */

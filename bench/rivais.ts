@@ -1,8 +1,22 @@
-import { devices, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { devices, type Locator, type Page } from '@playwright/test';
 import { startServer } from '../server/app';
 import { CHAVES } from '../src/remote/armazenamento';
-import { BENCH_LEAGUES, control, launchChromium, median, round, savedLeagues, throttleCpu } from './browser';
+import {
+  BENCH_LEAGUES,
+  control,
+  engineBundle,
+  fireRefresh,
+  heapMb,
+  holdRefreshTimer,
+  launchChromium,
+  median,
+  round,
+  savedLeagues,
+  tapUntilShown,
+  throttleCpu,
+  visible,
+  type HoldingWindow,
+} from './browser';
 import type { measureEngine } from './pageEngine';
 
 // Who has whom and head to heads on a 5,000-team league in direct mode, in Chromium on a phone viewport
@@ -28,56 +42,9 @@ const TARGETS = {
 const LIVE_PERIOD_MS = 60_000;
 const FEED = '/game/atletas/pontuados';
 
-type BenchWindow = Window & { heldRefresh?: { id: number; fn: () => void } };
-
-function visible(page: Page, pageId: string): Locator {
-  return page.locator(`.ion-page[data-pageid="${pageId}"]:not(.ion-page-hidden)`);
-}
-
-/**
- * Arms the page to time the next tap: the tap itself, then the first painted frame in which a row
- * matching `selector` is inside the viewport and not covered (checked in each animation-frame turn,
- * the paint done once a task posted from that turn runs).
- */
-async function armTap(page: Page, selector: string): Promise<void> {
-  await page.evaluate((sel) => {
-    performance.clearMarks();
-    document.addEventListener(
-      'click',
-      () => {
-        performance.mark('bench:toque');
-        void (async () => {
-          for (;;) {
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-            const shown = [...document.querySelectorAll<HTMLElement>(sel)].some((row) => {
-              const box = row.getBoundingClientRect();
-              if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
-              if (!row.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-              const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-              return top !== null && row.contains(top);
-            });
-            if (shown) break;
-          }
-          await new Promise((resolve) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = resolve;
-            channel.port2.postMessage(null);
-          });
-          performance.mark('bench:pintada');
-        })();
-      },
-      { capture: true, once: true },
-    );
-  }, selector);
-}
-
 /** Taps `target` and answers the time to the first painted frame with a row of `selector`. */
 async function timedTap(page: Page, target: Locator, selector: string): Promise<number> {
-  await armTap(page, selector);
-  await target.click();
-  await page.waitForFunction(() => performance.getEntriesByName('bench:pintada').length > 0, null, {
-    timeout: 120_000,
-  });
+  await tapUntilShown(page, target, selector);
   return page.evaluate(() => {
     const [tap, painted] = ['bench:toque', 'bench:pintada'].map(
       (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
@@ -89,69 +56,6 @@ async function timedTap(page: Page, target: Locator, selector: string): Promise<
 async function back(page: Page, from: string, to: string): Promise<void> {
   await visible(page, from).getByRole('button', { name: 'Voltar', exact: true }).click();
   await visible(page, to).waitFor();
-}
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 2 ** 20;
-}
-
-/** The refresh timer is held by the page, and the benchmark fires it: the app's own quiet refresh runs. */
-function holdRefreshTimer(period: number): void {
-  const holding = window as BenchWindow;
-  const setTimeoutOf = window.setTimeout.bind(window);
-  const clearTimeoutOf = window.clearTimeout.bind(window);
-  window.setTimeout = ((fn: () => void, ms?: number, ...args: unknown[]) => {
-    if (ms !== period) return setTimeoutOf(fn, ms, ...args);
-    const id = setTimeoutOf(() => undefined, 2 ** 31 - 1);
-    holding.heldRefresh = { id, fn };
-    return id;
-  }) as typeof window.setTimeout;
-  window.clearTimeout = ((id?: number) => {
-    if (holding.heldRefresh?.id === id) holding.heldRefresh = undefined;
-    clearTimeoutOf(id);
-  }) as typeof window.clearTimeout;
-}
-
-/** Fires the held refresh; answers when the feed's answer ended and when the new rows were painted. */
-function fireRefresh(feed: string): Promise<{ arrived: number; painted: number }> {
-  const holding = window as BenchWindow;
-  performance.clearMarks('golvista:posse-nova');
-  performance.clearResourceTimings();
-  const held = holding.heldRefresh;
-  if (!held) throw new Error('no refresh is waiting');
-  holding.heldRefresh = undefined;
-  held.fn();
-  return (async () => {
-    for (;;) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      if (performance.getEntriesByName('golvista:posse-nova').length > 0) break;
-    }
-    await new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(null);
-    });
-    const painted = performance.now();
-    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.name.includes(feed))
-      .at(-1);
-    return { arrived: entry?.responseEnd ?? NaN, painted };
-  })();
-}
-
-/** The engine's measure, bundled for the page: it adds `benchEngine.measureEngine` to it. */
-async function engineBundle(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, lib: { entry: 'bench/pageEngine.ts', formats: ['iife'], name: 'benchEngine' } },
-  });
-  const [result] = Array.isArray(output) ? output : [output];
-  if (!result || !('output' in result)) throw new Error('the engine bundle was not built');
-  return result.output[0].code;
 }
 
 const server = await startServer({ port: 0, running: false, sim: true });
@@ -230,13 +134,16 @@ try {
 
   await visible(page, 'app.parciais').getByRole('button', { name: 'Quem tem quem' }).click();
   await visible(page, 'app.quemTemQuem').locator('[data-linha-posse]').first().waitFor();
-  const armed = () => page.waitForFunction(() => (window as BenchWindow).heldRefresh !== undefined);
+  const armed = () => page.waitForFunction(() => (window as HoldingWindow).heldRefresh !== undefined);
   const refreshMs: number[] = [];
   const feedsBefore = feedTexts.length;
   for (let i = 0; i < REFRESHES; i++) {
     await armed();
     await control(server.url, 'clock', { action: 'step', minutes: 1 });
-    const { arrived, painted } = await page.evaluate(fireRefresh, FEED);
+    const { arrived, painted } = await page.evaluate(fireRefresh, {
+      feed: FEED,
+      mark: 'golvista:posse-nova',
+    });
     refreshMs.push(painted - arrived);
   }
   await back(page, 'app.quemTemQuem', 'app.parciais');

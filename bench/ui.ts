@@ -1,5 +1,4 @@
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { CHAVES } from '../src/remote/armazenamento';
 import type { CompactLeagueAnswer } from '../src/remote/compact';
@@ -10,7 +9,11 @@ import {
   BENCH_LEAGUES,
   benchPort,
   control,
+  engineBundle,
   figure,
+  fireRefresh,
+  heapMb,
+  holdRefreshTimer,
   finish,
   launchChromium,
   median,
@@ -18,6 +21,7 @@ import {
   round,
   savedLeagues,
   throttleCpu,
+  type HoldingWindow,
 } from './browser';
 import { floorPage, scrollOnce, SCROLL_PX, type FloorRow, type ScrollSample } from './scroll';
 
@@ -264,28 +268,6 @@ const REFRESHES = 10;
 const LIVE_PERIOD_MS = 60_000;
 const FEED = '/game/atletas/pontuados';
 
-/** The engine's measure, bundled once for the pages: it adds `benchEngine.measureEngine` to the page. */
-async function engineBundle(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      lib: { entry: 'bench/pageEngine.ts', formats: ['iife'], name: 'benchEngine' },
-    },
-  });
-  const [result] = Array.isArray(output) ? output : [output];
-  if (!('output' in result)) throw new Error('the engine bundle was not built');
-  return result.output[0].code;
-}
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 2 ** 20;
-}
-
 /** The transfer size of the newest request of the page whose address holds `fragment`. */
 function transferred(page: Page, fragment: string): Promise<number> {
   return page.evaluate(
@@ -295,61 +277,6 @@ function transferred(page: Page, fragment: string): Promise<number> {
         .at(-1)?.transferSize ?? NaN,
     fragment,
   );
-}
-
-/** The page's window while the benchmark holds the refresh timer. */
-type HoldingWindow = Window & { heldRefresh?: { id: number; fn: () => void } };
-
-/**
- * The refresh timer is held by the page rather than run after its minute, and the benchmark fires
- * it: the app's own timer, conditions and quiet refresh run, ten times in seconds instead of minutes.
- */
-function holdRefreshTimer(period: number): void {
-  const holding = window as HoldingWindow;
-  const setTimeoutOf = window.setTimeout.bind(window);
-  const clearTimeoutOf = window.clearTimeout.bind(window);
-  window.setTimeout = ((fn: () => void, ms?: number, ...args: unknown[]) => {
-    if (ms !== period) return setTimeoutOf(fn, ms, ...args);
-    const id = setTimeoutOf(() => undefined, 2 ** 31 - 1);
-    holding.heldRefresh = { id, fn };
-    return id;
-  }) as typeof window.setTimeout;
-  window.clearTimeout = ((id?: number) => {
-    if (holding.heldRefresh?.id === id) holding.heldRefresh = undefined;
-    clearTimeoutOf(id);
-  }) as typeof window.clearTimeout;
-}
-
-/**
- * Fires the held refresh and answers, on the page's clock, when the feed's answer ended, when the new
- * ranking was in the page, and when the first frame showing it was painted (as the league benchmark
- * times a row).
- */
-function fireRefresh(feed: string): Promise<{ arrived: number; shown: number; painted: number }> {
-  const holding = window as HoldingWindow;
-  performance.clearMarks('golvista:ranking-novo');
-  performance.clearResourceTimings();
-  const held = holding.heldRefresh;
-  if (!held) throw new Error('no refresh is waiting');
-  holding.heldRefresh = undefined;
-  held.fn();
-  return (async () => {
-    for (;;) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      if (performance.getEntriesByName('golvista:ranking-novo').length > 0) break;
-    }
-    await new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(null);
-    });
-    const painted = performance.now();
-    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.name.includes(feed))
-      .at(-1);
-    const shown = performance.getEntriesByName('golvista:ranking-novo')[0]!.startTime;
-    return { arrived: entry?.responseEnd ?? NaN, shown, painted };
-  })();
 }
 
 /** Every long task of the page, from its start. */
@@ -424,7 +351,10 @@ async function measureRefreshes(
   for (let i = 0; i < REFRESHES; i++) {
     await armed();
     await control(server.url, 'clock', { action: 'step', minutes: 1 });
-    const { arrived, shown, painted } = await page.evaluate(fireRefresh, FEED);
+    const { arrived, shown, painted } = await page.evaluate(fireRefresh, {
+      feed: FEED,
+      mark: 'golvista:ranking-novo',
+    });
     samples.push({ ms: painted - arrived, inPage: shown - arrived, bytes: await transferred(page, FEED) });
   }
   await armed();
