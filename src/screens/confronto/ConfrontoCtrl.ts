@@ -1,5 +1,3 @@
-import type { AppContext } from '../../app/state/context';
-import { textoExibido } from '../../app/display/format';
 import { idKey } from '../../engine/ids';
 import { compartilharTexto } from '../../share/compartilhamento';
 import { textoConfronto } from '../../share/textosRivais';
@@ -12,7 +10,7 @@ import {
   type Confronto,
   type VistaConfronto,
 } from '../rivais/confronto';
-import { LigaSeguida, type TelaRival } from '../rivais/ligaSeguida';
+import { TelaSeguindoLiga } from '../rivais/ligaSeguida';
 import type { TimeLiga } from '../rivais/posse';
 
 export const MSG_SEM_CONFRONTO = 'Escolha dois times de uma liga para comparar.';
@@ -21,15 +19,10 @@ export const MSG_SEM_CONFRONTO = 'Escolha dois times de uma liga para comparar.'
  * Two teams of a league head to head, followed live with the league: after every refresh each
  * team is found again, by its identifier, among the league's new records.
  */
-export class ConfrontoCtrl implements TelaRival {
-  readonly seguida: LigaSeguida;
+export class ConfrontoCtrl extends TelaSeguindoLiga {
   /** Frozen, so the view leaves the teams' records alone. */
   private confronto: Readonly<{ atual: Confronto }> | undefined = undefined;
   vista: VistaConfronto | undefined = undefined;
-
-  constructor(private readonly app: AppContext) {
-    this.seguida = new LigaSeguida(app);
-  }
 
   async CarregarTela(): Promise<void> {
     const { notices, sessionService } = this.app;
@@ -75,32 +68,8 @@ export class ConfrontoCtrl implements TelaRival {
     this.mostrar(a, b);
   }
 
-  get nomeLiga(): string {
-    return textoExibido(this.seguida.liga?.nome);
-  }
-
-  doRefresh(): Promise<void> {
-    return this.seguida.Pesquisar();
-  }
-
-  AtualizarAutomaticamente(): Promise<void> {
-    return this.seguida.AtualizarAutomaticamente();
-  }
-
-  podeAtualizar(): boolean {
-    return this.confronto !== undefined && this.seguida.podeAtualizar();
-  }
-
-  ocupada(): boolean {
-    return this.seguida.ocupada();
-  }
-
-  MudarAtualizacaoAutomatica(ligada: boolean): void {
-    this.seguida.atualizacao.ligar(ligada);
-  }
-
-  SairDaTela(): void {
-    this.seguida.parar();
+  override podeAtualizar(): boolean {
+    return this.confronto !== undefined && super.podeAtualizar();
   }
 
   Compartilhar(): Promise<void> {

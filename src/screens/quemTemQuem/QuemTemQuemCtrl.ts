@@ -1,8 +1,6 @@
-import type { AppContext } from '../../app/state/context';
-import { textoExibido } from '../../app/display/format';
 import { compartilharTexto } from '../../share/compartilhamento';
 import { ATLETAS_NO_TEXTO, textoQuemTemQuem } from '../../share/textosRivais';
-import { LigaSeguida, type TelaRival } from '../rivais/ligaSeguida';
+import { TelaSeguindoLiga } from '../rivais/ligaSeguida';
 import {
   atletaCompartilhado,
   calcularPosse,
@@ -32,8 +30,7 @@ const VAZIA: Lista<never> = Object.freeze({ itens: [] });
  * Who has whom in a league: every athlete its teams fielded this round, most fielded first, by
  * position if the user chooses one; a tap lists the teams that field him, each opening its lineup.
  */
-export class QuemTemQuemCtrl implements TelaRival {
-  readonly seguida: LigaSeguida;
+export class QuemTemQuemCtrl extends TelaSeguindoLiga {
   readonly posicoes = POSICOES;
   posicao: Posicao | undefined = undefined;
   /** Every athlete of the league, frozen, in order. */
@@ -42,10 +39,6 @@ export class QuemTemQuemCtrl implements TelaRival {
   atletas: Lista<PosseAtleta> = VAZIA;
   /** The athlete whose teams are listed; a frozen holder, so the view leaves his records alone. */
   aberto: Readonly<{ posse: PosseAtleta }> | undefined = undefined;
-
-  constructor(private readonly app: AppContext) {
-    this.seguida = new LigaSeguida(app);
-  }
 
   /** Shows the league handed over at once; nothing is asked of the services. */
   async CarregarTela(): Promise<void> {
@@ -76,10 +69,6 @@ export class QuemTemQuemCtrl implements TelaRival {
   Filtrar(posicao: Posicao | undefined): void {
     this.posicao = posicao === this.posicao ? undefined : posicao;
     this.filtrar();
-  }
-
-  get nomeLiga(): string {
-    return textoExibido(this.seguida.liga?.nome);
   }
 
   get totalTimes(): number {
@@ -136,30 +125,6 @@ export class QuemTemQuemCtrl implements TelaRival {
     sessionService.salvarTime(time);
     this.aberto = undefined;
     nav.AbrirPagina('app.parciaisjogadores');
-  }
-
-  doRefresh(): Promise<void> {
-    return this.seguida.Pesquisar();
-  }
-
-  AtualizarAutomaticamente(): Promise<void> {
-    return this.seguida.AtualizarAutomaticamente();
-  }
-
-  podeAtualizar(): boolean {
-    return this.seguida.podeAtualizar();
-  }
-
-  ocupada(): boolean {
-    return this.seguida.ocupada();
-  }
-
-  MudarAtualizacaoAutomatica(ligada: boolean): void {
-    this.seguida.atualizacao.ligar(ligada);
-  }
-
-  SairDaTela(): void {
-    this.seguida.parar();
   }
 
   /** The rows shown, under the position chosen, as a short text. */

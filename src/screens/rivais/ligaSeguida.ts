@@ -7,6 +7,7 @@ import { AvisoBreve } from '../../app/live/avisoBreve';
 import { Carga } from '../../app/network/carga';
 import { carregarLiga, type DestinoLiga } from '../../app/network/cargaLiga';
 import type { AppContext } from '../../app/state/context';
+import { textoExibido } from '../../app/display/format';
 import { Frescor } from '../../app/live/frescor';
 import { ordenarPor } from '../../app/live/ordering';
 import type { ExpandedTeam, KnockoutView } from '../../remote/expanded';
@@ -144,5 +145,47 @@ export class LigaSeguida {
     sessionService.salvarTimes(this.dados.times);
     sessionService.salvarLigaM(this.dados.ligaM);
     sessionService.salvarAtualizadoEm(this.frescor.recebidoEm);
+  }
+}
+
+/**
+ * A rivals screen's controller: it follows its league and hands the page's refresh, automatic refresh
+ * switch and leaving to it; the screen itself says what it does with new data.
+ */
+export abstract class TelaSeguindoLiga implements TelaRival {
+  readonly seguida: LigaSeguida;
+
+  constructor(protected readonly app: AppContext) {
+    this.seguida = new LigaSeguida(app);
+  }
+
+  abstract receber(emLugar: boolean): void;
+
+  get nomeLiga(): string {
+    return textoExibido(this.seguida.liga?.nome);
+  }
+
+  doRefresh(): Promise<void> {
+    return this.seguida.Pesquisar();
+  }
+
+  AtualizarAutomaticamente(): Promise<void> {
+    return this.seguida.AtualizarAutomaticamente();
+  }
+
+  podeAtualizar(): boolean {
+    return this.seguida.podeAtualizar();
+  }
+
+  ocupada(): boolean {
+    return this.seguida.ocupada();
+  }
+
+  MudarAtualizacaoAutomatica(ligada: boolean): void {
+    this.seguida.atualizacao.ligar(ligada);
+  }
+
+  SairDaTela(): void {
+    this.seguida.parar();
   }
 }
