@@ -1,4 +1,4 @@
-import type { ExpandedTeam } from '../remote/expanded';
+import type { ExpandedAthlete, ExpandedTeam } from '../remote/expanded';
 import { comoIdentificador, comoNumero, comoTexto } from '../remote/values';
 import { EscudoIndex, LineupBuilder } from './lineup';
 import { versaoDe, type ReferenceBase } from './referenceBase';
@@ -14,7 +14,8 @@ export function expandirLiga(base: ReferenceBase, data: Fields, adoptVersion: bo
   const times = list(data.Times, 'Times');
   const lineup = new LineupBuilder(base);
   const escudos = new EscudoIndex(times);
-  const result = times.map((time) => expandirTime(lineup, escudos, fieldsOf(time)));
+  const result: ExpandedTeam[] = [];
+  for (let i = 0; i < times.length; i++) result.push(expandirTime(lineup, escudos, fieldsOf(times[i])));
   if (adoptVersion) base.adotarVersao(versao);
   return result;
 }
@@ -33,12 +34,15 @@ function expandirTime(lineup: LineupBuilder, escudos: EscudoIndex, time: Fields)
     slug: comoTexto(time.SL),
     NomeEscalixeiro: comoTexto(time.NC),
     EscudoSVG: comoTexto(time.ES),
-    Atletas:
-      entries.length === 0
-        ? LISTA_VAZIA
-        : entries.map((item) => {
-            const entry = fieldsOf(item);
-            return lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE));
-          }),
+    Atletas: entries.length === 0 ? LISTA_VAZIA : atletas(lineup, escudos, entries),
   };
+}
+
+function atletas(lineup: LineupBuilder, escudos: EscudoIndex, entries: readonly unknown[]): ExpandedAthlete[] {
+  const result: ExpandedAthlete[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const entry = fieldsOf(entries[i]);
+    result.push(lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE)));
+  }
+  return result;
 }
