@@ -1,10 +1,19 @@
 import type { SavedLeague } from '../remote/saved';
 import type { CachedLeague } from '../remote/roundCache';
 import { textoRecebido } from '../remote/textoRecebido';
-import type { EngineStore, RoundCacheKey, StoredValue } from './engineStore';
+import {
+  TAMANHO_PARTE,
+  type EngineStore,
+  type EscritaEmPartes,
+  type RoundCacheKey,
+  type StoredValue,
+} from './engineStore';
 import { isRecord } from './shape';
 
 type LeagueKey = Pick<SavedLeague, 'slug'>;
+
+/** The answers' keys, in the order they are written. */
+const ESCRITAS = ['ligas', 'timesFavoritos'] as const;
 
 function emptyFavourites(): { Times: unknown[] } {
   return { Times: [] };
@@ -28,6 +37,8 @@ export class RoundCache {
   times: unknown = emptyFavourites();
   /** What memory holds that storage does not yet. */
   private readonly pendentes = new Set<RoundCacheKey>();
+  /** The text being written, step by step; gone when the key it writes is written otherwise. */
+  private escrita: { chave: RoundCacheKey; passos: EscritaEmPartes } | undefined;
 
   constructor(
     private readonly storage: EngineStore,
@@ -66,6 +77,7 @@ export class RoundCache {
     if (restantes.length === this.ligas.length) return;
     this.ligas = restantes;
     this.pendentes.delete('ligas');
+    if (this.escrita?.chave === 'ligas') this.escrita = undefined;
     this.storage.salvarNoCache('ligas', this.ligas);
   }
 
@@ -97,11 +109,13 @@ export class RoundCache {
     this.tentarCarregarCache();
     this.times = emptyFavourites();
     this.pendentes.delete('timesFavoritos');
+    if (this.escrita?.chave === 'timesFavoritos') this.escrita = undefined;
     this.storage.salvarNoCache('timesFavoritos', null);
   }
 
   limparCacheParciais(): void {
     this.pendentes.clear();
+    this.escrita = undefined;
     this.storage.salvarNoCache('ligas', null);
     this.storage.salvarNoCache('timesFavoritos', null);
     this.storage.salvarNoCache('rodadaBase', null);
@@ -115,28 +129,44 @@ export class RoundCache {
    * stored, the answers are not stored either, so none passes for another round's at the next start.
    */
   private escreverDepois(novaRodada: boolean, chave: RoundCacheKey): void {
-    const agendar = this.pendentes.size === 0;
+    const agendar = this.pendentes.size === 0 && this.escrita === undefined;
     if (novaRodada) this.pendentes.add('rodadaBase');
     this.pendentes.add(chave);
+    // A write under way of that key would store what memory no longer holds.
+    if (this.escrita?.chave === chave) this.escrita = undefined;
     if (agendar) this.adiar(() => this.escreverPendentes());
   }
 
+  /**
+   * One step of the writes: the round and the answers whose texts are short, or one part of a long
+   * one (see `escreverEmPartes`), so that no step blocks the page for long; the rest is put off again.
+   */
   private escreverPendentes(): void {
-    const pendentes = new Set(this.pendentes);
-    this.pendentes.clear();
-    if (pendentes.has('rodadaBase') && !this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) return;
-    if (pendentes.has('ligas')) this.salvarTexto('ligas', () => textoDasLigas(this.ligas));
-    if (pendentes.has('timesFavoritos')) this.salvarTexto('timesFavoritos', () => textoDe(this.times));
+    if (this.pendentes.delete('rodadaBase') && !this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) {
+      this.pendentes.clear();
+      this.escrita = undefined;
+      return;
+    }
+    for (let escrito = 0; escrito < TAMANHO_PARTE;) {
+      if (this.escrita === undefined) {
+        const chave = ESCRITAS.find((c) => this.pendentes.has(c));
+        if (chave === undefined) break;
+        this.pendentes.delete(chave);
+        this.escrita = { chave, passos: this.storage.escreverEmPartes(chave, this.textoDe(chave)) };
+      }
+      escrito += this.escrita.passos.passo();
+      if (this.escrita.passos.acabou) this.escrita = undefined;
+    }
+    if (this.escrita !== undefined || this.pendentes.size > 0) this.adiar(() => this.escreverPendentes());
   }
 
-  private salvarTexto(chave: RoundCacheKey, escrever: () => string): void {
-    let texto: string;
+  /** The text to store for a key: when it cannot be written, "null". */
+  private textoDe(chave: 'ligas' | 'timesFavoritos'): string {
     try {
-      texto = escrever();
+      return chave === 'ligas' ? textoDasLigas(this.ligas) : textoDe(this.times);
     } catch {
-      texto = 'null';
+      return 'null';
     }
-    this.storage.salvarTextoNoCache(chave, texto);
   }
 
   /**

@@ -73,6 +73,11 @@ function executarAdiadas(): void {
   for (const fn of agora) fn();
 }
 
+/** Work put off, and whatever it puts off in turn, all at once. */
+function executarTodas(): void {
+  while (adiadas.length > 0) executarAdiadas();
+}
+
 /**
  * A page that is hidden (the user switched apps) may never paint or idle again before it is closed,
  * and one that goes away takes its timers with it: what was put off is done then, at once.
@@ -80,9 +85,9 @@ function executarAdiadas(): void {
 function ouvirSaida(): void {
   if (ouvindoSaida) return;
   ouvindoSaida = true;
-  window.addEventListener('pagehide', executarAdiadas);
+  window.addEventListener('pagehide', executarTodas);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') executarAdiadas();
+    if (document.visibilityState === 'hidden') executarTodas();
   });
 }
 
