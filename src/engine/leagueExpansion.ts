@@ -38,7 +38,11 @@ function expandirTime(lineup: LineupBuilder, escudos: EscudoIndex, time: Fields)
   };
 }
 
-function atletas(lineup: LineupBuilder, escudos: EscudoIndex, entries: readonly unknown[]): ExpandedAthlete[] {
+function atletas(
+  lineup: LineupBuilder,
+  escudos: EscudoIndex,
+  entries: readonly unknown[],
+): ExpandedAthlete[] {
   const result: ExpandedAthlete[] = [];
   for (let i = 0; i < entries.length; i++) {
     const entry = fieldsOf(entries[i]);
