@@ -147,32 +147,50 @@ export class EngineStore {
   }
 
   /**
-   * Stores a JSON text of the round cache in steps: a long one part by part, and the key itself last,
-   * which until then holds what it held. A text no longer than one part takes a single step.
+   * Stores a JSON text of the round cache, given in pieces, in steps: a long one part by part, and
+   * the key itself last, which until then holds what it held. A text no longer than one part takes a
+   * single step. Each part is cut from the pieces, so the whole text is never joined in memory.
    */
-  escreverEmPartes(chave: RoundCacheKey, texto: string): EscritaEmPartes {
+  escreverEmPartes(chave: RoundCacheKey, pedacos: readonly string[]): EscritaEmPartes {
     const key = chaveCache(chave);
-    const total = texto.length <= TAMANHO_PARTE ? 0 : Math.ceil(texto.length / TAMANHO_PARTE);
+    const tamanho = pedacos.reduce((soma, pedaco) => soma + pedaco.length, 0);
+    const total = tamanho <= TAMANHO_PARTE ? 0 : Math.ceil(tamanho / TAMANHO_PARTE);
     let geracao: 0 | 1 | undefined;
     let parte = 0;
+    // Where the next part starts: a piece, and a place in it.
+    let pedaco = 0;
+    let inicio = 0;
     let acabou = false;
+    const proximaParte = (): string => {
+      let texto = '';
+      while (texto.length < TAMANHO_PARTE && pedaco < pedacos.length) {
+        const atual = pedacos[pedaco]!;
+        const fim = Math.min(atual.length, inicio + TAMANHO_PARTE - texto.length);
+        texto += atual.slice(inicio, fim);
+        inicio = fim;
+        if (inicio === atual.length) {
+          pedaco++;
+          inicio = 0;
+        }
+      }
+      return texto;
+    };
     const passo = (): number => {
       if (acabou) return 0;
       if (total === 0) {
         acabou = true;
-        this.write(key, texto);
-        return texto.length;
+        this.write(key, pedacos.join(''));
+        return tamanho;
       }
       geracao ??= partesDe(this.store.getItem(key))?.geracao === 0 ? 1 : 0;
       if (parte < total) {
-        const inicio = parte * TAMANHO_PARTE;
-        const pedaco = texto.slice(inicio, inicio + TAMANHO_PARTE);
-        if (!this.gravar(chaveDaParte(key, geracao, parte), pedaco)) {
+        const texto = proximaParte();
+        if (!this.gravar(chaveDaParte(key, geracao, parte), texto)) {
           this.removerPartes(key, geracao);
           acabou = true;
         }
         parte++;
-        return pedaco.length;
+        return texto.length;
       }
       acabou = true;
       const gravado = this.write(key, JSON.stringify({ partesDoTexto: total, geracao }));

@@ -160,12 +160,12 @@ export class RoundCache {
     if (this.escrita !== undefined || this.pendentes.size > 0) this.adiar(() => this.escreverPendentes());
   }
 
-  /** The text to store for a key: when it cannot be written, "null". */
-  private textoDe(chave: 'ligas' | 'timesFavoritos'): string {
+  /** The text to store for a key, in pieces: when it cannot be written, "null". */
+  private textoDe(chave: 'ligas' | 'timesFavoritos'): readonly string[] {
     try {
-      return chave === 'ligas' ? textoDasLigas(this.ligas) : textoDe(this.times);
+      return chave === 'ligas' ? textoDasLigas(this.ligas) : [textoDe(this.times)];
     } catch {
-      return 'null';
+      return ['null'];
     }
   }
 
@@ -206,14 +206,20 @@ function textoDe(valor: unknown): string {
   return textoRecebido(valor) ?? JSON.stringify(valor) ?? 'null';
 }
 
-/** The JSON text of the kept leagues, as `JSON.stringify` would write it, without writing their answers again. */
-function textoDasLigas(ligas: readonly CachedLeague[]): string {
-  const entradas = ligas.map((entry) =>
-    entry.result === undefined
-      ? JSON.stringify({ slug: entry.slug })
-      : `{"slug":${JSON.stringify(entry.slug)},"result":${textoDe(entry.result)}}`,
-  );
-  return `[${entradas.join(',')}]`;
+/**
+ * The JSON text of the kept leagues, as `JSON.stringify` would write it, without writing their answers
+ * again: in pieces, so that a long answer's text is never copied into one new string.
+ */
+function textoDasLigas(ligas: readonly CachedLeague[]): string[] {
+  const pedacos = ['['];
+  ligas.forEach((entry, i) => {
+    const separador = i === 0 ? '' : ',';
+    if (entry.result === undefined) pedacos.push(`${separador}${JSON.stringify({ slug: entry.slug })}`);
+    else
+      pedacos.push(`${separador}{"slug":${JSON.stringify(entry.slug)},"result":`, textoDe(entry.result), '}');
+  });
+  pedacos.push(']');
+  return pedacos;
 }
 
 function readRound(stored: StoredValue): number {
