@@ -34,8 +34,12 @@ interface AthleteSlot {
  */
 export class LineupBuilder {
   private readonly slots = new Map<number, AthleteSlot>();
+  private readonly fatos: (key: number | undefined) => AthleteFacts;
 
-  constructor(private readonly base: ReferenceBase) {}
+  /** `fatos` tells what the base says of an athlete: by default, the base as it stands at each look-up. */
+  constructor(base: ReferenceBase, fatos?: (key: number | undefined) => AthleteFacts) {
+    this.fatos = fatos ?? ((key) => base.athleteFacts(key));
+  }
 
   /** One record per entry, in entry order; no badge lists. Throws when `entries` is not a list. */
   expandirAtletas(entries: unknown): ExpandedAthlete[] {
@@ -52,7 +56,7 @@ export class LineupBuilder {
     const id = entry.ID;
     const key = idKey(id);
     const slot = key === undefined ? undefined : this.slot(key);
-    const facts = slot === undefined ? this.base.athleteFacts(undefined) : slot.facts;
+    const facts = slot === undefined ? this.fatos(undefined) : slot.facts;
     const sc = entry.SC;
     const p = entry.P;
     const t = entry.T;
@@ -80,7 +84,7 @@ export class LineupBuilder {
   private slot(key: number): AthleteSlot {
     let slot = this.slots.get(key);
     if (slot === undefined) {
-      slot = { facts: this.base.athleteFacts(key), variants: undefined, known: 0 };
+      slot = { facts: this.fatos(key), variants: undefined, known: 0 };
       this.slots.set(key, slot);
     }
     return slot;
