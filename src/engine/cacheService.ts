@@ -22,7 +22,7 @@ import { fieldsOf, isRecord, record, type Fields } from './shape';
 import { expandirAtletasTop } from './topExpansion';
 
 /** How many teams' athletes one step after the paint builds (a few milliseconds on a phone). */
-const TIMES_POR_PASSO = 250;
+const TIMES_POR_PASSO = 100;
 
 function failed(): { sucesso: false; data: '' } {
   return { sucesso: false, data: '' };

@@ -73,6 +73,14 @@ function executarAdiadas(): void {
   for (const fn of agora) fn();
 }
 
+/** One piece of work put off, unless it was done already (the page was hidden meanwhile). */
+function executarUma(fn: () => void): void {
+  const i = adiadas.indexOf(fn);
+  if (i < 0) return;
+  adiadas.splice(i, 1);
+  fn();
+}
+
 /** Work put off, and whatever it puts off in turn, all at once. */
 function executarTodas(): void {
   while (adiadas.length > 0) executarAdiadas();
@@ -113,7 +121,8 @@ export const webClock: Clock = {
       return;
     }
     // The frame's callbacks run before it is painted, so a task queued from one runs after the paint.
-    window.requestAnimationFrame(() => window.setTimeout(() => quandoOcioso(executarAdiadas), 0));
+    // Each piece of work put off has an idle time of its own, so none waits behind the others.
+    window.requestAnimationFrame(() => window.setTimeout(() => quandoOcioso(() => executarUma(fn)), 0));
   },
 };
 
