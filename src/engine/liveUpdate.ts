@@ -49,6 +49,41 @@ const TOTAIS = ['Previsao', 'PontosMes', 'PontosTurno'] as const;
 /** Arithmetic on finite values may still overflow; a result that is not finite is absent. */
 const finito = (value: number): number | undefined => (Number.isFinite(value) ? value : undefined);
 
+/** The totals move by the change of the round points from `antigo` to `soma`. */
+function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
+  for (const total of TOTAIS) {
+    const valor = comoNumero(time[total]);
+    if (valor !== undefined) time[total] = finito(valor - antigo + soma);
+  }
+}
+
+/**
+ * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh):
+ * the feed of its last run, and where each athlete and each club of its teams is fielded.
+ */
+interface ListaSeguida {
+  feed: FeedIndex;
+  /** Stamped on every team that this list's last run left computed from `feed`. */
+  passo: object;
+  porAtleta: Map<number, LiveTeam[]>;
+  porClube: Map<number, LiveTeam[]>;
+  indexados: WeakSet<LiveTeam>;
+}
+
+/**
+ * The run of a followed list that last computed a team, kept on the record (a hidden symbol key, left
+ * out of copies): any other update of the team drops it.
+ */
+const PASSO = Symbol('passo');
+
+type Carimbado = LiveTeam & { [PASSO]?: object | undefined };
+
+function carimbar(time: Carimbado, passo: object | undefined): void {
+  if (PASSO in time) time[PASSO] = passo;
+  else if (passo !== undefined)
+    Object.defineProperty(time, PASSO, { value: passo, writable: true, configurable: true });
+}
+
 /**
  * Recomputes teams from the live feed. A feed object is read once and its reading kept, so a league of
  * many teams costs one pass over the feed; a new feed is a new object.
@@ -57,11 +92,55 @@ export class LiveUpdate {
   private readonly readings = new WeakMap<object, FeedIndex>();
   /** The clubs that had played by the newest feed read, and that feed's round. */
   private ultimo: { rodada: number | undefined; clubes: ReadonlySet<number> } | undefined = undefined;
+  private readonly listas = new WeakMap<readonly unknown[], ListaSeguida>();
 
   /** Anything but a record is left alone, and so is an athlete that is not a record. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
     if (!isRecord(time)) return;
+    if (PASSO in time) carimbar(time as Carimbado, undefined);
+    this.atualizarRegistro(time, this.read(pontuados));
+  }
+
+  /**
+   * Every team of a list, as `atualizarTime` would leave each. The same list refreshed again recomputes
+   * only the teams that field an athlete whose points or scouts the new feed changed, or an athlete of
+   * a club that started (or stopped) counting as played: the others would come out as they are. Each
+   * team's update runs inside `cada`, which may keep a failing one from stopping the rest.
+   */
+  atualizarTimes(times: readonly unknown[], pontuados: unknown, cada: (update: () => void) => void): void {
     const feed = this.read(pontuados);
+    const passo = {};
+    let lista = this.listas.get(times);
+    if (lista) {
+      descarimbarMudados(lista, feed);
+    } else {
+      lista = { feed, passo: {}, porAtleta: new Map(), porClube: new Map(), indexados: new WeakSet() };
+      this.listas.set(times, lista);
+    }
+    const anterior = lista.passo;
+    for (const time of times) {
+      if (!isRecord(time)) continue;
+      const team = time as unknown as Carimbado;
+      // Its athletes come out as they are, and so do its points: only the totals' shift by them is
+      // done again, which the arithmetic may leave a hair off.
+      const pontos = comoNumero(team.Pontos);
+      if (team[PASSO] === anterior && pontos !== undefined) {
+        team[PASSO] = passo;
+        deslocarTotais(team, pontos, pontos);
+        continue;
+      }
+      if (!lista.indexados.has(team)) indexar(lista, team);
+      cada(() => {
+        carimbar(team, undefined);
+        this.atualizarRegistro(team, feed);
+        carimbar(team, passo);
+      });
+    }
+    lista.feed = feed;
+    lista.passo = passo;
+  }
+
+  private atualizarRegistro(time: LiveTeam, feed: FeedIndex): void {
     const antigo = comoNumero(time.Pontos) ?? 0;
     let quantidade = 0;
     let soma = 0;
@@ -75,10 +154,7 @@ export class LiveUpdate {
       if (atleta.Capitao === true) this.dobrar(atleta, entrada !== undefined);
       soma += comoNumero(atleta.Pontos) ?? 0;
     }
-    for (const total of TOTAIS) {
-      const valor = comoNumero(time[total]);
-      if (valor !== undefined) time[total] = finito(valor - antigo + soma);
-    }
+    deslocarTotais(time, antigo, soma);
     time.Pontos = finito(soma);
     time.QuantidadePontuados = quantidade;
   }
@@ -139,6 +215,58 @@ export class LiveUpdate {
 }
 
 const EMPTY_FEED: Fields = {};
+
+/** Where a team's athletes and their clubs are fielded, so that a change to one finds its teams. */
+function indexar(lista: ListaSeguida, time: LiveTeam): void {
+  lista.indexados.add(time);
+  for (const atleta of Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA) {
+    if (!isRecord(atleta)) continue;
+    juntar(lista.porAtleta, idKey(atleta.ID), time);
+    juntar(lista.porClube, idKey(atleta.Clube_ID), time);
+  }
+}
+
+function juntar(mapa: Map<number, LiveTeam[]>, chave: number | undefined, time: LiveTeam): void {
+  if (chave === undefined) return;
+  const times = mapa.get(chave);
+  if (!times) mapa.set(chave, [time]);
+  else if (times.at(-1) !== time) times.push(time);
+}
+
+/**
+ * Drops the stamp of every team of a followed list whose update from `feed` may differ from the one
+ * from the list's last feed, so that its next run recomputes them.
+ */
+function descarimbarMudados(lista: ListaSeguida, feed: FeedIndex): void {
+  const descarimbar = (times: readonly Carimbado[] | undefined) => {
+    for (const time of times ?? LISTA_VAZIA) if (time[PASSO] !== undefined) time[PASSO] = undefined;
+  };
+  const antes = lista.feed;
+  if (antes === feed) return;
+  // An athlete the feed no longer lists keeps what he had.
+  for (const [chave, leitura] of feed.atletas) {
+    const anterior = antes.atletas.get(chave);
+    if (!anterior || !mesmaLeitura(anterior, leitura)) descarimbar(lista.porAtleta.get(chave));
+  }
+  for (const clube of feed.clubesJogaram)
+    if (!antes.clubesJogaram.has(clube)) descarimbar(lista.porClube.get(clube));
+  for (const clube of antes.clubesJogaram)
+    if (!feed.clubesJogaram.has(clube)) descarimbar(lista.porClube.get(clube));
+}
+
+function mesmaLeitura(a: FeedReading, b: FeedReading): boolean {
+  return a.pontuacao === b.pontuacao && mesmasLinhas(a.scouts, b.scouts);
+}
+
+function mesmasLinhas(a: readonly ScoutLine[], b: readonly ScoutLine[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (linha, i) =>
+        linha.Nome === b[i]?.Nome && linha.Pontos === b[i]?.Pontos && linha.Quantidade === b[i]?.Quantidade,
+    )
+  );
+}
 
 interface FeedEntry {
   id: string;

@@ -44,3 +44,100 @@ export function ordenarPorLugar<T extends ComId>(times: T[], lugares: ReadonlyMa
 export function textoMovimento(lugares: number): string {
   return lugares > 0 ? `subiu ${lugares}` : `caiu ${-lugares}`;
 }
+
+/**
+ * Sorts a ranking again after its records were recomputed in place, as `ordenarPor` would on the same
+ * fields and direction, and answers how many places each team moved (as `movimentos` would from the
+ * places before the sort). One sort on keys read once: a refresh orders 5,000 teams on every feed.
+ * Answers undefined, having sorted nothing, when a key is not a finite number or an identifier is
+ * missing or repeated: the general sort and the places by identifier then apply.
+ */
+export function reordenarNoLugar<T extends ComId>(
+  times: T[],
+  campos: ReadonlyArray<keyof T>,
+  descendente: boolean,
+  ordemReversa: boolean | undefined,
+): Map<T, number> | undefined {
+  const n = times.length;
+  if (campos.length === 0 || campos.length > 2 || !idsUnicos(times)) return undefined;
+  const primeiro = campos[0]!;
+  const segundo = campos[1] ?? primeiro;
+  const a = new Float64Array(n);
+  const b = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const time = times[i]!;
+    const x = time[primeiro];
+    const y = time[segundo];
+    if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y))
+      return undefined;
+    a[i] = x;
+    b[i] = y;
+  }
+  const sentido = descendente ? -1 : 1;
+  const ordem = ordemEstavel(n, (i, j) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!));
+  const antes = times.slice();
+  const moveram = new Map<T, number>();
+  for (let agora = 0; agora < n; agora++) {
+    const anterior = ordem[agora]!;
+    const time = antes[anterior]!;
+    times[agora] = time;
+    const lugares = posicao(anterior, n, ordemReversa) - posicao(agora, n, ordemReversa);
+    if (lugares !== 0) moveram.set(time, lugares);
+  }
+  return moveram;
+}
+
+/** Rounds of setting aside the rows out of place before sorting the whole list instead. */
+const RODADAS = 4;
+
+/**
+ * The order of a stable sort of `n` rows by `comparar`, where a refresh has moved only some rows: the
+ * rows out of place next to a neighbour are set aside until the rest stands in order, sorted alone,
+ * and merged back, ties going by the rows' places before, as a stable sort of the whole list would.
+ */
+function ordemEstavel(n: number, comparar: (i: number, j: number) => number): number[] {
+  const antes = (i: number, j: number) => comparar(i, j) || i - j;
+  let resto = Array.from({ length: n }, (_, i) => i);
+  const fora: number[] = [];
+  for (let rodada = 0; ; rodada++) {
+    const afastar = new Uint8Array(n);
+    let algum = false;
+    for (let p = 1; p < resto.length; p++) {
+      if (comparar(resto[p - 1]!, resto[p]!) > 0) {
+        afastar[resto[p - 1]!] = 1;
+        afastar[resto[p]!] = 1;
+        algum = true;
+      }
+    }
+    if (!algum) break;
+    if (rodada === RODADAS) return resto.concat(fora).sort(antes);
+    const ficam: number[] = [];
+    for (const i of resto) (afastar[i] === 1 ? fora : ficam).push(i);
+    resto = ficam;
+  }
+  if (fora.length === 0) return resto;
+  fora.sort(antes);
+  const ordem: number[] = [];
+  let r = 0;
+  let f = 0;
+  while (r < resto.length && f < fora.length)
+    ordem.push(antes(resto[r]!, fora[f]!) <= 0 ? resto[r++]! : fora[f++]!);
+  while (r < resto.length) ordem.push(resto[r++]!);
+  while (f < fora.length) ordem.push(fora[f++]!);
+  return ordem;
+}
+
+/** Lists known to give every team an identifier of its own; a list is only ever sorted in place. */
+const comIdsUnicos = new WeakMap<readonly ComId[], number>();
+
+function idsUnicos(times: readonly ComId[]): boolean {
+  if (comIdsUnicos.get(times) === times.length) return true;
+  const vistos = new Set<number>();
+  for (const time of times) {
+    const id = idKey(time.ID);
+    if (id === undefined || vistos.has(id)) return false;
+    vistos.add(id);
+  }
+  comIdsUnicos.set(times, times.length);
+  return true;
+}
