@@ -74,7 +74,9 @@ export function reordenarNoLugar<T extends ComId>(
     b[i] = y;
   }
   const sentido = descendente ? -1 : 1;
-  const ordem = ordemEstavel(n, (i, j) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!));
+  // Ties keep their order, as in a stable sort of the rows themselves.
+  const ordem = Array.from({ length: n }, (_, i) => i);
+  ordem.sort((i, j) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!) || i - j);
   const antes = times.slice();
   const moveram = new Map<T, number>();
   for (let agora = 0; agora < n; agora++) {
@@ -85,46 +87,6 @@ export function reordenarNoLugar<T extends ComId>(
     if (lugares !== 0) moveram.set(time, lugares);
   }
   return moveram;
-}
-
-/** Rounds of setting aside the rows out of place before sorting the whole list instead. */
-const RODADAS = 4;
-
-/**
- * The order of a stable sort of `n` rows by `comparar`, where a refresh has moved only some rows: the
- * rows out of place next to a neighbour are set aside until the rest stands in order, sorted alone,
- * and merged back, ties going by the rows' places before, as a stable sort of the whole list would.
- */
-function ordemEstavel(n: number, comparar: (i: number, j: number) => number): number[] {
-  const antes = (i: number, j: number) => comparar(i, j) || i - j;
-  let resto = Array.from({ length: n }, (_, i) => i);
-  const fora: number[] = [];
-  for (let rodada = 0; ; rodada++) {
-    const afastar = new Uint8Array(n);
-    let algum = false;
-    for (let p = 1; p < resto.length; p++) {
-      if (comparar(resto[p - 1]!, resto[p]!) > 0) {
-        afastar[resto[p - 1]!] = 1;
-        afastar[resto[p]!] = 1;
-        algum = true;
-      }
-    }
-    if (!algum) break;
-    if (rodada === RODADAS) return resto.concat(fora).sort(antes);
-    const ficam: number[] = [];
-    for (const i of resto) (afastar[i] === 1 ? fora : ficam).push(i);
-    resto = ficam;
-  }
-  if (fora.length === 0) return resto;
-  fora.sort(antes);
-  const ordem: number[] = [];
-  let r = 0;
-  let f = 0;
-  while (r < resto.length && f < fora.length)
-    ordem.push(antes(resto[r]!, fora[f]!) <= 0 ? resto[r++]! : fora[f++]!);
-  while (r < resto.length) ordem.push(resto[r++]!);
-  while (f < fora.length) ordem.push(fora[f++]!);
-  return ordem;
 }
 
 /** Lists known to give every team an identifier of its own; a list is only ever sorted in place. */
