@@ -247,7 +247,7 @@ describe('live update of a list refreshed again and again', () => {
   const entry = fc.record({
     pontuacao: tenths(-30, 150),
     clube_id: fc.constantFrom(1, 2, 3),
-    scout: fc.constantFrom(null, { G: 1 }, { FS: 2, CA: 1 }),
+    scout: fc.constantFrom<Record<string, number> | null>(null, { G: 1 }, { FS: 2, CA: 1 }),
   });
   const feedState = fc.dictionary(fc.constantFrom(...ATLETAS.map(String)), entry, { maxKeys: 5 });
   /** Feeds drawn from a few states, so that many refreshes leave most athletes as they were. */

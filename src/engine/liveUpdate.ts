@@ -59,14 +59,13 @@ function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
 
 /**
  * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh):
- * the feed of its last run, and where each athlete and each club of its teams is fielded.
+ * the feed of its last run, and where each athlete of its teams is fielded.
  */
 interface ListaSeguida {
   feed: FeedIndex;
   /** Stamped on every team that this list's last run left computed from `feed`. */
   passo: object;
   porAtleta: Map<number, LiveTeam[]>;
-  porClube: Map<number, LiveTeam[]>;
   indexados: WeakSet<LiveTeam>;
 }
 
@@ -103,21 +102,22 @@ export class LiveUpdate {
 
   /**
    * Every team of a list, as `atualizarTime` would leave each. The same list refreshed again recomputes
-   * only the teams that field an athlete whose points or scouts the new feed changed, or an athlete of
-   * a club that started (or stopped) counting as played: the others would come out as they are. Each
-   * team's update runs inside `cada`, which may keep a failing one from stopping the rest.
+   * only the teams that field an athlete whose points or scouts the new feed changed: the others would
+   * come out as they are. Each team's update runs inside `cada`, which may keep a failing one from
+   * stopping the rest.
    */
   atualizarTimes(times: readonly unknown[], pontuados: unknown, cada: (update: () => void) => void): void {
     const feed = this.read(pontuados);
     const passo = {};
     let lista = this.listas.get(times);
-    if (lista) {
-      descarimbarMudados(lista, feed);
-    } else {
-      lista = { feed, passo: {}, porAtleta: new Map(), porClube: new Map(), indexados: new WeakSet() };
+    if (!lista) {
+      lista = { feed, passo: {}, porAtleta: new Map(), indexados: new WeakSet() };
       this.listas.set(times, lista);
     }
-    const anterior = lista.passo;
+    // A club that starts (or stops) counting as played changes its athletes' teams' count: seldom,
+    // when a match starts, and then every team is recomputed.
+    const anterior = mesmosClubes(lista.feed, feed) ? lista.passo : {};
+    descarimbarMudados(lista, feed);
     for (const time of times) {
       if (!isRecord(time)) continue;
       const team = time as unknown as Carimbado;
@@ -216,13 +216,12 @@ export class LiveUpdate {
 
 const EMPTY_FEED: Fields = {};
 
-/** Where a team's athletes and their clubs are fielded, so that a change to one finds its teams. */
+/** Where a team's athletes are fielded, so that a change to one finds its teams. */
 function indexar(lista: ListaSeguida, time: LiveTeam): void {
   lista.indexados.add(time);
   for (const atleta of Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA) {
     if (!isRecord(atleta)) continue;
     juntar(lista.porAtleta, idKey(atleta.ID), time);
-    juntar(lista.porClube, idKey(atleta.Clube_ID), time);
   }
 }
 
@@ -248,10 +247,13 @@ function descarimbarMudados(lista: ListaSeguida, feed: FeedIndex): void {
     const anterior = antes.atletas.get(chave);
     if (!anterior || !mesmaLeitura(anterior, leitura)) descarimbar(lista.porAtleta.get(chave));
   }
-  for (const clube of feed.clubesJogaram)
-    if (!antes.clubesJogaram.has(clube)) descarimbar(lista.porClube.get(clube));
-  for (const clube of antes.clubesJogaram)
-    if (!feed.clubesJogaram.has(clube)) descarimbar(lista.porClube.get(clube));
+}
+
+function mesmosClubes(a: FeedIndex, b: FeedIndex): boolean {
+  return (
+    a.clubesJogaram.size === b.clubesJogaram.size &&
+    [...a.clubesJogaram].every((clube) => b.clubesJogaram.has(clube))
+  );
 }
 
 function mesmaLeitura(a: FeedReading, b: FeedReading): boolean {
