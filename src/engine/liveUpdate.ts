@@ -129,10 +129,11 @@ export class LiveUpdate {
         deslocarTotais(team, pontos, pontos);
         continue;
       }
-      if (!lista.indexados.has(team)) indexar(lista, team);
+      const indexar = !lista.indexados.has(team);
       cada(() => {
         carimbar(team, undefined);
-        this.atualizarRegistro(team, feed);
+        this.atualizarRegistro(team, feed, indexar ? lista.porAtleta : undefined);
+        if (indexar) lista.indexados.add(team);
         carimbar(team, passo);
       });
     }
@@ -140,7 +141,8 @@ export class LiveUpdate {
     lista.passo = passo;
   }
 
-  private atualizarRegistro(time: LiveTeam, feed: FeedIndex): void {
+  /** `indice`, when given, is told where the team's athletes are fielded. */
+  private atualizarRegistro(time: LiveTeam, feed: FeedIndex, indice?: Map<number, LiveTeam[]>): void {
     const antigo = comoNumero(time.Pontos) ?? 0;
     let quantidade = 0;
     let soma = 0;
@@ -149,6 +151,11 @@ export class LiveUpdate {
       const clube = idKey(atleta.Clube_ID);
       if (clube !== undefined && feed.clubesJogaram.has(clube)) quantidade += 1;
       const key = idKey(atleta.ID);
+      if (indice && key !== undefined) {
+        const times = indice.get(key);
+        if (times) times.push(time);
+        else indice.set(key, [time]);
+      }
       const entrada = key === undefined ? undefined : feed.atletas.get(key);
       if (entrada) atualizarScout(atleta, entrada);
       if (atleta.Capitao === true) this.dobrar(atleta, entrada !== undefined);
@@ -215,22 +222,6 @@ export class LiveUpdate {
 }
 
 const EMPTY_FEED: Fields = {};
-
-/** Where a team's athletes are fielded, so that a change to one finds its teams. */
-function indexar(lista: ListaSeguida, time: LiveTeam): void {
-  lista.indexados.add(time);
-  for (const atleta of Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA) {
-    if (!isRecord(atleta)) continue;
-    juntar(lista.porAtleta, idKey(atleta.ID), time);
-  }
-}
-
-function juntar(mapa: Map<number, LiveTeam[]>, chave: number | undefined, time: LiveTeam): void {
-  if (chave === undefined) return;
-  const times = mapa.get(chave);
-  if (!times) mapa.set(chave, [time]);
-  else if (times.at(-1) !== time) times.push(time);
-}
 
 /**
  * Drops the stamp of every team of a followed list whose update from `feed` may differ from the one
