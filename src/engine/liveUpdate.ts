@@ -43,18 +43,20 @@ function capitaoAntesDoDobro(this: Capitao): object {
   return { ...this, Pontos: this[PONTOS_ANTES_DO_DOBRO] };
 }
 
-/** The totals that move by the change of the round points; a pairing side carries none of them. */
-const TOTAIS = ['Previsao', 'PontosMes', 'PontosTurno'] as const;
-
 /** Arithmetic on finite values may still overflow; a result that is not finite is absent. */
 const finito = (value: number): number | undefined => (Number.isFinite(value) ? value : undefined);
 
-/** The totals move by the change of the round points from `antigo` to `soma`. */
+/**
+ * The totals move by the change of the round points from `antigo` to `soma`; a pairing side carries
+ * none of them. Written out field by field: a refresh does this for every team of a big league.
+ */
 function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
-  for (const total of TOTAIS) {
-    const valor = comoNumero(time[total]);
-    if (valor !== undefined) time[total] = finito(valor - antigo + soma);
-  }
+  const previsao = comoNumero(time.Previsao);
+  if (previsao !== undefined) time.Previsao = finito(previsao - antigo + soma);
+  const mes = comoNumero(time.PontosMes);
+  if (mes !== undefined) time.PontosMes = finito(mes - antigo + soma);
+  const turno = comoNumero(time.PontosTurno);
+  if (turno !== undefined) time.PontosTurno = finito(turno - antigo + soma);
 }
 
 /**
@@ -123,11 +125,13 @@ export class LiveUpdate {
       const team = time as unknown as Carimbado;
       // Its athletes come out as they are, and so do its points: only the totals' shift by them is
       // done again, which the arithmetic may leave a hair off.
-      const pontos = comoNumero(team.Pontos);
-      if (team[PASSO] === anterior && pontos !== undefined) {
-        team[PASSO] = passo;
-        deslocarTotais(team, pontos, pontos);
-        continue;
+      if (team[PASSO] === anterior) {
+        const pontos = comoNumero(team.Pontos);
+        if (pontos !== undefined) {
+          team[PASSO] = passo;
+          deslocarTotais(team, pontos, pontos);
+          continue;
+        }
       }
       const indexar = !lista.indexados.has(team);
       cada(() => {
