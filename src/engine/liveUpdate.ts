@@ -72,20 +72,6 @@ interface ListaSeguida {
 }
 
 /**
- * The run of a followed list that last computed a team, kept on the record (a hidden symbol key, left
- * out of copies): any other update of the team drops it.
- */
-const PASSO = Symbol('passo');
-
-type Carimbado = LiveTeam & { [PASSO]?: object | undefined };
-
-function carimbar(time: Carimbado, passo: object | undefined): void {
-  if (PASSO in time) time[PASSO] = passo;
-  else if (passo !== undefined)
-    Object.defineProperty(time, PASSO, { value: passo, writable: true, configurable: true });
-}
-
-/**
  * Recomputes teams from the live feed. A feed object is read once and its reading kept, so a league of
  * many teams costs one pass over the feed; a new feed is a new object.
  */
@@ -94,11 +80,13 @@ export class LiveUpdate {
   /** The clubs that had played by the newest feed read, and that feed's round. */
   private ultimo: { rodada: number | undefined; clubes: ReadonlySet<number> } | undefined = undefined;
   private readonly listas = new WeakMap<readonly unknown[], ListaSeguida>();
+  /** The run of a followed list that last computed each team: any other update of the team drops it. */
+  private readonly passos = new WeakMap<LiveTeam, object>();
 
   /** Anything but a record is left alone, and so is an athlete that is not a record. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
     if (!isRecord(time)) return;
-    if (PASSO in time) carimbar(time as Carimbado, undefined);
+    this.passos.delete(time);
     this.atualizarRegistro(time, this.read(pontuados));
   }
 
@@ -119,26 +107,26 @@ export class LiveUpdate {
     // A club that starts (or stops) counting as played changes its athletes' teams' count: seldom,
     // when a match starts, and then every team is recomputed.
     const anterior = mesmosClubes(lista.feed, feed) ? lista.passo : {};
-    descarimbarMudados(lista, feed);
+    descarimbarMudados(lista, feed, this.passos);
     for (const time of times) {
       if (!isRecord(time)) continue;
-      const team = time as unknown as Carimbado;
+      const team = time as unknown as LiveTeam;
       // Its athletes come out as they are, and so do its points: only the totals' shift by them is
       // done again, which the arithmetic may leave a hair off.
-      if (team[PASSO] === anterior) {
+      if (this.passos.get(team) === anterior) {
         const pontos = comoNumero(team.Pontos);
         if (pontos !== undefined) {
-          team[PASSO] = passo;
+          this.passos.set(team, passo);
           deslocarTotais(team, pontos, pontos);
           continue;
         }
       }
       const indexar = !lista.indexados.has(team);
       cada(() => {
-        carimbar(team, undefined);
+        this.passos.delete(team);
         this.atualizarRegistro(team, feed, indexar ? lista.porAtleta : undefined);
         if (indexar) lista.indexados.add(team);
-        carimbar(team, passo);
+        this.passos.set(team, passo);
       });
     }
     lista.feed = feed;
@@ -231,9 +219,9 @@ const EMPTY_FEED: Fields = {};
  * Drops the stamp of every team of a followed list whose update from `feed` may differ from the one
  * from the list's last feed, so that its next run recomputes them.
  */
-function descarimbarMudados(lista: ListaSeguida, feed: FeedIndex): void {
-  const descarimbar = (times: readonly Carimbado[] | undefined) => {
-    for (const time of times ?? LISTA_VAZIA) if (time[PASSO] !== undefined) time[PASSO] = undefined;
+function descarimbarMudados(lista: ListaSeguida, feed: FeedIndex, passos: WeakMap<LiveTeam, object>): void {
+  const descarimbar = (times: readonly LiveTeam[] | undefined) => {
+    for (const time of times ?? LISTA_VAZIA) passos.delete(time);
   };
   const antes = lista.feed;
   if (antes === feed) return;
