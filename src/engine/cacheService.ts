@@ -133,6 +133,11 @@ export class CacheService {
     this.rodada.registrarCacheLiga(liga, data, numeroRodada);
   }
 
+  /** The screen that used the leagues' kept answers is left: see `RoundCache.soltarLigas`. */
+  soltarLigasDaMemoria(): void {
+    this.rodada.soltarLigas();
+  }
+
   /**
    * Drops one league's cached answer, in memory and in storage; the rest of the round cache stays. For
    * an answer that can no longer be expanded, so that the backend is asked instead.

@@ -85,16 +85,17 @@ export async function carregarLigaEscalix(
 ): Promise<void> {
   const { cacheService } = app;
   cacheService.getVersaoBancoLocal(); // loads the stored base into memory
-  const guardada = cacheService.getLigaNoCache(liga);
-  if (guardada === undefined || guardada === null) {
-    await carregarLigaApi(app, liga, carga, destino);
-    return;
-  }
   await carregarFeedAoVivo(
     app,
     async (pontuados) => {
       if (!destino.vigente()) return;
       if (carga.automatica && destino.noLugar?.(pontuados) === true) return;
+      // Read only now: a refresh in place needs no answer, and one let go from memory is read from storage.
+      const guardada = cacheService.getLigaNoCache(liga);
+      if (guardada === undefined || guardada === null) {
+        await carregarLigaApi(app, liga, carga, destino);
+        return;
+      }
       if (aplicarAoVivo(app, liga, guardada, pontuados, destino)) return;
       // A kept answer that no longer expands would fail every visit of the round: the backend
       // gives a fresh one instead.
