@@ -1,4 +1,4 @@
-import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/app';
 import {
   benchPort,
@@ -6,10 +6,12 @@ import {
   control,
   figure,
   finish,
+  heapMb,
   launchChromium,
   openLeague,
   round,
   savedLeagues,
+  visible,
 } from './browser';
 
 // What a 5,000-team league leaves behind once the user has left it: the page's JavaScript heap after
@@ -24,13 +26,20 @@ const MINUTES_PLAYED = 90;
 const PATHS = ['backend', 'direct'] as const;
 const LEAVES = ['back', 'menu'] as const;
 const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
-const visible = (page: Page, id: string) =>
-  page.locator(`.ion-page[data-pageid="${id}"]:not(.ion-page-hidden)`);
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 2 ** 20;
+/**
+ * Playwright's scripts in the page are part of its heap, made when a kind of call is first used: they
+ * are made before "before", by the same kinds of calls on the leagues screen, none of which opens a
+ * league, so that the figure holds only what the app keeps.
+ */
+async function prepararFerramentas(page: Page): Promise<void> {
+  const ligas = visible(page, 'app.ligas');
+  await page.evaluate(() => performance.clearMarks());
+  await page.waitForFunction(() => true);
+  await ligas.getByText(LEAGUE.nome, { exact: true }).click({ trial: true });
+  await ligas.getByRole('button', { name: 'Voltar', exact: true }).count();
+  await ligas.locator('ion-menu-button').click({ trial: true });
+  await page.locator('ion-menu').getByText('Home', { exact: true }).count();
 }
 
 /**
@@ -64,6 +73,7 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}/app/ligas?ionic:_testing=true`);
   await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).waitFor();
+  await prepararFerramentas(page);
   await page.waitForTimeout(500);
   const before = await heapMb(cdp);
   const visits = path === 'direct' ? 2 : 1;

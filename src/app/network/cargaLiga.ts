@@ -85,12 +85,11 @@ export async function carregarLigaEscalix(
 ): Promise<void> {
   const { cacheService } = app;
   cacheService.getVersaoBancoLocal(); // loads the stored base into memory
-  await carregarFeedAoVivo(
+  const feito = carregarFeedAoVivo(
     app,
     async (pontuados) => {
       if (!destino.vigente()) return;
       if (carga.automatica && destino.noLugar?.(pontuados) === true) return;
-      // Read only now: a refresh in place needs no answer, and one let go from memory is read from storage.
       const guardada = cacheService.getLigaNoCache(liga);
       if (guardada === undefined || guardada === null) {
         await carregarLigaApi(app, liga, carga, destino);
@@ -105,6 +104,10 @@ export async function carregarLigaEscalix(
     () => carregarLigaApi(app, liga, carga, destino),
     carga,
   );
+  // The feed is on its way: a load that will show the kept answer reads it from storage meanwhile,
+  // when memory let it go. A refresh in place needs none.
+  if (!carga.automatica) cacheService.getLigaNoCache(liga);
+  await feito;
 }
 
 /** Expands the kept answer afresh and recomputes it from the feed; false when it cannot be expanded. */
