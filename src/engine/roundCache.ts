@@ -55,7 +55,7 @@ export class RoundCache {
   }
 
   getLigaNoCache(liga: LeagueKey): unknown {
-    this.recuperarLigas();
+    if (this.ligas.some((entry) => entry.slug === liga.slug)) this.recuperarLigas();
     return this.ligas.find((entry) => entry.slug === liga.slug)?.result;
   }
 
