@@ -172,6 +172,7 @@ export class CacheService {
    */
   liberarEspaco(): void {
     this.storage.removeAll();
+    this.rodada.armazenamentoEsvaziado();
   }
 
   /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */

@@ -260,12 +260,16 @@ describe('answers let go from memory once stored and left', () => {
     },
   );
 
-  it('keeps in memory what storage refused', () => {
+  it.each([
+    ['refused', (store: FakeStore) => store.refused.add('cacheligas'), () => undefined],
+    ['emptied to make room', () => undefined, (service: CacheService) => service.liberarEspaco()],
+  ])('keeps in memory what storage %s', (_, recusar, esvaziar) => {
     const { store, service, paint } = deferred();
-    store.refused.add('cacheligas');
+    recusar(store);
     const answer = makeLeagueAnswer();
     service.registrarCacheLiga(liga('x'), answer, 12);
     paint();
+    esvaziar(service);
     service.soltarLigasDaMemoria();
     expect(held(service)).toEqual([answer]);
   });

@@ -97,6 +97,11 @@ export class RoundCache {
     this.ligasSoltas = true;
   }
 
+  /** Storage was emptied to make room: from here on only memory holds what it has. */
+  armazenamentoEsvaziado(): void {
+    this.ligasGuardadas = false;
+  }
+
   verificarTimesFavoritosNoCache(timesSalvos: readonly string[], numeroRodada: number): boolean {
     this.tentarCarregarCache();
     if (this.rodadaBase === 0) return false;
