@@ -141,6 +141,11 @@ export class CacheService {
     this.rodada.registrarCacheLiga(liga, data, numeroRodada);
   }
 
+  /** The screen that used the leagues' kept answers is left: see `RoundCache.soltarLigas`. */
+  soltarLigasDaMemoria(): void {
+    this.rodada.soltarLigas();
+  }
+
   /**
    * Drops one league's cached answer, in memory and in storage; the rest of the round cache stays. For
    * an answer that can no longer be expanded, so that the backend is asked instead.
@@ -175,6 +180,7 @@ export class CacheService {
    */
   liberarEspaco(): void {
     this.storage.removeAll();
+    this.rodada.armazenamentoEsvaziado();
   }
 
   /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */
