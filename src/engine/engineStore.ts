@@ -51,6 +51,8 @@ export interface EscritaEmPartes {
   passo(): number;
   /** No step is left. */
   readonly acabou: boolean;
+  /** Once no step is left: storage holds the text. */
+  readonly gravado: boolean;
 }
 
 /**
@@ -161,6 +163,7 @@ export class EngineStore {
     let pedaco = 0;
     let inicio = 0;
     let acabou = false;
+    let gravado = false;
     const proximaParte = (): string => {
       let texto = '';
       while (texto.length < TAMANHO_PARTE && pedaco < pedacos.length) {
@@ -179,7 +182,7 @@ export class EngineStore {
       if (acabou) return 0;
       if (total === 0) {
         acabou = true;
-        this.write(key, pedacos.join(''));
+        gravado = this.write(key, pedacos.join(''));
         return tamanho;
       }
       geracao ??= partesDe(this.store.getItem(key))?.geracao === 0 ? 1 : 0;
@@ -193,7 +196,7 @@ export class EngineStore {
         return texto.length;
       }
       acabou = true;
-      const gravado = this.write(key, JSON.stringify({ partesDoTexto: total, geracao }));
+      gravado = this.write(key, JSON.stringify({ partesDoTexto: total, geracao }));
       // A set cut short earlier may have left parts beyond this one's.
       this.removerPartes(key, geracao, gravado ? total : 0);
       return 0;
@@ -202,6 +205,9 @@ export class EngineStore {
       passo,
       get acabou() {
         return acabou;
+      },
+      get gravado() {
+        return gravado;
       },
     };
   }

@@ -28,6 +28,10 @@ export type Adiar = (escrever: () => void) => void;
  * device refuses a write the stored cache is dropped (see EngineStore) and the run goes on from memory.
  * A registration writes its megabytes of text after the screen has shown the answer (`adiar`); until
  * then only memory holds it, and nothing reads storage while memory holds a round.
+ *
+ * A league's answer is megabytes in memory: once stored, and once the screen that used it is left
+ * (`soltarLigas`), memory keeps only which leagues are cached, and the next use reads the answers
+ * from storage again.
  */
 export class RoundCache {
   /** 0: nothing cached. */
@@ -39,6 +43,12 @@ export class RoundCache {
   private readonly pendentes = new Set<RoundCacheKey>();
   /** The text being written, step by step; gone when the key it writes is written otherwise. */
   private escrita: { chave: RoundCacheKey; passos: EscritaEmPartes } | undefined;
+  /** Storage holds the leagues' answers as memory has them. */
+  private ligasGuardadas = false;
+  /** The leagues' answers are in storage only: `ligas` holds their slugs. */
+  private ligasSoltas = false;
+  /** The answers go from memory once the write under way is done. */
+  private soltarAposEscrever = false;
 
   constructor(
     private readonly storage: EngineStore,
@@ -56,11 +66,13 @@ export class RoundCache {
   }
 
   getLigaNoCache(liga: LeagueKey): unknown {
+    if (this.ligas.some((entry) => entry.slug === liga.slug)) this.recuperarLigas();
     return this.ligas.find((entry) => entry.slug === liga.slug)?.result;
   }
 
   registrarCacheLiga(liga: LeagueKey, data: unknown, numeroRodada: number): void {
     const novaRodada = this.entrarNaRodada(numeroRodada);
+    this.recuperarLigas();
     let found = false;
     for (const entry of this.ligas) {
       if (entry.slug !== liga.slug) continue;
@@ -68,17 +80,38 @@ export class RoundCache {
       found = true;
     }
     if (!found) this.ligas.push({ slug: liga.slug, result: data });
+    this.ligasGuardadas = false;
     this.escreverDepois(novaRodada, 'ligas');
   }
 
   removerLigaDoCache(liga: LeagueKey): void {
     this.tentarCarregarCache();
-    const restantes = this.ligas.filter((entry) => entry.slug !== liga.slug);
-    if (restantes.length === this.ligas.length) return;
-    this.ligas = restantes;
+    if (!this.ligas.some((entry) => entry.slug === liga.slug)) return;
+    this.recuperarLigas();
+    this.ligas = this.ligas.filter((entry) => entry.slug !== liga.slug);
     this.pendentes.delete('ligas');
     if (this.escrita?.chave === 'ligas') this.escrita = undefined;
-    this.storage.salvarNoCache('ligas', this.ligas);
+    this.ligasGuardadas = this.storage.salvarNoCache('ligas', this.ligas);
+  }
+
+  /**
+   * The screen that used the leagues' answers is left: memory lets them go once storage holds them
+   * (at once, or when the write under way is done). While storage cannot hold them, memory keeps them.
+   */
+  soltarLigas(): void {
+    if (this.pendentes.has('ligas') || this.escrita?.chave === 'ligas') {
+      this.soltarAposEscrever = true;
+      return;
+    }
+    this.soltarAposEscrever = false;
+    if (!this.ligasGuardadas || this.ligasSoltas || this.ligas.length === 0) return;
+    this.ligas = this.ligas.map(({ slug }) => ({ slug, result: undefined }));
+    this.ligasSoltas = true;
+  }
+
+  /** Storage was emptied to make room: from here on only memory holds what it has. */
+  armazenamentoEsvaziado(): void {
+    this.ligasGuardadas = false;
   }
 
   verificarTimesFavoritosNoCache(timesSalvos: readonly string[], numeroRodada: number): boolean {
@@ -121,6 +154,9 @@ export class RoundCache {
     this.storage.salvarNoCache('rodadaBase', null);
     this.rodadaBase = 0;
     this.ligas = [];
+    this.ligasGuardadas = false;
+    this.ligasSoltas = false;
+    this.soltarAposEscrever = false;
     this.times = emptyFavourites();
   }
 
@@ -154,10 +190,14 @@ export class RoundCache {
         this.pendentes.delete(chave);
         this.escrita = { chave, passos: this.storage.escreverEmPartes(chave, this.textoDe(chave)) };
       }
-      escrito += this.escrita.passos.passo();
-      if (this.escrita.passos.acabou) this.escrita = undefined;
+      const { chave, passos } = this.escrita;
+      escrito += passos.passo();
+      if (!passos.acabou) continue;
+      this.escrita = undefined;
+      if (chave === 'ligas') this.ligasGuardadas = passos.gravado;
     }
     if (this.escrita !== undefined || this.pendentes.size > 0) this.adiar(() => this.escreverPendentes());
+    else if (this.soltarAposEscrever) this.soltarLigas();
   }
 
   /** The text to store for a key, in pieces: when it cannot be written, "null". */
@@ -167,6 +207,16 @@ export class RoundCache {
     } catch {
       return ['null'];
     }
+  }
+
+  /**
+   * Reads the leagues' answers let go from memory back from storage. Storage emptied meanwhile (to
+   * make room for the user's lists) leaves none cached, and the backend is asked again.
+   */
+  private recuperarLigas(): void {
+    if (!this.ligasSoltas) return;
+    this.ligasSoltas = false;
+    this.ligas = readLeagues(this.ler('ligas'));
   }
 
   /**
@@ -187,6 +237,7 @@ export class RoundCache {
     if (this.rodadaBase !== 0) return;
     this.rodadaBase = readRound(this.ler('rodadaBase'));
     this.ligas = readLeagues(this.ler('ligas'));
+    this.ligasGuardadas = true;
     const times = this.ler('timesFavoritos');
     this.times = !times.found ? undefined : times.value === null ? emptyFavourites() : times.value;
   }
