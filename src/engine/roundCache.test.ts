@@ -278,6 +278,18 @@ describe('round cache writes after the paint', () => {
     ]);
   });
 
+  it('lets a long answer go from memory only once its last part is stored, and reads it back', () => {
+    const { service, paint } = deferred();
+    const answer = longa('a');
+    service.registrarCacheLiga(liga('x'), answer, 12);
+    paint();
+    service.soltarLigasDaMemoria();
+    expect(service.rodada.ligas).toEqual([{ slug: 'x', result: answer }]);
+    for (let i = 0; i < 10; i++) paint();
+    expect(service.rodada.ligas).toEqual([{ slug: 'x', result: undefined }]);
+    expect(service.getLigaNoCache(liga('x'))).toEqual(answer);
+  });
+
   it('never finishes a long write that a drop overtook, and leaves no parts behind', () => {
     const { store, service, paint } = deferred();
     service.registrarCacheLiga(liga('x'), longa('a'), 12);
