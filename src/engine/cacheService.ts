@@ -197,7 +197,7 @@ export class CacheService {
 
   /**
    * With `aosPoucos`, a ranking's teams have their athletes built when first read: those not read
-   * yet are built here, a few hundred teams at a time, after the screen has painted its first rows.
+   * yet are built here, a hundred teams at a time, after the screen has painted its first rows.
    */
   private completarAosPoucos(liga: LigaExpandida): void {
     const passo = () => {
