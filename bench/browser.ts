@@ -65,10 +65,25 @@ export function visible(page: Page, pageId: string): Locator {
 }
 
 /**
+ * How a benchmark presses a control: with the mouse, which then stays over the page (every later
+ * frame hit-tests it), or with a finger's tap on a touch screen, as on a phone, where nothing hovers.
+ */
+export type Gesto = 'clique' | 'toque';
+
+function pressionar(target: Locator, gesto: Gesto): Promise<void> {
+  return gesto === 'toque' ? target.tap() : target.click();
+}
+
+/**
  * Taps `target` and waits for the first painted frame in which a row matching `selector` is on screen;
  * the page then holds the marks `bench:toque` (the tap) and `bench:pintada` (that frame).
  */
-export async function tapUntilShown(page: Page, target: Locator, selector: string): Promise<void> {
+export async function tapUntilShown(
+  page: Page,
+  target: Locator,
+  selector: string,
+  gesto: Gesto = 'clique',
+): Promise<void> {
   // The page receives this function as text: no named functions inside, since the runner's transpiler
   // would wrap them in a helper that the page lacks.
   await page.evaluate((sel) => {
@@ -106,7 +121,7 @@ export async function tapUntilShown(page: Page, target: Locator, selector: strin
       { capture: true, once: true },
     );
   }, selector);
-  await target.click();
+  await pressionar(target, gesto);
   await page.waitForFunction(() => performance.getEntriesByName('bench:pintada').length > 0, null, {
     timeout: 120_000,
   });
@@ -116,11 +131,12 @@ export async function tapUntilShown(page: Page, target: Locator, selector: strin
  * Taps a saved league on the leagues screen and waits for its first row on screen; answers the times
  * from the tap. The data time is the page's own mark; the row time is taken here, in the page.
  */
-export async function openLeague(page: Page, nome: string): Promise<LeagueSample> {
+export async function openLeague(page: Page, nome: string, gesto: Gesto = 'clique'): Promise<LeagueSample> {
   await tapUntilShown(
     page,
     visible(page, 'app.ligas').getByText(nome, { exact: true }),
     '[data-linha-ranking]',
+    gesto,
   );
   const sample = await page.evaluate(() => {
     const [tap, data, row] = ['bench:toque', 'golvista:dados-prontos', 'bench:pintada'].map(
@@ -132,7 +148,7 @@ export async function openLeague(page: Page, nome: string): Promise<LeagueSample
       rows: document.querySelectorAll('[data-linha-ranking]').length,
     };
   });
-  await visible(page, 'app.parciais').getByRole('button', { name: 'Voltar', exact: true }).click();
+  await pressionar(visible(page, 'app.parciais').getByRole('button', { name: 'Voltar', exact: true }), gesto);
   await visible(page, 'app.ligas').getByText(nome, { exact: true }).waitFor();
   return sample;
 }

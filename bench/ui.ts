@@ -104,7 +104,8 @@ async function measureRender(page: Page) {
   const fetches: number[] = [];
   let rows = 0;
   for (let i = 0; i < RUNS; i++) {
-    const sample = await openLeague(page, LEAGUE.nome);
+    // A finger's tap, as on the phone this context plays: no mouse is left hovering the page.
+    const sample = await openLeague(page, LEAGUE.nome, 'toque');
     const fetchMs = await fetchParse(page, await lastLeagueUrl(page));
     ratios.push(sample.tapToRow / fetchMs);
     taps.push(sample.tapToRow);
@@ -322,7 +323,7 @@ async function measureRefreshes(
 
   await page.goto(`${server.url}/app/ligas`);
   // The first visit in direct mode asks the backend and keeps its answer for the round.
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(league.nome, { exact: true }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(league.nome, { exact: true }).tap();
   await page.locator('[data-linha-ranking]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(2_500);
   const firstDirectLongest = await page.evaluate(() => {

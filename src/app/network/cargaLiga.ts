@@ -45,6 +45,23 @@ export function carregarLiga(
     : carregarLigaApi(app, liga, carga, destino);
 }
 
+function rotaLiga(app: AppContext, liga: SavedLeague): string {
+  const versao = app.cacheService.getVersaoBancoLocal();
+  return liga.mata_mata === true
+    ? rotasBackend.parciaisMataMata(liga.slug, versao)
+    : rotasBackend.parciaisLiga(liga.slug, '', versao);
+}
+
+/**
+ * The tap that opens a league: the backend's answer, when the screen's first load will ask for it, is
+ * asked for at once, so that its wait and its parse overlap the building of the screen. The screen's
+ * load takes it and handles it as its own (overlay, messages, whether it is still current).
+ */
+export function anteciparLiga(app: AppContext, liga: SavedLeague): void {
+  if (!liga.slug || ligaNoCache(app, liga)) return;
+  app.gateway.anteciparGet(app.gateway.ObterRotaPadrao(rotaLiga(app, liga)));
+}
+
 export function carregarLigaApi(
   app: AppContext,
   liga: SavedLeague,
@@ -53,13 +70,9 @@ export function carregarLigaApi(
 ): Promise<void> {
   const { control, cacheService } = app;
   const mataMata = liga.mata_mata === true;
-  const versao = cacheService.getVersaoBancoLocal();
-  const rota = mataMata
-    ? rotasBackend.parciaisMataMata(liga.slug, versao)
-    : rotasBackend.parciaisLiga(liga.slug, '', versao);
   return consultarBackend<unknown>(
     app,
-    rota,
+    rotaLiga(app, liga),
     (data) => {
       if (!destino.vigente()) return;
       // The league's answer sets the control state first, so registering follows this very answer.

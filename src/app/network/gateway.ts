@@ -19,6 +19,8 @@ export interface TransportFailure {
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+type Outcome = { answer: Answer } | { failure: TransportFailure };
+
 /**
  * The request operations. Each returns at once; the returned promise settles after the
  * answer's handler has run, which only tests wait for.
@@ -26,6 +28,11 @@ const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 export class Gateway {
   timeout = TIMEOUT_INICIAL;
   readonly msgErroPadrao = msgErroPadrao;
+  /**
+   * A GET started before the screen that needs it is built (at the tap that opens it), so that its
+   * wait and its parse overlap the page's build: the first GET of that very address takes it, once.
+   */
+  private antecipada: { url: string; resultado: Promise<Outcome> } | undefined;
 
   constructor(
     private readonly http: HttpClient,
@@ -59,6 +66,19 @@ export class Gateway {
     return this.send('POST', urlGet, JSON.stringify(dataPost), 'application/json', fnSucess, fnError);
   }
 
+  /** Starts a GET now for a screen about to ask for it; one started before it that was not taken is dropped. */
+  anteciparGet(url: string): void {
+    const resultado = this.obter('GET', url, undefined, undefined);
+    // Never taken, its failure has no one to tell.
+    resultado.catch(() => undefined);
+    this.antecipada = { url, resultado };
+  }
+
+  /** The screen has asked for what it needed: an early GET it did not take is let go, answer and all. */
+  descartarAntecipada(): void {
+    this.antecipada = undefined;
+  }
+
   /**
    * A `timeout` that is not a positive whole number of milliseconds is ignored: the previous
    * limit stays, since zero, a negative or a fraction would make every later request fail. One
@@ -83,8 +103,14 @@ export class Gateway {
     fnSucess: OnSuccess,
     fnError: OnError | undefined,
   ): Promise<void> {
-    const result = await this.http.send({ method, url, body, contentType, timeoutMs: this.timeout });
-    const outcome = interpret(result);
+    const antecipada = this.antecipada;
+    let outcome: Outcome;
+    if (method === 'GET' && antecipada?.url === url) {
+      this.antecipada = undefined;
+      outcome = await antecipada.resultado;
+    } else {
+      outcome = await this.obter(method, url, body, contentType);
+    }
     // Nothing is thrown across parts: a handler that fails has brought down what it showed itself.
     try {
       if ('failure' in outcome) {
@@ -98,9 +124,19 @@ export class Gateway {
       this.log.debug(`answer of ${url} not handled: ${falha instanceof Error ? falha.message : 'failure'}`);
     }
   }
+
+  /** The request and the parse of its answer. */
+  private async obter(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    contentType: string | undefined,
+  ): Promise<Outcome> {
+    return interpret(await this.http.send({ method, url, body, contentType, timeoutMs: this.timeout }));
+  }
 }
 
-function interpret(result: HttpResult): { answer: Answer } | { failure: TransportFailure } {
+function interpret(result: HttpResult): Outcome {
   if (result.kind === 'failure') return { failure: { reason: result.reason } };
   const success = (result.status >= 200 && result.status <= 299) || result.status === 304;
   // A failed status is a failure whatever its body says: the body is not read.

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/state/context';
+import { anteciparLiga } from '../../app/network/cargaLiga';
 import { consultarBackend } from '../../app/network/envelope';
 import { textoExibido } from '../../app/display/format';
 import type { Answer } from '../../app/network/gateway';
@@ -170,6 +171,7 @@ export class LigasCtrl {
     const liga = this.ligasSalvas.find((item) => item.liga_id === liga_id);
     if (!liga) return;
     this.app.sessionService.salvarLiga(liga);
+    anteciparLiga(this.app, liga);
     this.app.nav.AbrirPagina('app.parciais');
   }
 

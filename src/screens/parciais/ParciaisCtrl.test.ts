@@ -26,6 +26,7 @@ import {
 import { makeExpandedTeam, makeKnockoutView, makePairingSide } from '../../remote/testSupport/expanded';
 import { makeSavedLeague } from '../../remote/testSupport/saved';
 import { nomeConfronto } from './linhas';
+import { LigasCtrl } from '../ligas/LigasCtrl';
 import { MSG_LIGA_NAO_ENCONTRADA, ParciaisCtrl } from './ParciaisCtrl';
 
 const LIGA = makeSavedLeague(1, { slug: 'liga-um' });
@@ -158,6 +159,60 @@ describe('ParciaisCtrl start', () => {
     await t.ctrl.EscolherLiga(2);
     expect(t.platform.http.urls()[1]).toContain('ObterParciaisLigaMataMata?liga=copa');
     expect(t.ctrl.mataMata).toBe(true);
+  });
+});
+
+describe('ParciaisCtrl opened by a tap on the leagues screen', () => {
+  /** The tap on the league, with the league's answer held until `release`. */
+  async function tapped() {
+    const t = setup();
+    t.platform.http.holdUnmatched = true;
+    const ligas = new LigasCtrl(t.app);
+    await ligas.CarregarTela();
+    ligas.ConsultarParciaisLiga(LIGA.liga_id);
+    const asked = t.platform.http.urls();
+    const ctrl = new ParciaisCtrl(t.app);
+    const carregada = ctrl.CarregarTela();
+    await flush();
+    return { ...t, ctrl, asked, carregada };
+  }
+
+  it('asks for the answer at the tap, and the screen takes that very request', async () => {
+    const t = await tapped();
+    t.platform.http.release(
+      'ObterParciaisLigaV2',
+      FakeHttp.json(envelope(makeLeagueAnswer({ Times: compactTeams([[1, 1]]) }))),
+    );
+    await t.carregada;
+    expect([t.asked, t.platform.http.urls(), ids(t.ctrl)]).toEqual([[LIGA_URL], [LIGA_URL], [1]]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+    // What the tap asked for served the first load only: a refresh asks again.
+    t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer({ Times: compactTeams([[2, 2]]) })));
+    await t.ctrl.doRefresh();
+    expect(t.platform.http.urls()).toEqual([LIGA_URL, `${LIGA_URL}v1`]);
+  });
+
+  it('tells its failure on the league screen, overlay down', async () => {
+    const t = await tapped();
+    t.platform.http.release('ObterParciaisLigaV2', { kind: 'failure', reason: 'network' });
+    await t.carregada;
+    expect([t.platform.modal.messages, ids(t.ctrl)]).toEqual([[msgErroPadrao], []]);
+    expect(t.app.notices.exibindoLoading).toBe(false);
+  });
+
+  it('an answer the screen did not take is let go: the next screen asks afresh', async () => {
+    const t = setup();
+    t.platform.http.on('ObterParciaisLigaV2', envelope(makeLeagueAnswer({ Times: compactTeams([[1, 1]]) })));
+    const ligas = new LigasCtrl(t.app);
+    await ligas.CarregarTela();
+    ligas.ConsultarParciaisLiga(LIGA.liga_id);
+    t.platform.store.failReads = true;
+    await new ParciaisCtrl(t.app).CarregarTela();
+    t.platform.store.failReads = false;
+    t.platform.modal.messages.length = 0;
+    t.app.sessionService.salvarLiga(LIGA);
+    await new ParciaisCtrl(t.app).CarregarTela();
+    expect(t.platform.http.urls()).toEqual([LIGA_URL, LIGA_URL]);
   });
 });
 

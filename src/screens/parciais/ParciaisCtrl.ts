@@ -124,6 +124,15 @@ export class ParciaisCtrl implements TelaAtualizavel {
 
   /** Settles once the first load (if any) has been handled. */
   async CarregarTela(): Promise<void> {
+    try {
+      await this.primeiraCarga();
+    } finally {
+      // The answer asked for at the tap that opened the screen is the first load's or nobody's.
+      this.app.gateway.descartarAntecipada();
+    }
+  }
+
+  private async primeiraCarga(): Promise<void> {
     const { ligasService, sessionService, shell, notices } = this.app;
     this.cargas.iniciar(this);
     const ligas = ligasService.selecionarLigasSalvas();
