@@ -93,6 +93,14 @@ export class CacheService {
     semFalhar(() => this.live.atualizarTime(time, pontuados));
   }
 
+  /**
+   * Recomputes every team of a list in place from the live feed, as `atualizarTime` does each; the same
+   * list refreshed again recomputes only the teams the new feed changes.
+   */
+  atualizarTimes(times: readonly unknown[], pontuados: unknown): void {
+    semFalhar(() => this.live.atualizarTimes(times, pontuados, semFalhar));
+  }
+
   /** The live update of a knockout view: both sides of each pairing of the current phase, then their classes. */
   atualizarMataMata(view: KnockoutView, pontuados: unknown): void {
     const fase = isRecord(view) && Array.isArray(view.fases) ? fieldsOf(view.fases[0]) : {};
