@@ -41,6 +41,11 @@ describe('badges drawn once per address', () => {
     const tardio = escudos.pedir('/d.svg');
     escudos.fechar();
     await tardio;
-    expect([...feitos.values()].map((r) => r.close.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    // What was drawn is let go; what had not started is never drawn.
+    expect([...feitos].map(([e, r]) => `${e}:${r.close.mock.calls.length}`)).toEqual([
+      '/a.svg:1',
+      '/b.svg:1',
+      '/c.svg:1',
+    ]);
   });
 });

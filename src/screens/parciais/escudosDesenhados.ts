@@ -1,6 +1,15 @@
 /** How many badges stay drawn: a few screens' worth of rows up and down, about 28 KB each on a phone. */
 const LIMITE = 300;
 
+/** Badges loading at once: each builds its picture on the main thread, which frames need too. */
+const AO_MESMO_TEMPO = 2;
+
+/** Runs `tarefa` when the page has a moment, so that a frame waiting to be drawn goes first. */
+function quandoLivre(tarefa: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarefa, { timeout: 500 });
+  else setTimeout(tarefa, 0);
+}
+
 /** A badge's pixels, or `null` for an address that could not be loaded. */
 export type Raster = ImageBitmap | null;
 
@@ -30,6 +39,9 @@ export async function rasterizar(endereco: string, lado: number): Promise<ImageB
 export class EscudosDesenhados {
   private readonly prontos = new Map<string, Raster>();
   private readonly pedidos = new Map<string, Promise<void>>();
+  /** Badges asked for and not started, the latest asked first: they are the rows now in view. */
+  private readonly fila: Array<() => void> = [];
+  private ativos = 0;
   private fechado = false;
 
   constructor(
@@ -52,14 +64,35 @@ export class EscudosDesenhados {
   /** Draws the badge unless it is drawn or on its way; settles once it is (or has failed). */
   pedir(endereco: string): Promise<void> {
     if (this.prontos.has(endereco)) return Promise.resolve();
-    const pedido =
-      this.pedidos.get(endereco) ??
-      this.desenhar(endereco, this.lado).then(
-        (raster) => this.guardar(endereco, raster),
-        () => this.guardar(endereco, null),
+    let pedido = this.pedidos.get(endereco);
+    if (!pedido) {
+      pedido = new Promise<void>((pronto) =>
+        this.fila.push(() => void this.carregar(endereco).finally(pronto)),
       );
-    this.pedidos.set(endereco, pedido);
+      this.pedidos.set(endereco, pedido);
+      this.seguir();
+    }
     return pedido;
+  }
+
+  private async carregar(endereco: string): Promise<void> {
+    try {
+      if (!this.fechado) this.guardar(endereco, await this.desenhar(endereco, this.lado));
+    } catch {
+      this.guardar(endereco, null);
+    } finally {
+      this.ativos -= 1;
+      this.seguir();
+    }
+  }
+
+  /** Starts the next badges waiting, a few at a time, each when the page has a moment. */
+  private seguir(): void {
+    while (this.ativos < AO_MESMO_TEMPO && this.fila.length > 0) {
+      const proximo = this.fila.pop()!;
+      this.ativos += 1;
+      quandoLivre(proximo);
+    }
   }
 
   /** Every badge let go: the list is gone, or its badges changed size. */
