@@ -70,9 +70,6 @@ export const PICTURE_STYLES = [
   '-webkit-line-clamp',
 ];
 
-/** Badges fetched as soon as the picture is shown, by address, as the library embeds them. */
-type Fetched = Map<string, Promise<string | false>>;
-
 function dataUrlOf(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -86,22 +83,42 @@ function dataUrlOf(blob: Blob): Promise<string> {
 }
 
 /**
- * Starts fetching every picture the share picture shows, while the screen itself loads them: the
- * library would fetch each one only after copying the whole layout. A picture that cannot be
- * fetched here is left to the library's own fetch.
+ * The badges fetched for share pictures, by address, as the library embeds them: fetched from the
+ * moment the dialog opens, once for every drawing and every picture after it. A badge that could
+ * not be fetched is asked again by the next picture.
  */
-function fetchPictures(picture: HTMLElement): Fetched {
-  const fetched: Fetched = new Map();
-  for (const image of picture.querySelectorAll('img')) {
-    const address = image.currentSrc || image.src;
-    if (!address || address.startsWith('data:') || fetched.has(address)) continue;
-    const data = fetch(address, { cache: 'force-cache' })
-      .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status)))))
-      .then(dataUrlOf)
-      .catch(() => false as const);
-    fetched.set(address, data);
+const fetchedPictures = new Map<string, Promise<string | false>>();
+/** A few screens of badges; past that the oldest are let go. */
+const PICTURES_KEPT = 200;
+
+function fetchPicture(address: string): Promise<string | false> {
+  const kept = fetchedPictures.get(address);
+  if (kept) return kept;
+  const data = fetch(address, { cache: 'force-cache' })
+    .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status)))))
+    .then(dataUrlOf)
+    .catch(() => false as const);
+  fetchedPictures.set(address, data);
+  void data.then((fetched) => {
+    if (fetched === false && fetchedPictures.get(address) === data) fetchedPictures.delete(address);
+  });
+  for (const oldest of fetchedPictures.keys()) {
+    if (fetchedPictures.size <= PICTURES_KEPT) break;
+    fetchedPictures.delete(oldest);
   }
-  return fetched;
+  return data;
+}
+
+/** Starts fetching the pictures at these addresses; a picture already in a page needs none. */
+export function fetchPictures(addresses: readonly string[]): void {
+  for (const address of addresses) if (address && !address.startsWith('data:')) void fetchPicture(address);
+}
+
+/** The addresses of the pictures a share picture shows, as the library reads them. */
+function picturesIn(picture: HTMLElement): string[] {
+  return [...picture.querySelectorAll('img')]
+    .map((image) => image.currentSrc || image.src)
+    .filter((address) => address && !address.startsWith('data:'));
 }
 
 /**
@@ -110,7 +127,7 @@ function fetchPictures(picture: HTMLElement): Fetched {
  * send (a denser one at quality 100 is twice the bytes). Pictures that cannot be fetched are left
  * blank instead of failing the whole.
  */
-function settings(extension: string, quality: string, fetched: Fetched = new Map()) {
+function settings(extension: string, quality: string) {
   const value = Number(quality);
   return {
     type: TYPES[extension.toLowerCase()] ?? TYPES.jpg,
@@ -119,15 +136,15 @@ function settings(extension: string, quality: string, fetched: Fetched = new Map
     backgroundColor: '#ffffff',
     timeout: 5000,
     includeStyleProperties: PICTURE_STYLES,
-    fetchFn: (address: string) => fetched.get(address) ?? Promise.resolve(false as const),
+    fetchFn: fetchPicture,
   };
 }
 
 /**
  * A picture drawn ahead, while the user still looks at it: the library's context (its default
- * styles and every badge it fetched) and the drawing under way. Any change of the picture on screen
- * after that drawing began (a badge that gave way to its fallback, a score that moved) marks it
- * stale; a stale one is drawn again with the same context, which fetches nothing twice.
+ * styles and every badge it embedded) and the drawing under way. Any change of the picture on
+ * screen after that drawing began (a badge that gave way to its fallback, a score that moved) marks
+ * it stale; a stale one is drawn again with the same context, which fetches nothing twice.
  */
 interface Draft {
   readonly picture: HTMLElement;
@@ -141,12 +158,30 @@ interface Draft {
 let draft: Draft | undefined;
 /** Counts the pictures prepared and dropped: a preparation overtaken by either gives up. */
 let turn = 0;
+/** A picture that changes while each drawing of it runs is drawn at most this many times more. */
+const REDRAWS = 2;
 
 function draw(current: Draft, context: Context<HTMLElement>): Promise<Blob> {
   // Changes seen until now are in the drawing that starts here.
   current.watcher.takeRecords();
   current.changed = false;
   return domToBlob(context);
+}
+
+/**
+ * The newest drawing of the picture as it is now: a drawing during which the picture changed (or
+ * that failed) is drawn again. Whoever asks first draws; the others wait for the same drawing.
+ */
+async function upToDate(current: Draft): Promise<Blob> {
+  for (let redraws = 0; ; redraws++) {
+    const drawing = current.drawing;
+    const blob = await drawing.catch(() => undefined);
+    if (current.drawing !== drawing) continue;
+    if (current.watcher.takeRecords().length > 0 || !blob) current.changed = true;
+    if (blob && !current.changed) return blob;
+    if (redraws >= REDRAWS) throw new Error('the picture kept changing');
+    current.drawing = draw(current, await current.context);
+  }
 }
 
 /** Two frames: the picture just asked for is laid out, and its rows measured, before it is drawn. */
@@ -164,17 +199,33 @@ export function discardPicture(): void {
 }
 
 /**
- * Starts drawing the share picture about to be shown, so that the capture that follows only has to
- * take the drawing (or redraw what changed). A picture that cannot be drawn ahead is drawn at the
- * capture, as if none had been prepared.
+ * Whether the drawing ahead shows the picture as it is now with every badge it shows: a badge that
+ * could not be fetched gives way on screen to its fallback, which only a later drawing shows.
  */
-export async function preparePicture(extension: string, quality: string): Promise<void> {
+async function whole(current: Draft): Promise<boolean> {
+  try {
+    await upToDate(current);
+    const badges = await Promise.all(picturesIn(current.picture).map(fetchPicture));
+    if (current.watcher.takeRecords().length > 0) current.changed = true;
+    return draft === current && !current.changed && badges.every((badge) => badge !== false);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts drawing the share picture about to be shown, so that the capture that follows only has to
+ * take the drawing (or redraw what changed); reports whether that drawing came out whole. A picture
+ * that cannot be drawn ahead is drawn at the capture, as if none had been prepared.
+ */
+export async function preparePicture(extension: string, quality: string): Promise<boolean> {
   discardPicture();
   const mine = turn;
   await afterLayout();
   const picture = shownPicture();
-  if (!picture || mine !== turn) return;
-  const context = createContext(picture, settings(extension, quality, fetchPictures(picture)));
+  if (!picture || mine !== turn) return false;
+  fetchPictures(picturesIn(picture));
+  const context = createContext(picture, settings(extension, quality));
   const current: Draft = {
     picture,
     format: `${extension}:${quality}`,
@@ -184,18 +235,14 @@ export async function preparePicture(extension: string, quality: string): Promis
     drawing: context.then((ready) => draw(current, ready)),
   };
   current.watcher.observe(picture, { subtree: true, childList: true, attributes: true, characterData: true });
-  // A drawing that fails is drawn again at the capture.
-  current.drawing.catch(() => (current.changed = true));
   draft = current;
+  return whole(current);
 }
 
 /** The prepared drawing of this picture, drawn again when the picture changed since it began. */
 async function fromDraft(current: Draft): Promise<Blob | undefined> {
   try {
-    const blob = await current.drawing;
-    if (current.watcher.takeRecords().length > 0) current.changed = true;
-    if (!current.changed) return blob;
-    return await draw(current, await current.context);
+    return await upToDate(current);
   } catch {
     return undefined;
   }

@@ -251,7 +251,7 @@ export abstract class EscalacaoCtrl {
 
   /** The share mark: the dialog opens on its configuration. */
   CompartilharTime(): void {
-    this.compartilhamento.Abrir();
+    this.compartilhamento.Abrir(this.vistaImagem().atletas.map(({ escudo }) => escudo));
   }
 
   ConfigurarCompartilhamento(): Promise<void> {
