@@ -5,7 +5,7 @@ import dialogo from '../share/DialogoCompartilhamento.vue?raw';
 import escalacao from '../share/ImagemEscalacao.vue?raw';
 import mataMata from '../share/ImagemMataMata.vue?raw';
 import ranking from '../share/ImagemRanking.vue?raw';
-import { PICTURE_STYLES, discardPicture, preparePicture, renderShownPicture } from './render';
+import { PICTURE_STYLES, discardPicture, fetchPictures, preparePicture, renderShownPicture } from './render';
 import { CAPTURE_MARK } from './types';
 
 // The picture library is replaced by a recorder: what is asked of it is what this tests.
@@ -88,6 +88,45 @@ describe('the share picture drawn ahead', () => {
       'destroy',
       'draw anew 2: 1º Galáticos',
     ]);
+  });
+});
+
+describe('the badges of a share picture', () => {
+  const fetched: string[] = [];
+  beforeEach(() => {
+    fetched.length = 0;
+  });
+  afterEach(() => {
+    discardPicture();
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  /** A shown picture with one badge, whose address answers with `status`. */
+  function withBadge(address: string, status: number): void {
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { status }));
+    });
+    const badge = document.createElement('img');
+    badge.src = address;
+    picture('1º Galáticos').append(badge);
+  }
+
+  it.each([
+    [200, true],
+    [404, false],
+  ])('answered %i, leave the drawing ahead whole: %s', async (status, whole) => {
+    const address = `http://golvista.test/static/img/times/${status}.svg`;
+    withBadge(address, status);
+    expect([await preparePicture('jpg', '100'), fetched]).toEqual([whole, [address]]);
+  });
+
+  it('asked for as the dialog opens are fetched once, by their full address', async () => {
+    withBadge(new URL('/static/img/times/7.svg', document.baseURI).href, 200);
+    fetchPictures(['/static/img/times/7.svg', '/static/img/times/7.svg', 'data:image/png;base64,']);
+    await preparePicture('jpg', '100');
+    expect(fetched).toEqual([new URL('/static/img/times/7.svg', document.baseURI).href]);
   });
 });
 

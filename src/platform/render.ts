@@ -85,39 +85,94 @@ function dataUrlOf(blob: Blob): Promise<string> {
 /**
  * The badges fetched for share pictures, by address, as the library embeds them: fetched from the
  * moment the dialog opens, once for every drawing and every picture after it. A badge that could
- * not be fetched is asked again by the next picture.
+ * not be fetched is asked again when a dialog opens next.
  */
 const fetchedPictures = new Map<string, Promise<string | false>>();
+const unfetched = new Set<string>();
 /** A few screens of badges; past that the oldest are let go. */
 const PICTURES_KEPT = 200;
+
+/** Sharp enough for the largest badge a picture shows, at twice its size. */
+const COPY_SIDE = 128;
+
+/**
+ * The picture an image element shows, copied at up to `COPY_SIDE` pixels (encoded off the main
+ * thread); fails when it may not be read (a picture of another site without its permission).
+ */
+function copyOf(image: HTMLImageElement): Promise<string> {
+  const ratio = Math.min(COPY_SIDE / image.naturalWidth, COPY_SIDE / image.naturalHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(image.naturalWidth * ratio));
+  canvas.height = Math.max(1, Math.round(image.naturalHeight * ratio));
+  const drawing = canvas.getContext('2d');
+  if (!drawing) return Promise.reject(new Error('no canvas'));
+  drawing.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('not copied'))), 'image/png'),
+  ).then(dataUrlOf);
+}
+
+const addressOf = (image: HTMLImageElement) => image.currentSrc || image.src;
+
+/** The image element, once it has shown the picture at this address. */
+function loadedFrom(image: HTMLImageElement, address: string): Promise<HTMLImageElement> {
+  const shown = () => addressOf(image) === address && image.naturalWidth > 0;
+  if (image.complete) return shown() ? Promise.resolve(image) : Promise.reject(new Error('not shown'));
+  return new Promise((resolve, reject) => {
+    image.addEventListener('load', () => (shown() ? resolve(image) : reject(new Error('not shown'))), {
+      once: true,
+    });
+    image.addEventListener('error', () => reject(new Error('not shown')), { once: true });
+  });
+}
+
+/**
+ * A badge that the screen under the dialog (or the picture) loads anyway, copied from the first
+ * image element that shows it: it is downloaded once, and the copy is there as soon as the screen
+ * shows it, often before the picture is even asked for.
+ */
+function fromScreen(address: string): Promise<string> {
+  const images = [...document.querySelectorAll('img')].filter((image) => addressOf(image) === address);
+  return Promise.any(images.map((image) => loadedFrom(image, address))).then(copyOf);
+}
+
+function fromNetwork(address: string): Promise<string> {
+  return fetch(address, { cache: 'force-cache' })
+    .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status)))))
+    .then(dataUrlOf);
+}
 
 function fetchPicture(address: string): Promise<string | false> {
   const kept = fetchedPictures.get(address);
   if (kept) return kept;
-  const data = fetch(address, { cache: 'force-cache' })
-    .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status)))))
-    .then(dataUrlOf)
-    .catch(() => false as const);
-  fetchedPictures.set(address, data);
-  void data.then((fetched) => {
-    if (fetched === false && fetchedPictures.get(address) === data) fetchedPictures.delete(address);
+  const data = Promise.any([fromScreen(address), fromNetwork(address)]).catch(() => {
+    unfetched.add(address);
+    return false as const;
   });
+  fetchedPictures.set(address, data);
   for (const oldest of fetchedPictures.keys()) {
     if (fetchedPictures.size <= PICTURES_KEPT) break;
     fetchedPictures.delete(oldest);
+    unfetched.delete(oldest);
   }
   return data;
 }
 
 /** Starts fetching the pictures at these addresses; a picture already in a page needs none. */
 export function fetchPictures(addresses: readonly string[]): void {
-  for (const address of addresses) if (address && !address.startsWith('data:')) void fetchPicture(address);
+  for (const address of addresses) {
+    if (!address || address.startsWith('data:')) continue;
+    // The library asks for a picture by its full address, as an image element reads it.
+    const full = new URL(address, document.baseURI).href;
+    if (unfetched.delete(full)) fetchedPictures.delete(full);
+    void fetchPicture(full);
+  }
 }
 
 /** The addresses of the pictures a share picture shows, as the library reads them. */
 function picturesIn(picture: HTMLElement): string[] {
   return [...picture.querySelectorAll('img')]
-    .map((image) => image.currentSrc || image.src)
+    .map(addressOf)
     .filter((address) => address && !address.startsWith('data:'));
 }
 
@@ -127,6 +182,9 @@ function picturesIn(picture: HTMLElement): string[] {
  * send (a denser one at quality 100 is twice the bytes). Pictures that cannot be fetched are left
  * blank instead of failing the whole.
  */
+/** How long the library waits for a picture it fetches or decodes. */
+const TIMEOUT = 5000;
+
 function settings(extension: string, quality: string) {
   const value = Number(quality);
   return {
@@ -134,7 +192,7 @@ function settings(extension: string, quality: string) {
     quality: Number.isFinite(value) ? Math.min(1, Math.max(0, value / 100)) : 1,
     scale: Math.min(2, Math.max(1, window.devicePixelRatio || 1)),
     backgroundColor: '#ffffff',
-    timeout: 5000,
+    timeout: TIMEOUT,
     includeStyleProperties: PICTURE_STYLES,
     fetchFn: fetchPicture,
   };
@@ -225,7 +283,12 @@ export async function preparePicture(extension: string, quality: string): Promis
   const picture = shownPicture();
   if (!picture || mine !== turn) return false;
   fetchPictures(picturesIn(picture));
-  const context = createContext(picture, settings(extension, quality));
+  // The library would first wait for every picture on screen to load: it draws the copies fetched
+  // here instead, so it starts at once and waits only for those.
+  const context = createContext(picture, { ...settings(extension, quality), timeout: 1 }).then((ready) => {
+    ready.timeout = TIMEOUT;
+    return ready;
+  });
   const current: Draft = {
     picture,
     format: `${extension}:${quality}`,

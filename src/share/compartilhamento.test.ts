@@ -159,6 +159,27 @@ describe('the image share sequence', () => {
     expect(t.platform.capture.steps).toEqual(['prepare jpg 100', 'capture golvistaPrint23122026183005.jpg']);
   });
 
+  it('captures as soon as the drawing ahead shows the picture whole, and only once', async () => {
+    const t = setup();
+    t.platform.capture.drawnAhead = Promise.resolve(true);
+    t.iniciar();
+    await flush();
+    expect([t.platform.capture.captures.length, t.platform.share.shares.length]).toEqual([1, 1]);
+    await esperarCaptura(t);
+    expect([t.platform.capture.captures.length, t.platform.share.shares.length]).toEqual([1, 1]);
+  });
+
+  it('captures nothing when the drawing ahead comes out whole after an interruption', async () => {
+    const t = setup();
+    let inteira: (sim: boolean) => void = () => undefined;
+    t.platform.capture.drawnAhead = new Promise((resolve) => (inteira = resolve));
+    t.iniciar();
+    t.sequencia.interromper();
+    inteira(true);
+    await esperarCaptura(t);
+    expect(t.platform.capture.captures).toEqual([]);
+  });
+
   it('drops the picture drawn ahead when the share is interrupted during the wait', async () => {
     const t = setup();
     t.iniciar();
