@@ -1,4 +1,4 @@
-import { createContext, destroyContext, domToBlob, type Context } from 'modern-screenshot';
+import { createContext, destroyContext, domToBlob, domToCanvas, type Context } from 'modern-screenshot';
 import { CAPTURE_MARK } from './types';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
@@ -70,46 +70,33 @@ export const PICTURE_STYLES = [
   '-webkit-line-clamp',
 ];
 
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === 'string'
-        ? resolve(reader.result)
-        : reject(new Error('the picture could not be read'));
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
+/** A badge ready to be drawn: a copy of its picture; false when it could not be had. */
+type Badge = HTMLCanvasElement | false;
 
 /**
- * The badges fetched for share pictures, by address, as the library embeds them: fetched from the
- * moment the dialog opens, once for every drawing and every picture after it. A badge that could
- * not be fetched is asked again when a dialog opens next.
+ * The badges of share pictures, by address: fetched from the moment the dialog opens, once for
+ * every drawing and every picture after it. A badge that could not be had is asked again when a
+ * dialog opens next.
  */
-const fetchedPictures = new Map<string, Promise<string | false>>();
+const badges = new Map<string, Promise<Badge>>();
 const unfetched = new Set<string>();
-/** A few screens of badges; past that the oldest are let go. */
-const PICTURES_KEPT = 200;
+/** A picture's worth of badges; past that the oldest are let go. */
+const BADGES_KEPT = 80;
 
-/** Sharp enough for the largest badge a picture shows, at twice its size. */
-const COPY_SIDE = 128;
+/** Twice the largest badge a picture shows: as sharp as the picture draws it. */
+const COPY_SIDE = 104;
 
-/**
- * The picture an image element shows, copied at up to `COPY_SIDE` pixels (encoded off the main
- * thread); fails when it may not be read (a picture of another site without its permission).
- */
-function copyOf(image: HTMLImageElement): Promise<string> {
-  const ratio = Math.min(COPY_SIDE / image.naturalWidth, COPY_SIDE / image.naturalHeight);
+/** The picture an image element shows, copied at up to `COPY_SIDE` pixels, in its proportions. */
+function copyOf(image: HTMLImageElement): HTMLCanvasElement {
+  const [width, height] = [image.naturalWidth || COPY_SIDE, image.naturalHeight || COPY_SIDE];
+  const ratio = Math.min(COPY_SIDE / width, COPY_SIDE / height);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(image.naturalWidth * ratio));
-  canvas.height = Math.max(1, Math.round(image.naturalHeight * ratio));
+  canvas.width = Math.max(1, Math.round(width * ratio));
+  canvas.height = Math.max(1, Math.round(height * ratio));
   const drawing = canvas.getContext('2d');
-  if (!drawing) return Promise.reject(new Error('no canvas'));
+  if (!drawing) throw new Error('no canvas');
   drawing.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('not copied'))), 'image/png'),
-  ).then(dataUrlOf);
+  return canvas;
 }
 
 const addressOf = (image: HTMLImageElement) => image.currentSrc || image.src;
@@ -129,52 +116,102 @@ function loadedFrom(image: HTMLImageElement, address: string): Promise<HTMLImage
 /**
  * A badge that the screen under the dialog (or the picture) loads anyway, copied from the first
  * image element that shows it: it is downloaded once, and the copy is there as soon as the screen
- * shows it, often before the picture is even asked for.
+ * shows it, often before the picture is even asked for. Another site's picture, shown without its
+ * permission, cannot be copied: the network brings it with that permission.
  */
-function fromScreen(address: string): Promise<string> {
+function fromScreen(address: string): Promise<HTMLCanvasElement> {
+  if (new URL(address).origin !== location.origin) return Promise.reject(new Error('another site'));
   const images = [...document.querySelectorAll('img')].filter((image) => addressOf(image) === address);
   return Promise.any(images.map((image) => loadedFrom(image, address))).then(copyOf);
 }
 
-function fromNetwork(address: string): Promise<string> {
-  return fetch(address, { cache: 'force-cache' })
-    .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status)))))
-    .then(dataUrlOf);
+async function fromNetwork(address: string): Promise<HTMLCanvasElement> {
+  const answer = await fetch(address, { cache: 'force-cache' });
+  if (!answer.ok) throw new Error(String(answer.status));
+  const local = URL.createObjectURL(await answer.blob());
+  try {
+    const image = new Image();
+    image.src = local;
+    await image.decode();
+    return copyOf(image);
+  } finally {
+    URL.revokeObjectURL(local);
+  }
 }
 
-function fetchPicture(address: string): Promise<string | false> {
-  const kept = fetchedPictures.get(address);
+function badgeAt(address: string): Promise<Badge> {
+  const kept = badges.get(address);
   if (kept) return kept;
-  const data = Promise.any([fromScreen(address), fromNetwork(address)]).catch(() => {
+  const badge = Promise.any([fromScreen(address), fromNetwork(address)]).catch(() => {
     unfetched.add(address);
     return false as const;
   });
-  fetchedPictures.set(address, data);
-  for (const oldest of fetchedPictures.keys()) {
-    if (fetchedPictures.size <= PICTURES_KEPT) break;
-    fetchedPictures.delete(oldest);
+  badges.set(address, badge);
+  for (const oldest of badges.keys()) {
+    if (badges.size <= BADGES_KEPT) break;
+    badges.delete(oldest);
     unfetched.delete(oldest);
   }
-  return data;
+  return badge;
 }
 
-/** Starts fetching the pictures at these addresses; a picture already in a page needs none. */
+/** Starts getting the badges at these addresses; a picture already in a page needs none. */
 export function fetchPictures(addresses: readonly string[]): void {
   for (const address of addresses) {
     if (!address || address.startsWith('data:')) continue;
-    // The library asks for a picture by its full address, as an image element reads it.
+    // Named by the full address, as an image element reads it.
     const full = new URL(address, document.baseURI).href;
-    if (unfetched.delete(full)) fetchedPictures.delete(full);
-    void fetchPicture(full);
+    if (unfetched.delete(full)) badges.delete(full);
+    void badgeAt(full);
   }
 }
 
-/** The addresses of the pictures a share picture shows, as the library reads them. */
-function picturesIn(picture: HTMLElement): string[] {
-  return [...picture.querySelectorAll('img')]
-    .map(addressOf)
-    .filter((address) => address && !address.startsWith('data:'));
+/** Where a badge of the picture is drawn, in the picture's pixels. */
+interface Placement {
+  address: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  opacity: number;
+  /** Fitted whole in its box, as the layouts show badges; otherwise stretched to it. */
+  contain: boolean;
 }
+
+/** The badges a share picture shows (pictures of the app itself are drawn with the layout). */
+function placements(picture: HTMLElement): Placement[] {
+  const origin = picture.getBoundingClientRect();
+  return [...picture.querySelectorAll('img')].flatMap((image) => {
+    const address = addressOf(image);
+    const box = image.getBoundingClientRect();
+    const style = getComputedStyle(image);
+    if (!address || address.startsWith('data:') || box.width === 0 || style.visibility === 'hidden')
+      return [];
+    let opacity = 1;
+    for (let element: Element | null = image; element && element !== picture.parentElement;) {
+      const own = Number.parseFloat(getComputedStyle(element).opacity);
+      opacity *= Number.isFinite(own) ? own : 1;
+      element = element.parentElement;
+    }
+    const { left, top, width, height } = box;
+    return [
+      {
+        address,
+        x: left - origin.left,
+        y: top - origin.top,
+        width,
+        height,
+        opacity,
+        contain: style.objectFit === 'contain',
+      },
+    ];
+  });
+}
+
+/** How long the library waits for a picture it fetches or decodes. */
+const TIMEOUT = 5000;
+/** What the layout holds where a badge goes: nothing, until the badge is drawn over it. */
+const EMPTY = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /**
  * The drawing settings: the format and quality (0 to 100) asked for, at the screen's pixel density
@@ -182,31 +219,31 @@ function picturesIn(picture: HTMLElement): string[] {
  * send (a denser one at quality 100 is twice the bytes). Pictures that cannot be fetched are left
  * blank instead of failing the whole.
  */
-/** How long the library waits for a picture it fetches or decodes. */
-const TIMEOUT = 5000;
-
 function settings(extension: string, quality: string) {
   const value = Number(quality);
   return {
-    type: TYPES[extension.toLowerCase()] ?? TYPES.jpg,
+    type: TYPES[extension.toLowerCase()] ?? 'image/jpeg',
     quality: Number.isFinite(value) ? Math.min(1, Math.max(0, value / 100)) : 1,
     scale: Math.min(2, Math.max(1, window.devicePixelRatio || 1)),
     backgroundColor: '#ffffff',
     timeout: TIMEOUT,
     includeStyleProperties: PICTURE_STYLES,
-    fetchFn: fetchPicture,
+    fetchFn: (address: string) => badgeAt(address).then((badge) => badge && badge.toDataURL()),
   };
 }
 
 /**
  * A picture drawn ahead, while the user still looks at it: the library's context (its default
- * styles and every badge it embedded) and the drawing under way. Any change of the picture on
- * screen after that drawing began (a badge that gave way to its fallback, a score that moved) marks
- * it stale; a stale one is drawn again with the same context, which fetches nothing twice.
+ * styles) and the drawing under way. The layout is drawn without its badges, which may still be on
+ * their way, and each badge over it once it is there: the last badge to come costs only its own
+ * drawing. Any change of the picture on screen after a drawing began (a badge that gave way to its
+ * fallback, a score that moved) marks it stale; a stale one is drawn again with the same context.
  */
 interface Draft {
   readonly picture: HTMLElement;
   readonly format: string;
+  readonly type: string;
+  readonly quality: number;
   readonly context: Promise<Context<HTMLElement>>;
   readonly watcher: MutationObserver;
   changed: boolean;
@@ -219,11 +256,56 @@ let turn = 0;
 /** A picture that changes while each drawing of it runs is drawn at most this many times more. */
 const REDRAWS = 2;
 
-function draw(current: Draft, context: Context<HTMLElement>): Promise<Blob> {
+/** The bytes a data address carries. */
+function blobOfData(address: string): Blob {
+  const [header = '', base64 = ''] = address.split(',');
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: /^data:([^;,]+)/.exec(header)?.[1] });
+}
+
+/**
+ * The layout as the library drew it with every badge over it, encoded at once: an encoding left to
+ * the browser waits for the page to be idle, up to a second on a busy slow phone, and the tap's
+ * permission to share does not wait.
+ */
+function compose(
+  layout: HTMLCanvasElement,
+  scale: number,
+  placed: Placement[],
+  shown: Badge[],
+  type: string,
+  quality: number,
+): Blob {
+  const drawing = layout.getContext('2d');
+  if (!drawing) throw new Error('no canvas');
+  placed.forEach(({ x, y, width, height, opacity, contain }, i) => {
+    const badge = shown[i];
+    if (!badge) return;
+    const fit = contain ? Math.min(width / badge.width, height / badge.height) : 0;
+    const [w, h] = contain ? [badge.width * fit, badge.height * fit] : [width, height];
+    drawing.globalAlpha = opacity;
+    drawing.drawImage(
+      badge,
+      (x + (width - w) / 2) * scale,
+      (y + (height - h) / 2) * scale,
+      w * scale,
+      h * scale,
+    );
+  });
+  return blobOfData(layout.toDataURL(type, quality));
+}
+
+async function draw(current: Draft, context: Context<HTMLElement>): Promise<Blob> {
   // Changes seen until now are in the drawing that starts here.
   current.watcher.takeRecords();
   current.changed = false;
-  return domToBlob(context);
+  const width = current.picture.getBoundingClientRect().width;
+  const placed = placements(current.picture);
+  const shown = Promise.all(placed.map(({ address }) => badgeAt(address)));
+  const layout = await domToCanvas(context);
+  return compose(layout, layout.width / (width || 1), placed, await shown, current.type, current.quality);
 }
 
 /**
@@ -258,14 +340,14 @@ export function discardPicture(): void {
 
 /**
  * Whether the drawing ahead shows the picture as it is now with every badge it shows: a badge that
- * could not be fetched gives way on screen to its fallback, which only a later drawing shows.
+ * could not be had gives way on screen to its fallback, which only a later drawing shows.
  */
 async function whole(current: Draft): Promise<boolean> {
   try {
     await upToDate(current);
-    const badges = await Promise.all(picturesIn(current.picture).map(fetchPicture));
+    const shown = await Promise.all(placements(current.picture).map(({ address }) => badgeAt(address)));
     if (current.watcher.takeRecords().length > 0) current.changed = true;
-    return draft === current && !current.changed && badges.every((badge) => badge !== false);
+    return draft === current && !current.changed && shown.every((badge) => badge !== false);
   } catch {
     return false;
   }
@@ -282,16 +364,23 @@ export async function preparePicture(extension: string, quality: string): Promis
   await afterLayout();
   const picture = shownPicture();
   if (!picture || mine !== turn) return false;
-  fetchPictures(picturesIn(picture));
-  // The library would first wait for every picture on screen to load: it draws the copies fetched
-  // here instead, so it starts at once and waits only for those.
-  const context = createContext(picture, { ...settings(extension, quality), timeout: 1 }).then((ready) => {
+  const chosen = settings(extension, quality);
+  fetchPictures(placements(picture).map(({ address }) => address));
+  // The library would first wait for every picture on screen to load; it leaves the badges empty
+  // instead, so it starts at once.
+  const context = createContext(picture, {
+    ...chosen,
+    timeout: 1,
+    fetchFn: () => Promise.resolve(EMPTY),
+  }).then((ready) => {
     ready.timeout = TIMEOUT;
     return ready;
   });
   const current: Draft = {
     picture,
     format: `${extension}:${quality}`,
+    type: chosen.type,
+    quality: chosen.quality,
     context,
     watcher: new MutationObserver(() => (current.changed = true)),
     changed: false,

@@ -13,7 +13,7 @@ import {
   type ShareModel,
 } from '../../share/compartilhamento';
 import {
-  LINHAS_POR_IMAGEM,
+  LINHAS_PROVAVEIS,
   vistaImagemMataMata,
   vistaImagemRanking,
   type VistaImagemMataMata,
@@ -94,13 +94,13 @@ export class ParciaisShareCtrl {
    */
   private escudosProvaveis(): unknown[] {
     if (this.mataMata) {
-      const confrontos = this.ligaM.fases?.[0]?.confrontos.slice(0, LINHAS_POR_IMAGEM) ?? [];
+      const confrontos = this.ligaM.fases?.[0]?.confrontos.slice(0, LINHAS_PROVAVEIS) ?? [];
       return [
         this.ligaM.escudoCampeao,
         ...confrontos.flatMap(({ timeA, timeB }) => [timeA?.EscudoSVG, timeB?.EscudoSVG]),
       ];
     }
-    return this.times.slice(0, LINHAS_POR_IMAGEM).map((time) => time.EscudoSVG);
+    return this.times.slice(0, LINHAS_PROVAVEIS).map((time) => time.EscudoSVG);
   }
 
   /** A league is a knockout league only when it says so. */

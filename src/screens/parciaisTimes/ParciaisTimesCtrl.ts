@@ -16,7 +16,7 @@ import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
-import { LINHAS_POR_IMAGEM, vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
+import { LINHAS_PROVAVEIS, vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
 import { MSG_TIME_INICIAL, textoFavoritos } from '../../share/textos';
 import {
   copiarPlacar,
@@ -293,7 +293,7 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
   CompartilharLiga(): void {
     this.compartilhamento.Abrir(
       this.linhasFeitas()
-        .slice(0, LINHAS_POR_IMAGEM)
+        .slice(0, LINHAS_PROVAVEIS)
         .map((time) => time.EscudoSVG),
     );
   }
