@@ -52,11 +52,11 @@ const drawn = async (blob: Blob) => blob.text();
 // The canvases of this page draw nothing; what is drawn on a picture's layout is recorded.
 const drawnOver: string[] = [];
 HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
-  const canvas = this;
+  const { width } = this;
   return {
     globalAlpha: 1,
     drawImage(source: HTMLCanvasElement, ...place: number[]) {
-      if (canvas.width === 200 && place.length === 4)
+      if (width === 200 && place.length === 4)
         drawnOver.push(`${source.width}x${source.height} at ${place.join(',')} alpha ${this.globalAlpha}`);
     },
   };
