@@ -5,6 +5,7 @@ import type { ShareOutcome } from '../platform/types';
 import {
   Compartilhamento,
   ESPERA_CAPTURA,
+  ESPERA_MINIMA,
   SequenciaImagem,
   compartilharTexto,
   lerPosicao,
@@ -159,10 +160,15 @@ describe('the image share sequence', () => {
     expect(t.platform.capture.steps).toEqual(['prepare jpg 100', 'capture golvistaPrint23122026183005.jpg']);
   });
 
-  it('captures as soon as the drawing ahead shows the picture whole, and only once', async () => {
+  it('captures once the drawing ahead shows the picture whole and 2000 ms have passed, only once', async () => {
     const t = setup();
     t.platform.capture.drawnAhead = Promise.resolve(true);
     t.iniciar();
+    await flush();
+    t.platform.clock.advance(ESPERA_MINIMA - 1);
+    await flush();
+    expect(t.platform.capture.captures).toEqual([]);
+    t.platform.clock.advance(1);
     await flush();
     expect([t.platform.capture.captures.length, t.platform.share.shares.length]).toEqual([1, 1]);
     await esperarCaptura(t);

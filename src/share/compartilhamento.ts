@@ -15,6 +15,8 @@ import {
 
 /** The picture stays on screen at most this long before it is captured. */
 export const ESPERA_CAPTURA = 4000;
+/** The least time the picture stays on screen, drawn or not: the user sees what goes out. */
+export const ESPERA_MINIMA = 2000;
 
 /** The badge addresses of a picture, each once; anything that is not an address is left out. */
 export function enderecosDosEscudos(escudos: readonly unknown[]): string[] {
@@ -94,7 +96,8 @@ const FINS: Record<'shared' | 'cancelled' | 'failed', FimImagem> = {
  * an iOS-class device the app chosen, elsewhere the share sheet). A browser lets a page share only
  * within a few seconds of the tap, and drawing the picture takes seconds on a slow phone: so the
  * picture is drawn while it is shown, and captured as soon as that drawing shows it whole, badges
- * included, or else after 4000 ms, when the capture takes that drawing (or redraws what changed). Interrupting the share (the dialog closed, the
+ * included (yet never before 2000 ms), or else after 4000 ms, when the capture takes that drawing
+ * (or redraws what changed). Interrupting the share (the dialog closed, the
  * screen left) cancels what is pending and drops whatever a capture or share already under way
  * reports later: what is on screen then was never chosen to be shared.
  */
@@ -122,11 +125,14 @@ export class SequenciaImagem {
     this.aplicativo = sistema === 'I' ? aplicativo : undefined;
     this.terminar = terminar;
     this.fase = 'aguardando';
-    this.timer = this.app.platform.clock.setTimeout(() => void this.capturar(vez, arquivo), ESPERA_CAPTURA);
+    const { clock } = this.app.platform;
+    const inicio = clock.now();
+    this.timer = clock.setTimeout(() => void this.capturar(vez, arquivo), ESPERA_CAPTURA);
     void this.app.platform.capture.prepare().then((inteira) => {
       if (!inteira || vez !== this.vez || this.timer === undefined) return;
-      this.app.platform.clock.clearTimeout(this.timer);
-      void this.capturar(vez, arquivo);
+      clock.clearTimeout(this.timer);
+      const resta = Math.max(0, ESPERA_MINIMA - (clock.now() - inicio));
+      this.timer = clock.setTimeout(() => void this.capturar(vez, arquivo), resta);
     });
   }
 
