@@ -93,6 +93,14 @@ export class CacheService {
     semFalhar(() => this.live.atualizarTime(time, pontuados));
   }
 
+  /**
+   * Recomputes every team of a list in place from the live feed, as `atualizarTime` does each; the same
+   * list refreshed again recomputes only the teams the new feed changes.
+   */
+  atualizarTimes(times: readonly unknown[], pontuados: unknown): void {
+    semFalhar(() => this.live.atualizarTimes(times, pontuados, semFalhar));
+  }
+
   /** The live update of a knockout view: both sides of each pairing of the current phase, then their classes. */
   atualizarMataMata(view: KnockoutView, pontuados: unknown): void {
     const fase = isRecord(view) && Array.isArray(view.fases) ? fieldsOf(view.fases[0]) : {};
@@ -133,6 +141,11 @@ export class CacheService {
     this.rodada.registrarCacheLiga(liga, data, numeroRodada);
   }
 
+  /** The screen that used the leagues' kept answers is left: see `RoundCache.soltarLigas`. */
+  soltarLigasDaMemoria(): void {
+    this.rodada.soltarLigas();
+  }
+
   /**
    * Drops one league's cached answer, in memory and in storage; the rest of the round cache stays. For
    * an answer that can no longer be expanded, so that the backend is asked instead.
@@ -167,6 +180,7 @@ export class CacheService {
    */
   liberarEspaco(): void {
     this.storage.removeAll();
+    this.rodada.armazenamentoEsvaziado();
   }
 
   /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */

@@ -230,3 +230,74 @@ describe('round cache writes after the paint', () => {
     expect([later.getLigaNoCache(liga('x')), later.getLigaNoCache(liga('y'))]).toEqual([recebida, semTexto]);
   });
 });
+
+describe('answers let go from memory once stored and left', () => {
+  function deferred(store = new FakeStore()) {
+    const later: Array<() => void> = [];
+    const service = new CacheService(store, (escrever) => later.push(escrever));
+    const paint = () => later.splice(0).forEach((escrever) => escrever());
+    return { store, service, paint };
+  }
+  const held = (service: CacheService) => service.rodada.ligas.map((entry) => entry.result);
+
+  it.each([
+    ['after the write', true],
+    ['before the write, once it is done', false],
+  ])(
+    'keeps only which leagues are cached when left %s, and reads the answer back from storage',
+    (_, escrita) => {
+      const { service, paint } = deferred();
+      const answer = makeLeagueAnswer();
+      service.registrarCacheLiga(liga('x'), answer, 12);
+      if (escrita) paint();
+      service.soltarLigasDaMemoria();
+      if (!escrita) {
+        expect(held(service)).toEqual([answer]);
+        paint();
+      }
+      expect([held(service), service.verificarLigaNoCache(liga('x'), 12)]).toEqual([[undefined], true]);
+      expect(service.getLigaNoCache(liga('x'))).toEqual(answer);
+    },
+  );
+
+  it.each([
+    ['refused', (store: FakeStore) => store.refused.add('cacheligas'), () => undefined],
+    ['emptied to make room', () => undefined, (service: CacheService) => service.liberarEspaco()],
+  ])('keeps in memory what storage %s', (_, recusar, esvaziar) => {
+    const { store, service, paint } = deferred();
+    recusar(store);
+    const answer = makeLeagueAnswer();
+    service.registrarCacheLiga(liga('x'), answer, 12);
+    paint();
+    esvaziar(service);
+    service.soltarLigasDaMemoria();
+    expect(held(service)).toEqual([answer]);
+  });
+
+  it('writes back the answers let go when another league is registered or one is dropped', () => {
+    const { store, service, paint } = deferred();
+    service.registrarCacheLiga(liga('x'), 'x-answer', 12);
+    service.registrarCacheLiga(liga('z'), 'z-answer', 12);
+    paint();
+    service.soltarLigasDaMemoria();
+    service.registrarCacheLiga(liga('y'), 'y-answer', 12);
+    paint();
+    service.soltarLigasDaMemoria();
+    service.removerLigaDoCache(liga('z'));
+    expect(JSON.parse(store.getItem('cacheligas')!)).toEqual([
+      { slug: 'x', result: 'x-answer' },
+      { slug: 'y', result: 'y-answer' },
+    ]);
+  });
+
+  it('asks afresh when storage was emptied after memory let go', () => {
+    const { store, service, paint } = deferred();
+    service.registrarCacheLiga(liga('x'), 'x-answer', 12);
+    paint();
+    service.soltarLigasDaMemoria();
+    service.liberarEspaco();
+    expect(service.getLigaNoCache(liga('x'))).toBeUndefined();
+    expect(service.verificarLigaNoCache(liga('x'), 12)).toBe(false);
+    expect(store.snapshot()).toEqual({});
+  });
+});

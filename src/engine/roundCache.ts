@@ -19,6 +19,10 @@ export type Adiar = (escrever: () => void) => void;
  * device refuses a write the stored cache is dropped (see EngineStore) and the run goes on from memory.
  * A registration writes its megabytes of text after the screen has shown the answer (`adiar`); until
  * then only memory holds it, and nothing reads storage while memory holds a round.
+ *
+ * A league's answer is megabytes in memory: once stored, and once the screen that used it is left
+ * (`soltarLigas`), memory keeps only which leagues are cached, and the next use reads the answers
+ * from storage again.
  */
 export class RoundCache {
   /** 0: nothing cached. */
@@ -28,6 +32,12 @@ export class RoundCache {
   times: unknown = emptyFavourites();
   /** What memory holds that storage does not yet. */
   private readonly pendentes = new Set<RoundCacheKey>();
+  /** Storage holds the leagues' answers as memory has them. */
+  private ligasGuardadas = false;
+  /** The leagues' answers are in storage only: `ligas` holds their slugs. */
+  private ligasSoltas = false;
+  /** The answers go from memory once the write under way is done. */
+  private soltarAposEscrever = false;
 
   constructor(
     private readonly storage: EngineStore,
@@ -45,11 +55,13 @@ export class RoundCache {
   }
 
   getLigaNoCache(liga: LeagueKey): unknown {
+    if (this.ligas.some((entry) => entry.slug === liga.slug)) this.recuperarLigas();
     return this.ligas.find((entry) => entry.slug === liga.slug)?.result;
   }
 
   registrarCacheLiga(liga: LeagueKey, data: unknown, numeroRodada: number): void {
     const novaRodada = this.entrarNaRodada(numeroRodada);
+    this.recuperarLigas();
     let found = false;
     for (const entry of this.ligas) {
       if (entry.slug !== liga.slug) continue;
@@ -57,16 +69,37 @@ export class RoundCache {
       found = true;
     }
     if (!found) this.ligas.push({ slug: liga.slug, result: data });
+    this.ligasGuardadas = false;
     this.escreverDepois(novaRodada, 'ligas');
   }
 
   removerLigaDoCache(liga: LeagueKey): void {
     this.tentarCarregarCache();
-    const restantes = this.ligas.filter((entry) => entry.slug !== liga.slug);
-    if (restantes.length === this.ligas.length) return;
-    this.ligas = restantes;
+    if (!this.ligas.some((entry) => entry.slug === liga.slug)) return;
+    this.recuperarLigas();
+    this.ligas = this.ligas.filter((entry) => entry.slug !== liga.slug);
     this.pendentes.delete('ligas');
-    this.storage.salvarNoCache('ligas', this.ligas);
+    this.ligasGuardadas = this.storage.salvarNoCache('ligas', this.ligas);
+  }
+
+  /**
+   * The screen that used the leagues' answers is left: memory lets them go once storage holds them
+   * (at once, or when the write under way is done). While storage cannot hold them, memory keeps them.
+   */
+  soltarLigas(): void {
+    if (this.pendentes.has('ligas')) {
+      this.soltarAposEscrever = true;
+      return;
+    }
+    this.soltarAposEscrever = false;
+    if (!this.ligasGuardadas || this.ligasSoltas || this.ligas.length === 0) return;
+    this.ligas = this.ligas.map(({ slug }) => ({ slug, result: undefined }));
+    this.ligasSoltas = true;
+  }
+
+  /** Storage was emptied to make room: from here on only memory holds what it has. */
+  armazenamentoEsvaziado(): void {
+    this.ligasGuardadas = false;
   }
 
   verificarTimesFavoritosNoCache(timesSalvos: readonly string[], numeroRodada: number): boolean {
@@ -107,6 +140,9 @@ export class RoundCache {
     this.storage.salvarNoCache('rodadaBase', null);
     this.rodadaBase = 0;
     this.ligas = [];
+    this.ligasGuardadas = false;
+    this.ligasSoltas = false;
+    this.soltarAposEscrever = false;
     this.times = emptyFavourites();
   }
 
@@ -125,18 +161,32 @@ export class RoundCache {
     const pendentes = new Set(this.pendentes);
     this.pendentes.clear();
     if (pendentes.has('rodadaBase') && !this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) return;
-    if (pendentes.has('ligas')) this.salvarTexto('ligas', () => textoDasLigas(this.ligas));
+    if (pendentes.has('ligas'))
+      this.ligasGuardadas = this.salvarTexto('ligas', () => textoDasLigas(this.ligas));
     if (pendentes.has('timesFavoritos')) this.salvarTexto('timesFavoritos', () => textoDe(this.times));
+    if (this.soltarAposEscrever) this.soltarLigas();
   }
 
-  private salvarTexto(chave: RoundCacheKey, escrever: () => string): void {
+  /** True when storage took the text, and the text is the value's. */
+  private salvarTexto(chave: RoundCacheKey, escrever: () => string): boolean {
     let texto: string;
     try {
       texto = escrever();
     } catch {
-      texto = 'null';
+      this.storage.salvarTextoNoCache(chave, 'null');
+      return false;
     }
-    this.storage.salvarTextoNoCache(chave, texto);
+    return this.storage.salvarTextoNoCache(chave, texto);
+  }
+
+  /**
+   * Reads the leagues' answers let go from memory back from storage. Storage emptied meanwhile (to
+   * make room for the user's lists) leaves none cached, and the backend is asked again.
+   */
+  private recuperarLigas(): void {
+    if (!this.ligasSoltas) return;
+    this.ligasSoltas = false;
+    this.ligas = readLeagues(this.ler('ligas'));
   }
 
   /**
@@ -157,6 +207,7 @@ export class RoundCache {
     if (this.rodadaBase !== 0) return;
     this.rodadaBase = readRound(this.ler('rodadaBase'));
     this.ligas = readLeagues(this.ler('ligas'));
+    this.ligasGuardadas = true;
     const times = this.ler('timesFavoritos');
     this.times = !times.found ? undefined : times.value === null ? emptyFavourites() : times.value;
   }

@@ -52,8 +52,8 @@ export function criarNavegacao(
 
 /**
  * After every completed screen change: remember the screen that was left, and whether the new
- * one has a screen below it, then run what follows every change (`aoTrocar`). The browser history
- * position tells a return from a new screen.
+ * one has a screen below it, let go of what the screen left kept in memory, then run what follows
+ * every change (`aoTrocar`). The browser history position tells a return from a new screen.
  */
 export function registrarTrocaDeTela(router: Router, app: AppContext, aoTrocar: () => void): void {
   router.afterEach((to, from, failure) => {
@@ -72,6 +72,8 @@ export function registrarTrocaDeTela(router: Router, app: AppContext, aoTrocar: 
       shell.posicaoRaiz = posicao;
     shell.raizPendente = false;
     shell.temVoltar = posicao > shell.posicaoRaiz;
+    // The screen left no longer uses the leagues' kept answers: memory lets go of their megabytes.
+    app.cacheService.soltarLigasDaMemoria();
     aoTrocar();
   });
 }

@@ -85,16 +85,16 @@ export async function carregarLigaEscalix(
 ): Promise<void> {
   const { cacheService } = app;
   cacheService.getVersaoBancoLocal(); // loads the stored base into memory
-  const guardada = cacheService.getLigaNoCache(liga);
-  if (guardada === undefined || guardada === null) {
-    await carregarLigaApi(app, liga, carga, destino);
-    return;
-  }
-  await carregarFeedAoVivo(
+  const feito = carregarFeedAoVivo(
     app,
     async (pontuados) => {
       if (!destino.vigente()) return;
       if (carga.automatica && destino.noLugar?.(pontuados) === true) return;
+      const guardada = cacheService.getLigaNoCache(liga);
+      if (guardada === undefined || guardada === null) {
+        await carregarLigaApi(app, liga, carga, destino);
+        return;
+      }
       if (aplicarAoVivo(app, liga, guardada, pontuados, destino)) return;
       // A kept answer that no longer expands would fail every visit of the round: the backend
       // gives a fresh one instead.
@@ -104,6 +104,10 @@ export async function carregarLigaEscalix(
     () => carregarLigaApi(app, liga, carga, destino),
     carga,
   );
+  // The feed is on its way: a load that will show the kept answer reads it from storage meanwhile,
+  // when memory let it go. A refresh in place needs none.
+  if (!carga.automatica) cacheService.getLigaNoCache(liga);
+  await feito;
 }
 
 /** Expands the kept answer afresh and recomputes it from the feed; false when it cannot be expanded. */

@@ -115,6 +115,21 @@ export class SessionService {
   getAtualizadoEm(): number | undefined {
     return this.atualizadoEm;
   }
+  /**
+   * The league screen is gone from the view stack, and with it every screen that could take its
+   * league back: the league's lists, its two compared teams, and the team handed to a lineup when it
+   * is one of them, are let go. What other screens hand over stays.
+   */
+  esquecerLiga(): void {
+    const daLiga = new Set<unknown>(this.times);
+    for (const fase of this.ligaM.fases ?? [])
+      for (const { timeA, timeB } of fase.confrontos) daLiga.add(timeA).add(timeB);
+    if (this.confronto) daLiga.add(this.confronto.a).add(this.confronto.b);
+    if (daLiga.has(this.time)) this.time = {};
+    this.times = [];
+    this.ligaM = {};
+    this.confronto = undefined;
+  }
   salvarConfronto(confronto: ParConfronto | undefined): void {
     this.confronto = confronto;
   }

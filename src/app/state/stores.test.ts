@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeStore } from '../../platform/fake';
-import type { ExpandedTeam } from '../../remote/expanded';
+import type { ExpandedTeam, PairingSide } from '../../remote/expanded';
 import type { SavedLeague } from '../../remote/saved';
-import { SessionService } from './session';
+import { SessionService, type TimeEntregue } from './session';
 import { AjustesService, LigasService, NotificacoesService, TimesService, type Leitura } from './stores';
 
 /** What a read gave, or null when the device could not read its store. */
@@ -291,4 +291,35 @@ describe('hand-off', () => {
     times[0]!.Pontos = 9;
     expect(session.getTimes()[0]!.Pontos).toBe(9);
   });
+
+  const [a, b] = [{ ID: 1 }, { ID: 2 }] as ExpandedTeam[];
+  const lado = { ID: 3 } as PairingSide;
+  const favorito = { ID: 4, Nome: 'F', slug: 'f', NomeEscalixeiro: null, EscudoSVG: null };
+  it.each<[string, (session: SessionService) => void, TimeEntregue, TimeEntregue]>([
+    ['a ranking team', (session) => session.salvarTimes([a!, b!]), a!, {}],
+    [
+      'a knockout side',
+      (session) => session.salvarLigaM({ fases: [{ confrontos: [{ timeA: lado, timeB: lado }] }] }),
+      lado,
+      {},
+    ],
+    ['a compared team', (session) => session.salvarConfronto({ a: a!, b: b! }), b!, {}],
+    ['a favourite beside a ranking', (session) => session.salvarTimes([a!]), favorito, favorito],
+  ])(
+    'lets go of a left league handed to a lineup with %s, and keeps what other screens handed over',
+    (_, entregar, time, fica) => {
+      const session = new SessionService();
+      entregar(session);
+      session.salvarTime(time);
+      session.salvarTimesFavoritos([favorito]);
+      session.esquecerLiga();
+      expect([session.getTime(), session.getTimes(), session.getLigaM(), session.getConfronto()]).toEqual([
+        fica,
+        [],
+        {},
+        undefined,
+      ]);
+      expect(session.getTimesFavoritos()).toEqual([favorito]);
+    },
+  );
 });
