@@ -138,20 +138,24 @@ export class LiveUpdate {
     const antigo = comoNumero(time.Pontos) ?? 0;
     let quantidade = 0;
     let soma = 0;
-    for (const atleta of Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA) {
+    const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
+    const { atletas: lidos, clubesJogaram } = feed;
+    for (let i = 0; i < atletas.length; i++) {
+      const atleta = atletas[i] as ExpandedAthlete;
       if (!isRecord(atleta)) continue;
       const clube = idKey(atleta.Clube_ID);
-      if (clube !== undefined && feed.clubesJogaram.has(clube)) quantidade += 1;
+      if (clube !== undefined && clubesJogaram.has(clube)) quantidade += 1;
       const key = idKey(atleta.ID);
       if (indice && key !== undefined) {
         const times = indice.get(key);
         if (times) times.push(time);
         else indice.set(key, [time]);
       }
-      const entrada = key === undefined ? undefined : feed.atletas.get(key);
-      if (entrada) atualizarScout(atleta, entrada);
+      const entrada = key === undefined ? undefined : lidos.get(key);
+      if (entrada !== undefined) atualizarScout(atleta, entrada);
       if (atleta.Capitao === true) this.dobrar(atleta, entrada !== undefined);
-      soma += comoNumero(atleta.Pontos) ?? 0;
+      const pontos = atleta.Pontos;
+      if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
     }
     deslocarTotais(time, antigo, soma);
     time.Pontos = finito(soma);
