@@ -38,6 +38,8 @@ import { floorPage, scrollOnce, SCROLL_PX, type FloorRow, type ScrollSample } fr
 //   a refresh fetches and the heap ten refreshes leave;
 // - first_direct_longest_task_ms: the longest task in the 2 s after the first direct-mode visit
 //   paints its rows (when the answer is kept for the round), against what the floor's scroll shows.
+// UI_FIGURES (a comma list of render, scroll, sort, refresh) runs only those parts; unset, all of them.
+// The refresh part needs the floor's longest task, so it scrolls the floor and the ranking as well.
 
 const CPU_RATE = 4;
 const RUNS = 5;
@@ -60,7 +62,8 @@ const LONG_TASK_MS = 50;
 const MINUTES_PLAYED = 90;
 const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
 const PARCIAIS = '.ion-page[data-pageid="app.parciais"]:not(.ion-page-hidden)';
-const LISTA = `${PARCIAIS} .resultados`;
+/** The box that scrolls the ranking, with the league's selector and switch above its rows. */
+const LISTA = `${PARCIAIS} .ion-content-scroll-host`;
 
 async function phone(browser: Browser, saved: SavedLeague[]): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
@@ -138,13 +141,16 @@ async function floorRows(server: RunningServer, saved: SavedLeague): Promise<Flo
   ]);
 }
 
-/** The badges of the rows in view have all come in (or given way to their fallback). */
+/**
+ * The badges of the rows in view have all come in (or given way to their fallback): pictures loaded,
+ * and no badge the list draws itself still waiting for its own.
+ */
 async function badgesSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     (sel) =>
       [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every(
         (img) => img.complete && !img.src.includes('escudo_vazio'),
-      ),
+      ) && document.querySelector(`${sel} [data-escudo="esperando"]`) === null,
     LISTA,
   );
 }
@@ -196,6 +202,20 @@ async function sortOnce(page: Page): Promise<number> {
   );
 }
 
+const PARTS = ['render', 'scroll', 'sort', 'refresh'] as const;
+type Part = (typeof PARTS)[number];
+function partsChosen(): ReadonlySet<Part> {
+  const asked = process.env.UI_FIGURES?.split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  if (!asked?.length) return new Set(PARTS);
+  const unknown = asked.filter((p) => !(PARTS as readonly string[]).includes(p));
+  if (unknown.length > 0)
+    throw new Error(`UI_FIGURES: no part named ${unknown.join(', ')} (${PARTS.join(', ')})`);
+  return new Set(asked as Part[]);
+}
+const parts = partsChosen();
+
 /** The league open on the backend path: its scroll against the floor's, then its sorts. */
 async function measureScrollAndSort(
   context: BrowserContext,
@@ -206,6 +226,20 @@ async function measureScrollAndSort(
   await page.locator('.ion-page:not(.ion-page-hidden)').getByText(LEAGUE.nome, { exact: true }).click();
   await page.locator(`${PARCIAIS} [data-linha-ranking]`).first().waitFor({ timeout: 120_000 });
   await badgesSettled(page);
+  let floorLongest = NaN;
+  if (parts.has('scroll') || parts.has('refresh'))
+    floorLongest = await measureScroll(context, page, cdp, rows);
+  if (parts.has('sort')) await measureSort(page);
+  return floorLongest;
+}
+
+/** The ranking's scroll against the floor's; answers the floor's longest task. */
+async function measureScroll(
+  context: BrowserContext,
+  page: Page,
+  cdp: CDPSession,
+  rows: FloorRow[],
+): Promise<number> {
   const rowBox = await page.locator(`${PARCIAIS} [data-linha-ranking]`).first().boundingBox();
   const listBox = await page.locator(LISTA).boundingBox();
   const floor = await slowPage(context);
@@ -250,7 +284,10 @@ async function measureScrollAndSort(
     TARGETS.scroll_longest_task_over_floor,
     { ...details, longest_task_ms: round(longest), floor_longest_task_ms: round(floorLongest) },
   );
+  return floorLongest;
+}
 
+async function measureSort(page: Page): Promise<void> {
   await page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 0 }), LISTA);
   await page.waitForTimeout(300);
   const sorts: number[] = [];
@@ -261,7 +298,6 @@ async function measureScrollAndSort(
     runs: SORT_RUNS,
     samples_ms: sorts.map((s) => round(s)),
   });
-  return floorLongest;
 }
 
 const REFRESHES = 10;
@@ -411,10 +447,13 @@ try {
   const context = await phone(browser, [saved]);
   const { page, cdp } = await slowPage(context);
   await page.goto(`${server.url}/app/ligas`);
-  await measureRender(page);
-  const floorLongest = await measureScrollAndSort(context, page, cdp, await floorRows(server, saved));
+  if (parts.has('render')) await measureRender(page);
+  const floorLongest =
+    parts.has('scroll') || parts.has('sort') || parts.has('refresh')
+      ? await measureScrollAndSort(context, page, cdp, await floorRows(server, saved))
+      : NaN;
   await context.close();
-  await measureRefreshes(browser, server, await engineBundle(), floorLongest);
+  if (parts.has('refresh')) await measureRefreshes(browser, server, await engineBundle(), floorLongest);
 } finally {
   await browser.close();
   await server.close();

@@ -186,8 +186,8 @@ const share: ShareTargets = {
 };
 
 const capture: ScreenCapture = {
-  prepare: (extension, quality) =>
-    void facilities().then(({ capture }) => capture.prepare(extension, quality)),
+  warm: (pictures) => void facilities().then(({ capture }) => capture.warm(pictures)),
+  prepare: async (extension, quality) => (await facilities()).capture.prepare(extension, quality),
   discard: () => void facilities().then(({ capture }) => capture.discard()),
   capture: async (filename, extension, quality) =>
     (await facilities()).capture.capture(filename, extension, quality),

@@ -73,13 +73,13 @@ test('the phone build, from an origin of its own, follows a league against the s
 
   const ranking = screen(page, 'app.parciais').getByRole('button', { name: /^1º / });
   await expect(ranking).toBeVisible();
-  // The pictures come from the stand-in, not from the phone's origin.
-  const escudo = ranking.locator('img').first();
+  // The pictures come from the stand-in, not from the phone's origin, and the row's own is drawn.
+  const escudo = ranking.locator('[data-escudo]').first();
   await expect(escudo).toHaveAttribute(
-    'src',
+    'data-endereco',
     new RegExp(`^${STAND_IN.replaceAll('.', '\\.')}/static/img/times/\\d+\\.svg$`),
   );
-  await expect.poll(() => escudo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(escudo).toHaveAttribute('data-escudo', 'proprio');
   await ranking.click();
   const jogadores = screen(page, 'app.parciaisjogadores');
   await expect(jogadores.getByText('Jogadores', { exact: true })).toBeVisible();

@@ -30,9 +30,28 @@ export function compararValores(a: unknown, b: unknown): number {
  * the reverse of their previous order.
  */
 export function ordenarLista<T>(lista: T[], campo: keyof T, descendente: boolean): T[] {
-  lista.sort((x, y) => compararValores(x[campo], y[campo]));
+  ordenarPorChaves(lista, [campo], 1);
   if (descendente) lista.reverse();
   return lista;
+}
+
+/**
+ * Sorts in place, stably, on the values of `campos` read once per row: a sort compares each row many
+ * times, and reading a field of thousands of records of many fields on every comparison is most of
+ * its cost. The rows' positions are sorted, then the rows put in their new order.
+ */
+function ordenarPorChaves<T>(lista: T[], campos: ReadonlyArray<keyof T>, sentido: 1 | -1): void {
+  const chaves = campos.map((campo) => lista.map((item) => item[campo]));
+  const posicoes = lista.map((_, i) => i);
+  posicoes.sort((a, b) => {
+    for (const valores of chaves) {
+      const ordem = compararValores(valores[a], valores[b]);
+      if (ordem !== 0) return sentido * ordem;
+    }
+    return 0;
+  });
+  const itens = posicoes.map((i) => lista[i]!);
+  for (let i = 0; i < itens.length; i++) lista[i] = itens[i]!;
 }
 
 /**
@@ -41,14 +60,8 @@ export function ordenarLista<T>(lista: T[], campo: keyof T, descendente: boolean
  * this order (a ranking after a refresh) takes about one pass.
  */
 export function ordenarPor<T>(lista: T[], campos: ReadonlyArray<keyof T>, descendente: boolean): T[] {
-  const sentido = descendente ? -1 : 1;
-  return lista.sort((x, y) => {
-    for (const campo of campos) {
-      const ordem = compararValores(x[campo], y[campo]);
-      if (ordem !== 0) return sentido * ordem;
-    }
-    return 0;
-  });
+  ordenarPorChaves(lista, campos, descendente ? -1 : 1);
+  return lista;
 }
 
 /** The direction a header's tap sorts in: it flips on every tap, whichever field was sorted before. */

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { exibir } from '../../app/live/listaExibida';
+import { makeExpandedTeam } from '../../remote/testSupport/expanded';
+import { EscudosDesenhados } from './escudosDesenhados';
+import { linhaRanking, type VistaRanking } from './linhas';
+import { janela, LinhasRecicladas } from './linhasRecicladas';
+
+const ALTURA = 64;
+const VISIVEL = 5 * ALTURA;
+const FOLGA = 2;
+
+function vista(total: number, movimentos?: Map<unknown, number>): VistaRanking {
+  const times = Array.from({ length: total }, (_, i) =>
+    makeExpandedTeam(i + 1, { Nome: `Time ${i + 1}`, EscudoSVG: `/escudos/${i + 1}.svg` }),
+  );
+  const ranking = exibir(times, movimentos as never);
+  return { quantas: total, linha: (index) => linhaRanking(ranking, index, undefined, 'Previsao') };
+}
+
+function montar(total = 100) {
+  const corpo = document.createElement('div');
+  document.body.append(corpo);
+  const desenhar = vi.fn(() => new Promise<ImageBitmap>(() => undefined));
+  const lista = new LinhasRecicladas(
+    corpo,
+    { escudos: () => new EscudosDesenhados(84, desenhar), reserva: '/vazio.svg', esperar: () => true },
+    FOLGA,
+  );
+  lista.mostrar(vista(total), ALTURA, 0, VISIVEL);
+  lista.rolar(0, VISIVEL);
+  const linhas = () => [...corpo.querySelectorAll<HTMLElement>('[data-linha-ranking]')];
+  /** The rows by their place in the ranking, each as "<place> <name>". */
+  const emOrdem = () =>
+    corpo
+      .getAttribute('aria-owns')!
+      .split(' ')
+      .map((id) => document.getElementById(id)!)
+      .map(
+        (el) =>
+          `${el.querySelector('.posicao')!.textContent.trim()} ${el.querySelector('.nome')!.textContent}`,
+      );
+  return { corpo, lista, linhas, emOrdem };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the rows a list holds', () => {
+  it.each([
+    { caso: 'at the top', deslocamento: 0, total: 100, esperado: { primeira: 0, quantas: 10 } },
+    {
+      caso: 'part way down',
+      deslocamento: 10 * ALTURA + 5,
+      total: 100,
+      esperado: { primeira: 8, quantas: 10 },
+    },
+    {
+      caso: 'at the end, shifted up',
+      deslocamento: 98 * ALTURA,
+      total: 100,
+      esperado: { primeira: 90, quantas: 10 },
+    },
+    { caso: 'fewer than a window', deslocamento: 0, total: 3, esperado: { primeira: 0, quantas: 3 } },
+    { caso: 'none', deslocamento: 0, total: 0, esperado: { primeira: 0, quantas: 0 } },
+  ])('$caso', ({ deslocamento, total, esperado }) => {
+    expect(janela(deslocamento, ALTURA, VISIVEL, total, FOLGA)).toEqual(esperado);
+  });
+});
+
+describe('recycled ranking rows', () => {
+  it('hand the rows leaving the window to those coming in, without moving them in the page', () => {
+    const { lista, linhas, emOrdem } = montar();
+    const antes = linhas();
+    expect(emOrdem().slice(0, 3)).toEqual(['1º Time 1', '2º Time 2', '3º Time 3']);
+
+    lista.rolar(3 * ALTURA, VISIVEL);
+    expect(linhas()).toEqual(antes);
+    expect(emOrdem()).toEqual(Array.from({ length: 10 }, (_, k) => `${k + 2}º Time ${k + 2}`));
+    // Rows that stayed in the window kept their element and their texts.
+    expect(antes[2]!.querySelector('.nome')!.textContent).toBe('Time 3');
+    expect(antes[0]!.querySelector('.nome')!.textContent).toBe('Time 11');
+    expect(antes[0]!.style.transform).toBe(`translateY(${10 * ALTURA}px)`);
+
+    lista.rolar(60 * ALTURA, VISIVEL);
+    expect(emOrdem()[0]).toBe('59º Time 59');
+    lista.rolar(ALTURA, VISIVEL);
+    expect(emOrdem()).toEqual(Array.from({ length: 10 }, (_, k) => `${k + 1}º Time ${k + 1}`));
+  });
+
+  it('fill the rows in view of new rows at once and the others after the next paint', async () => {
+    const { lista, corpo, emOrdem } = montar();
+    lista.rolar(20 * ALTURA, VISIVEL);
+    lista.mostrar(vista(100), ALTURA, 20 * ALTURA, VISIVEL);
+    expect(corpo.querySelectorAll('[data-linha-ranking]:not([hidden])')).toHaveLength(5);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+    expect(corpo.querySelectorAll('[data-linha-ranking]:not([hidden])')).toHaveLength(10);
+    expect(emOrdem()[0]).toBe('19º Time 19');
+  });
+
+  it('mark who moved and take the mark away when the row shows a team that did not', () => {
+    const { lista, corpo } = montar(20);
+    const movimentos = new Map<unknown, number>();
+    const comMarca = vista(20);
+    const time = comMarca.linha(1)!.time;
+    movimentos.set(time, 3);
+    lista.mostrar(
+      {
+        quantas: 20,
+        linha: (i) => ({ ...comMarca.linha(i)!, movimento: movimentos.get(comMarca.linha(i)!.time) }),
+      },
+      ALTURA,
+      0,
+      VISIVEL,
+    );
+    expect([...corpo.querySelectorAll('[role="img"]')].map((m) => m.getAttribute('aria-label'))).toEqual([
+      'subiu 3',
+    ]);
+    lista.mostrar(vista(20), ALTURA, 0, VISIVEL);
+    expect(corpo.querySelectorAll('[role="img"]')).toHaveLength(0);
+  });
+
+  it('tell a row’s team and its neighbours in the ranking, and let go of the focus of a row that takes another team', () => {
+    const { lista, linhas } = montar();
+    lista.rolar(3 * ALTURA, VISIVEL);
+    const segunda = linhas().find((el) => el.querySelector('.nome')!.textContent === 'Time 2')!;
+    expect(lista.timeDe(segunda.querySelector('.nome'))?.Nome).toBe('Time 2');
+    expect(lista.vizinha(segunda, 1)?.querySelector('.nome')!.textContent).toBe('Time 3');
+    expect(lista.vizinha(segunda, -1)).toBeUndefined();
+
+    segunda.focus();
+    expect(document.activeElement).toBe(segunda);
+    lista.rolar(40 * ALTURA, VISIVEL);
+    expect(document.activeElement).not.toBe(segunda);
+  });
+
+  it('keep each badge’s address and whether its own picture is drawn', () => {
+    const { linhas } = montar();
+    expect(linhas()[0]!.querySelector('.badge')!.getAttribute('data-endereco')).toBe('/escudos/1.svg');
+    expect(linhas()[0]!.querySelector('.badge')!.getAttribute('data-escudo')).toBe('esperando');
+  });
+});

@@ -1,0 +1,461 @@
+import { h, render } from 'vue';
+import MarcaMovimento from '../../components/MarcaMovimento.vue';
+import type { ExpandedTeam } from '../../remote/expanded';
+import { comoTexto } from '../../remote/values';
+import type { EscudosDesenhados, Raster } from './escudosDesenhados';
+import type { LinhaRanking, VistaRanking } from './linhas';
+
+/** The rows a list holds: from `primeira`, `quantas` of them. */
+export interface Janela {
+  primeira: number;
+  quantas: number;
+}
+
+/**
+ * The rows to hold at a scroll offset: those in view and `folga` more on each side. While the list
+ * has that many there are always as many, the window shifted at its ends, so that scrolling only
+ * ever hands the rows leaving it to those coming in.
+ */
+export function janela(
+  deslocamento: number,
+  alturaLinha: number,
+  alturaVisivel: number,
+  total: number,
+  folga: number,
+): Janela {
+  const quantas = Math.min(total, Math.ceil(alturaVisivel / alturaLinha) + 1 + 2 * folga);
+  const primeira = Math.min(Math.max(0, Math.floor(deslocamento / alturaLinha) - folga), total - quantas);
+  return { primeira, quantas };
+}
+
+/** What a row's badge shows: its own, the empty one while its own is on its way, or the empty one for good. */
+export type EstadoEscudo = 'proprio' | 'esperando' | 'reserva';
+
+/** One row element and the parts its team fills in. */
+interface LinhaViva {
+  el: HTMLElement;
+  index: number;
+  time: ExpandedTeam | undefined;
+  posicao: HTMLElement;
+  textoPosicao: Text;
+  movimento: number | undefined;
+  /** The badge's place in the row; the list's one canvas draws the badge over it. */
+  escudo: HTMLElement;
+  endereco: string | undefined;
+  raster: Raster;
+  nome: Text;
+  cartoleiro: Text;
+  pontos: HTMLElement;
+  textoPontos: Text;
+  pontuados: Text;
+  total: Text;
+  patrimonio: Text;
+}
+
+export interface OpcoesLinhas {
+  /** The badges drawn so far, at the size rows show them. */
+  escudos: () => EscudosDesenhados;
+  /** The empty badge: while a row's own is on its way, and when it cannot be loaded. */
+  reserva: string;
+  /** Badges not drawn yet wait: the list is flung, or its rows were just shown. */
+  esperar: () => boolean;
+}
+
+function elemento(tag: string, classe: string, ...filhos: Node[]): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = classe;
+  el.append(...filhos);
+  return el;
+}
+
+let listas = 0;
+
+/** Rows whose badges one canvas holds. */
+const POR_QUADRO = 8;
+
+/** A canvas of badges over the rows of one block (`bloco` × `POR_QUADRO` onwards; -1: none). */
+interface Quadro {
+  canvas: HTMLCanvasElement;
+  bloco: number;
+}
+
+/** Where a badge stands in its row, in CSS pixels; measured once the rows are laid out. */
+interface LugarEscudo {
+  x: number;
+  y: number;
+  lado: number;
+}
+
+/** A row as the ranking lays it out; a screen reader hears its texts in reading order, as a button. */
+function novaLinha(id: string): LinhaViva {
+  const texto = () => document.createTextNode('');
+  const [textoPosicao, nome, cartoleiro, textoPontos, pontuados, total, patrimonio] = [
+    texto(),
+    texto(),
+    texto(),
+    texto(),
+    texto(),
+    texto(),
+    texto(),
+  ] as const;
+  const posicao = elemento('span', 'posicao', textoPosicao);
+  const escudo = elemento('span', 'badge');
+  const pontos = elemento('span', 'pontos', textoPontos);
+  const el = elemento(
+    'div',
+    'linha',
+    posicao,
+    escudo,
+    elemento('span', 'nomes', elemento('strong', 'nome', nome), elemento('span', 'cartoleiro', cartoleiro)),
+    elemento('span', 'numeros parcial', pontos, elemento('span', 'detalhe', pontuados)),
+    elemento(
+      'span',
+      'numeros segunda',
+      elemento('span', 'total', total),
+      elemento('span', 'detalhe', patrimonio),
+    ),
+  );
+  el.id = id;
+  el.dataset.linhaRanking = '';
+  el.setAttribute('role', 'button');
+  el.tabIndex = 0;
+  return {
+    el,
+    index: -1,
+    time: undefined,
+    posicao,
+    textoPosicao,
+    movimento: undefined,
+    escudo,
+    endereco: undefined,
+    raster: null,
+    nome,
+    cartoleiro,
+    pontos,
+    textoPontos,
+    pontuados,
+    total,
+    patrimonio,
+  };
+}
+
+function escrever(no: Text, texto: string): void {
+  if (no.data !== texto) no.data = texto;
+}
+
+/**
+ * The ranking's rows as a fixed set of elements: as the list scrolls, the rows that leave the window
+ * take the teams coming in, where they stand in the page, so a scroll writes a few texts and nothing
+ * is built or moved (a moved element is styled and laid out anew). Reading and Tab order follow the
+ * ranking's: the list tells assistive technology its rows' order (`aria-owns`) and Tab goes from a
+ * row to the next one down. The badges of all rows are drawn into one canvas over their places, one
+ * picture for the page to composite, not one per row; each badge is drawn once per address
+ * (`EscudosDesenhados`) and copied from there. What each row shows is the view model's.
+ */
+export class LinhasRecicladas {
+  /** The rows held, in the ranking's order (the page keeps them where they were made). */
+  private linhas: LinhaViva[] = [];
+  private readonly porElemento = new WeakMap<Element, LinhaViva>();
+  private vista: VistaRanking = { quantas: 0, linha: () => undefined };
+  private alturaLinha = 1;
+  /** The ranking's place of the first row held. */
+  private inicioJanela = 0;
+  private readonly id = `ranking-${++listas}`;
+  private readonly quadros: Quadro[] = [];
+  /** Blocks of rows whose badges changed since they were drawn. */
+  private readonly sujos = new Set<number>();
+  private lugarEscudo: LugarEscudo | undefined;
+
+  constructor(
+    private readonly corpo: HTMLElement,
+    private readonly opcoes: OpcoesLinhas,
+    private readonly folga = 8,
+  ) {
+    this.pedirReserva();
+  }
+
+  /** How many rows the page holds now. */
+  get tamanho(): number {
+    return this.linhas.length;
+  }
+
+  /**
+   * New rows, or the same at another height: the rows in view are filled at once, the others held
+   * just above and below it right after the next paint, so that new rows (a sort, a refresh) come in
+   * the first frame.
+   */
+  mostrar(vista: VistaRanking, alturaLinha: number, deslocamento: number, alturaVisivel: number): void {
+    this.vista = vista;
+    if (alturaLinha !== this.alturaLinha) this.lugarEscudo = undefined;
+    this.alturaLinha = alturaLinha;
+    const { primeira, quantas } = janela(deslocamento, alturaLinha, alturaVisivel, vista.quantas, this.folga);
+    this.redimensionar(quantas);
+    this.inicioJanela = primeira;
+    const emVista = (index: number) =>
+      (index + 1) * alturaLinha > deslocamento && index * alturaLinha < deslocamento + alturaVisivel;
+    this.linhas.forEach((linha, k) => {
+      const index = primeira + k;
+      if (emVista(index)) this.preencher(linha, index, true);
+      else this.adiar(linha);
+    });
+    this.ordenar();
+    this.desenharEscudos(true);
+    if (this.linhas.some((linha) => linha.index < 0))
+      requestAnimationFrame(() => setTimeout(() => this.completar(), 0));
+  }
+
+  /** The list scrolled (or its box changed height): the rows leaving the window take those coming in. */
+  rolar(deslocamento: number, alturaVisivel: number): void {
+    const { primeira, quantas } = janela(
+      deslocamento,
+      this.alturaLinha,
+      alturaVisivel,
+      this.vista.quantas,
+      this.folga,
+    );
+    const passo = primeira - this.inicioJanela;
+    if (quantas !== this.linhas.length) this.redimensionar(quantas);
+    else if (passo === 0) return;
+    // The rows that stay keep their teams; those that leave at one end go round to the other.
+    else if (passo > 0 && passo < quantas) this.linhas.push(...this.linhas.splice(0, passo));
+    else if (passo < 0 && -passo < quantas)
+      this.linhas.unshift(...this.linhas.splice(quantas + passo, -passo));
+    this.inicioJanela = primeira;
+    this.completar();
+  }
+
+  /** Every row held shows its team. */
+  private completar(): void {
+    if (!this.linhas.length) return;
+    this.linhas.forEach((linha, k) => this.preencher(linha, this.inicioJanela + k, false));
+    this.ordenar();
+    this.desenharEscudos();
+  }
+
+  /** A row out of view waits for its team, out of the page's layout meanwhile. */
+  private adiar(linha: LinhaViva): void {
+    if (linha.el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    this.sujar(linha.index);
+    linha.index = -1;
+    linha.time = undefined;
+    linha.el.hidden = true;
+  }
+
+  /** The badges' places are measured again: the rows changed width or layout. */
+  remedir(): void {
+    this.lugarEscudo = undefined;
+    this.desenharEscudos(true);
+  }
+
+  /** The team of the row holding `alvo`, if any. */
+  timeDe(alvo: EventTarget | null): ExpandedTeam | undefined {
+    return this.linhaDe(alvo)?.time;
+  }
+
+  /** The row `passo` places below the row holding `alvo` (above when negative), if the list holds it. */
+  vizinha(alvo: EventTarget | null, passo: number): HTMLElement | undefined {
+    const linha = this.linhaDe(alvo);
+    if (!linha) return undefined;
+    return this.linhas.find((outra) => outra.index === linha.index + passo && outra.time)?.el;
+  }
+
+  /** The badges that waited are asked for; each row takes its own as it comes. */
+  pedirEscudos(): void {
+    const escudos = this.opcoes.escudos();
+    const faltam = new Set<string>();
+    for (const linha of this.linhas)
+      if (linha.endereco !== undefined && escudos.pronto(linha.endereco) === undefined)
+        faltam.add(linha.endereco);
+    for (const endereco of faltam) void escudos.pedir(endereco).then(() => this.chegou(endereco));
+  }
+
+  /** Every badge drawn again: the badges were drawn anew at another size. */
+  redesenharEscudos(): void {
+    this.pedirReserva();
+    for (const linha of this.linhas) this.escudo(linha);
+    this.lugarEscudo = undefined;
+    this.desenharEscudos(true);
+  }
+
+  destruir(): void {
+    this.vista = { quantas: 0, linha: () => undefined };
+    for (const linha of this.linhas) render(null, linha.posicao);
+    this.linhas = [];
+    this.corpo.replaceChildren();
+  }
+
+  private linhaDe(alvo: EventTarget | null): LinhaViva | undefined {
+    const el = alvo instanceof Element ? alvo.closest('[data-linha-ranking]') : null;
+    return el ? this.porElemento.get(el) : undefined;
+  }
+
+  private pedirReserva(): void {
+    const { reserva } = this.opcoes;
+    void this.opcoes
+      .escudos()
+      .pedir(reserva)
+      .then(() => this.chegou(reserva));
+  }
+
+  private redimensionar(quantas: number): void {
+    while (this.linhas.length < quantas) {
+      const linha = novaLinha(`${this.id}-${this.linhas.length}`);
+      this.porElemento.set(linha.el, linha);
+      this.corpo.insertBefore(linha.el, this.quadros[0]?.canvas ?? null);
+      this.linhas.push(linha);
+    }
+    for (const linha of this.linhas.splice(quantas)) {
+      render(null, linha.posicao);
+      linha.el.remove();
+    }
+  }
+
+  /** Assistive technology reads the rows in the ranking's order, whatever their place in the page. */
+  private ordenar(): void {
+    const ordem = this.linhas.map((linha) => linha.el.id).join(' ');
+    if (this.corpo.getAttribute('aria-owns') !== ordem) this.corpo.setAttribute('aria-owns', ordem);
+  }
+
+  private preencher(viva: LinhaViva, index: number, sempre: boolean): void {
+    if (!sempre && viva.index === index) return;
+    // A row that takes another team is no longer the one the keyboard was on.
+    if (viva.index !== index && viva.el.contains(document.activeElement))
+      (document.activeElement as HTMLElement).blur();
+    this.sujar(viva.index);
+    this.sujar(index);
+    viva.index = index;
+    const linha = this.vista.linha(index);
+    viva.el.hidden = linha === undefined;
+    viva.time = linha?.time;
+    if (!linha) return;
+    viva.el.style.transform = `translateY(${index * this.alturaLinha}px)`;
+    viva.el.style.height = `${this.alturaLinha}px`;
+    escrever(viva.textoPosicao, `${linha.posicao} `);
+    this.marca(viva, linha.movimento);
+    escrever(viva.nome, linha.nome);
+    escrever(viva.cartoleiro, linha.cartoleiro);
+    escrever(viva.textoPontos, linha.pontos);
+    const classe = `pontos ${linha.sinal}`;
+    if (viva.pontos.className !== classe) viva.pontos.className = classe;
+    escrever(viva.pontuados, linha.pontuados);
+    escrever(viva.total, linha.total);
+    escrever(viva.patrimonio, linha.patrimonio);
+    viva.endereco = comoTexto(linha.time.EscudoSVG);
+    this.escudo(viva);
+  }
+
+  /** The badges of the block of row `index` are to be drawn again. */
+  private sujar(index: number): void {
+    if (index >= 0) this.sujos.add(Math.floor(index / POR_QUADRO));
+  }
+
+  private marca(viva: LinhaViva, movimento: LinhaRanking['movimento']): void {
+    if (viva.movimento === movimento) return;
+    viva.movimento = movimento;
+    render(movimento ? h(MarcaMovimento, { lugares: movimento }) : null, viva.posicao);
+  }
+
+  /** Which picture the row's badge is now: its own once drawn, the empty one meanwhile or for good. */
+  private escudo(viva: LinhaViva): void {
+    const escudos = this.opcoes.escudos();
+    const proprio = viva.endereco === undefined ? null : escudos.pronto(viva.endereco);
+    const estado: EstadoEscudo = proprio ? 'proprio' : proprio === null ? 'reserva' : 'esperando';
+    if (estado === 'esperando' && !this.opcoes.esperar()) {
+      const endereco = viva.endereco!;
+      void escudos.pedir(endereco).then(() => this.chegou(endereco));
+    }
+    const reserva = escudos.pronto(this.opcoes.reserva);
+    // Let go with the least used long ago, the empty badge is asked for again.
+    if (reserva === undefined) this.pedirReserva();
+    viva.raster = proprio ?? reserva ?? null;
+    const { dataset } = viva.escudo;
+    if (dataset.escudo !== estado) dataset.escudo = estado;
+    if (dataset.endereco !== (viva.endereco ?? '')) dataset.endereco = viva.endereco ?? '';
+  }
+
+  /**
+   * The badges of the rows held, in canvases of `POR_QUADRO` rows each, each canvas over its rows. A
+   * scroll hands a canvas whose rows all left to the block coming in, and only a canvas whose rows
+   * changed is drawn again: the page composites a few small pictures, and copies only what changed.
+   */
+  private desenharEscudos(tudo = false): void {
+    const lugar = this.medirEscudo();
+    if (!lugar || this.linhas.length === 0) return;
+    const primeiro = Math.floor(this.inicioJanela / POR_QUADRO);
+    const ultimo = Math.floor((this.inicioJanela + this.linhas.length - 1) / POR_QUADRO);
+    const livres = this.quadros.filter((q) => tudo || q.bloco < primeiro || q.bloco > ultimo);
+    for (let bloco = primeiro; bloco <= ultimo; bloco++) {
+      let quadro = tudo ? undefined : this.quadros.find((q) => q.bloco === bloco);
+      if (!quadro || this.sujos.has(bloco)) {
+        quadro ??= livres.pop() ?? this.novoQuadro();
+        quadro.bloco = bloco;
+        this.desenharQuadro(quadro, lugar);
+      }
+    }
+    for (const quadro of livres) {
+      quadro.bloco = -1;
+      quadro.canvas.hidden = true;
+    }
+    this.sujos.clear();
+  }
+
+  private novoQuadro(): Quadro {
+    const canvas = document.createElement('canvas');
+    canvas.className = 'escudos';
+    canvas.setAttribute('aria-hidden', 'true');
+    this.corpo.append(canvas);
+    const quadro = { canvas, bloco: -1 };
+    this.quadros.push(quadro);
+    return quadro;
+  }
+
+  private desenharQuadro(quadro: Quadro, lugar: LugarEscudo): void {
+    const { lado } = this.opcoes.escudos();
+    const escala = lado / lugar.lado;
+    const { canvas } = quadro;
+    const altura = Math.round(POR_QUADRO * this.alturaLinha * escala);
+    if (canvas.width !== lado) canvas.width = lado;
+    if (canvas.height !== altura) canvas.height = altura;
+    canvas.hidden = false;
+    canvas.style.width = `${lugar.lado}px`;
+    canvas.style.height = `${POR_QUADRO * this.alturaLinha}px`;
+    const topo = quadro.bloco * POR_QUADRO * this.alturaLinha + lugar.y;
+    canvas.style.transform = `translate(${lugar.x}px, ${topo}px)`;
+    const contexto = canvas.getContext('2d');
+    if (!contexto) return;
+    contexto.clearRect(0, 0, lado, altura);
+    for (const linha of this.linhas)
+      if (Math.floor(linha.index / POR_QUADRO) === quadro.bloco) this.desenharEscudo(contexto, linha, escala);
+  }
+
+  private desenharEscudo(contexto: CanvasRenderingContext2D, linha: LinhaViva, escala: number): void {
+    const { lado } = this.opcoes.escudos();
+    const topo = Math.round((linha.index % POR_QUADRO) * this.alturaLinha * escala);
+    contexto.clearRect(0, topo, lado, lado);
+    const { raster } = linha;
+    if (raster && linha.time)
+      contexto.drawImage(raster, (lado - raster.width) / 2, topo + (lado - raster.height) / 2);
+  }
+
+  private medirEscudo(): LugarEscudo | undefined {
+    if (this.lugarEscudo) return this.lugarEscudo;
+    const escudo = this.linhas.find((linha) => linha.time)?.escudo;
+    if (!escudo || escudo.offsetWidth === 0) return undefined;
+    this.lugarEscudo = { x: escudo.offsetLeft, y: escudo.offsetTop, lado: escudo.offsetWidth };
+    return this.lugarEscudo;
+  }
+
+  /** A badge came in: the rows that show it (or the empty one) take it. */
+  private chegou(endereco: string): void {
+    const lugar = this.lugarEscudo;
+    const escala = lugar ? this.opcoes.escudos().lado / lugar.lado : 1;
+    for (const linha of this.linhas) {
+      if (linha.endereco !== endereco && endereco !== this.opcoes.reserva) continue;
+      const antes = linha.raster;
+      this.escudo(linha);
+      const quadro = this.quadros.find((q) => q.bloco === Math.floor(linha.index / POR_QUADRO));
+      const contexto = lugar && linha.raster !== antes ? quadro?.canvas.getContext('2d') : null;
+      if (contexto) this.desenharEscudo(contexto, linha, escala);
+    }
+  }
+}
