@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import { registerSW } from 'virtual:pwa-register';
 import { phoneAlerts, webAlerts } from './webAlerts';
 import type {
@@ -114,7 +113,8 @@ export const webClock: Clock = {
 
 export const webModal: ModalMessage = {
   async show(message) {
-    const alert = await alertController.create({ header: 'Golvista', message, buttons: ['OK'] });
+    const { criarAlerta } = await import('../components/controlesIonic/alerta');
+    const alert = await criarAlerta({ header: 'Golvista', message, buttons: ['OK'] });
     // A long message at a large text size scrolls inside the box: the keyboard must reach it too.
     alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
     await alert.present();
