@@ -208,7 +208,10 @@ function webUpdates(): AppUpdates {
   let takeOver: ((reload: boolean) => Promise<void>) | undefined;
   return {
     start: (onNewVersion) => {
-      if ('serviceWorker' in navigator) takeOver = registerSW({ onNeedRefresh: onNewVersion });
+      if (!('serviceWorker' in navigator)) return;
+      // Its first install downloads the whole build: not while the first screen still waits for the
+      // link, but once that screen is painted and the page is idle.
+      webClock.whenIdle(() => (takeOver = registerSW({ onNeedRefresh: onNewVersion })));
     },
     applyNewVersion: () => void takeOver?.(true),
   };

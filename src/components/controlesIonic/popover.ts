@@ -4,7 +4,7 @@ import { defineCustomElement as definirPopover } from '@ionic/core/components/io
 // Ionic's inline popover, defined in the chunk of the screen that opens one (see controle.ts): it
 // renders its content only while open, as Ionic's own wrapper does, and says when it was closed.
 export const IonPopover = defineComponent({
-  name: 'ion-popover',
+  name: 'IonPopover',
   props: {
     isOpen: { type: Boolean, default: false },
     /** The tap the popover points at. */
