@@ -3,6 +3,7 @@ import { startServer } from '../server/app';
 import { CHAVES } from '../src/remote/armazenamento';
 import {
   BENCH_LEAGUES,
+  benchPort,
   control,
   engineBundle,
   fireRefresh,
@@ -58,7 +59,7 @@ async function back(page: Page, from: string, to: string): Promise<void> {
   await visible(page, to).waitFor();
 }
 
-const server = await startServer({ port: 0, running: false, sim: true });
+const server = await startServer({ port: benchPort(), running: false, sim: true });
 const browser = await launchChromium();
 try {
   const league = BENCH_LEAGUES.find((l) => l.teams === 5_000)!;

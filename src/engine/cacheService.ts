@@ -12,7 +12,7 @@ import type { SavedLeague } from '../remote/saved';
 import { EngineStore } from './engineStore';
 import { definirClasses, expandirMataMata } from './knockoutExpansion';
 import { conferirTimesExpandidos } from './expandedForm';
-import { expandirLiga } from './leagueExpansion';
+import { expandirLiga, type LigaExpandida } from './leagueExpansion';
 import { LiveUpdate } from './liveUpdate';
 import { expandirPartidas } from './matchesExpansion';
 import { numerosGuardaveis } from './numerosGuardaveis';
@@ -20,6 +20,9 @@ import { ERRO, ReferenceBase } from './referenceBase';
 import { RoundCache, type Adiar } from './roundCache';
 import { fieldsOf, isRecord, record, type Fields } from './shape';
 import { expandirAtletasTop } from './topExpansion';
+
+/** How many teams' athletes one step after the paint builds (a few milliseconds on a phone). */
+const TIMES_POR_PASSO = 100;
 
 function failed(): { sucesso: false; data: '' } {
   return { sucesso: false, data: '' };
@@ -45,11 +48,17 @@ export class CacheService {
   private readonly live = new LiveUpdate();
   private readonly storage: EngineStore;
 
-  /** `adiar` runs the round cache's writes later (after the screen has painted); by default at once. */
-  constructor(store: KeyValueStore, adiar?: Adiar) {
+  private readonly adiar: Adiar;
+
+  /**
+   * `adiar` runs work the screen need not wait for later (after it has painted): the round cache's
+   * writes, the rest of a ranking's athletes. By default at once.
+   */
+  constructor(store: KeyValueStore, adiar: Adiar = (fn) => fn()) {
     this.storage = new EngineStore(store);
     this.base = new ReferenceBase(this.storage);
     this.rodada = new RoundCache(this.storage, adiar);
+    this.adiar = adiar;
   }
 
   getVersaoBancoLocal(): string {
@@ -62,18 +71,21 @@ export class CacheService {
    * after the fallback state has ended too. A compact answer that arrives in the fallback state (its
    * query left before the switch) is expanded, but cannot end the fallback state.
    */
-  tratarConsultaParciaisComCache(data: unknown): ExpansionResult<ExpandedTeam[]> {
+  tratarConsultaParciaisComCache(data: unknown, aosPoucos = false): ExpansionResult<ExpandedTeam[]> {
     if (Array.isArray(data)) {
       const times = conferirTimesExpandidos(data);
       return times ? { sucesso: true, data: times } : failed();
     }
     const emErro = this.getVersaoBancoLocal() === ERRO;
+    let liga: LigaExpandida;
     try {
-      return { sucesso: true, data: expandirLiga(this.base, record(data, 'the answer'), !emErro) };
+      liga = expandirLiga(this.base, record(data, 'the answer'), !emErro, aosPoucos);
     } catch {
       this.base.entrarEmErro();
       return failed();
     }
+    this.completarAosPoucos(liga);
+    return { sucesso: true, data: liga.times };
   }
 
   tratarConsultaParciaisMataMataComCache(data: unknown): ExpansionResult<KnockoutView> {
@@ -91,6 +103,14 @@ export class CacheService {
   /** Recomputes a team record or a pairing side in place from the live feed. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
     semFalhar(() => this.live.atualizarTime(time, pontuados));
+  }
+
+  /**
+   * Recomputes every team of a list in place from the live feed, as `atualizarTime` does each; the same
+   * list refreshed again recomputes only the teams the new feed changes.
+   */
+  atualizarTimes(times: readonly unknown[], pontuados: unknown): void {
+    semFalhar(() => this.live.atualizarTimes(times, pontuados, semFalhar));
   }
 
   /** The live update of a knockout view: both sides of each pairing of the current phase, then their classes. */
@@ -173,6 +193,17 @@ export class CacheService {
   liberarEspaco(): void {
     this.storage.removeAll();
     this.rodada.armazenamentoEsvaziado();
+  }
+
+  /**
+   * With `aosPoucos`, a ranking's teams have their athletes built when first read: those not read
+   * yet are built here, a hundred teams at a time, after the screen has painted its first rows.
+   */
+  private completarAosPoucos(liga: LigaExpandida): void {
+    const passo = () => {
+      if (liga.completar(TIMES_POR_PASSO)) this.adiar(passo);
+    };
+    if (liga.completar(0)) this.adiar(passo);
   }
 
   /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */

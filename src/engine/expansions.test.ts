@@ -384,6 +384,69 @@ describe('league expansion', () => {
   });
 });
 
+describe('league expansion with athletes built on demand', () => {
+  /** A service whose put-off work waits for `depois()`. */
+  function adiando() {
+    const adiadas: Array<() => void> = [];
+    const service = new CacheService(new FakeStore(), (fn) => adiadas.push(fn));
+    return { service, depois: () => adiadas.splice(0).forEach((fn) => fn()) };
+  }
+  const liga = () =>
+    makeLeagueAnswer({
+      Times: [1, 2, 3].map((ID) =>
+        makeCompactTeam(ID, { ATs: [makeCompactEntry(10, { C: ID === 2 }), makeCompactEntry(20)] }),
+      ),
+    });
+
+  it.each([
+    ['read before the rest is built', false],
+    ['built after the paint', true],
+  ])('gives the records the whole expansion gives, %s', (_caso, depoisDaPintura) => {
+    const { service, depois } = adiando();
+    const result = service.tratarConsultaParciaisComCache(liga(), true);
+    if (depoisDaPintura) depois();
+    expect(result).toEqual(fresh().tratarConsultaParciaisComCache(liga()));
+  });
+
+  it('builds athletes from the base as the answer found it, after a later answer replaced it', () => {
+    const { service, depois } = adiando();
+    const { data } = service.tratarConsultaParciaisComCache(liga(), true);
+    const outraBase = {
+      Clubes: [makeBaseClub(1, { N: 'OUTRO' })],
+      Atletas: [makeBaseAthlete(10, { N: 'Outro nome' })],
+      Posicoes: [],
+      Cache: keepAll('v2'),
+    };
+    service.tratarConsultaParciaisComCache(makeLeagueAnswer({ Times: [], ...outraBase }), true);
+    const times = data as ExpandedTeam[];
+    expect(times.map((t) => t.Atletas.map((a) => [a.Nome, a.Clube_Abreviado]))).toEqual(
+      times.map(() => [
+        ['Atleta 10', 'CL1'],
+        ['Atleta 20', 'CL2'],
+      ]),
+    );
+    depois();
+  });
+
+  it('keeps a lineup set on a record before its athletes were built', () => {
+    const { service, depois } = adiando();
+    const [time] = service.tratarConsultaParciaisComCache(liga(), true).data as ExpandedTeam[];
+    time!.Atletas = [];
+    depois();
+    expect(time!.Atletas).toEqual([]);
+  });
+
+  it('fails as the whole expansion does when a list it must look in is missing', () => {
+    const service = new CacheService(
+      new FakeStore({ versaoBanco: 'v1', cacheatletas: 'null', cacheclubes: '[]', cacheposicoes: '[]' }),
+    );
+    service.getVersaoBancoLocal();
+    expect(service.tratarConsultaParciaisComCache(makeLeagueAnswer({ ...noLists() }), true).sucesso).toBe(
+      false,
+    );
+  });
+});
+
 describe('knockout expansion', () => {
   type View = { temCampeao: boolean; escudoCampeao: string; timeCampeao: string };
   it.each([

@@ -1,26 +1,67 @@
-import type { ExpandedTeam } from '../remote/expanded';
+import type { ExpandedAthlete, ExpandedTeam } from '../remote/expanded';
 import { comoIdentificador, comoNumero, comoTexto } from '../remote/values';
 import { EscudoIndex, LineupBuilder } from './lineup';
 import { versaoDe, type ReferenceBase } from './referenceBase';
 import { fieldsOf, LISTA_VAZIA, list, type Fields } from './shape';
 
+/** The teams of an answer, and what builds the athletes of those that have not had them built yet. */
+export interface LigaExpandida {
+  times: ExpandedTeam[];
+  /** Builds the athletes of up to `quantos` more teams; false once every team has them. */
+  completar(quantos: number): boolean;
+}
+
+const COMPLETA = () => false;
+
 /**
  * Expanded team records of a compact league answer, in the order of `Times`. Throws when the answer
  * lacks `Times`, a team's lineup, a reference list or `Cache`.
+ *
+ * `sobDemanda`: each team's athletes are built only when something first reads them (a row shown, a
+ * lineup opened) or when `completar` comes to it, so a ranking shows its first rows without building
+ * the tens of thousands of athlete records of a large league first. They are built from the base as
+ * it stood when the answer came. With a reference list missing, the records are built whole (and the
+ * expansion fails as it does).
  */
-export function expandirLiga(base: ReferenceBase, data: Fields, adoptVersion: boolean): ExpandedTeam[] {
+export function expandirLiga(
+  base: ReferenceBase,
+  data: Fields,
+  adoptVersion: boolean,
+  sobDemanda = false,
+): LigaExpandida {
   const versao = versaoDe(data);
   base.tratarBases(data);
   const times = list(data.Times, 'Times');
-  const lineup = new LineupBuilder(base);
+  const fatos = sobDemanda ? base.fatosDeAgora() : undefined;
+  const lineup = new LineupBuilder(base, fatos);
   const escudos = new EscudoIndex(times);
-  const result = times.map((time) => expandirTime(lineup, escudos, fieldsOf(time)));
+  const result: ExpandedTeam[] = [];
+  for (let i = 0; i < times.length; i++) {
+    const time = fieldsOf(times[i]);
+    const entries = list(time.ATs, 'a lineup');
+    result.push(
+      entries.length === 0
+        ? expandirTime(time, LISTA_VAZIA)
+        : fatos === undefined
+          ? expandirTime(time, atletas(lineup, escudos, entries))
+          : timeSobDemanda(time, () => atletas(lineup, escudos, entries)),
+    );
+  }
   if (adoptVersion) base.adotarVersao(versao);
-  return result;
+  if (fatos === undefined) return { times: result, completar: COMPLETA };
+  let proximo = 0;
+  return {
+    times: result,
+    completar: (quantos) => {
+      const fim = Math.min(result.length, proximo + quantos);
+      // Reading a team's athletes builds them.
+      for (; proximo < fim; proximo++) void result[proximo]!.Atletas;
+      return proximo < result.length;
+    },
+  };
 }
 
-function expandirTime(lineup: LineupBuilder, escudos: EscudoIndex, time: Fields): ExpandedTeam {
-  const entries = list(time.ATs, 'a lineup');
+function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedTeam {
   return {
     ID: comoIdentificador(time.ID),
     Nome: comoTexto(time.N),
@@ -33,12 +74,43 @@ function expandirTime(lineup: LineupBuilder, escudos: EscudoIndex, time: Fields)
     slug: comoTexto(time.SL),
     NomeEscalixeiro: comoTexto(time.NC),
     EscudoSVG: comoTexto(time.ES),
-    Atletas:
-      entries.length === 0
-        ? LISTA_VAZIA
-        : entries.map((item) => {
-            const entry = fieldsOf(item);
-            return lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE));
-          }),
+    Atletas: atletasDoTime,
   };
+}
+
+/** A team record whose `Atletas` is built at its first reading; setting it replaces it, as on any record. */
+function timeSobDemanda(time: Fields, construir: () => ExpandedAthlete[]): ExpandedTeam {
+  let lista: ExpandedAthlete[] | undefined;
+  return {
+    ID: comoIdentificador(time.ID),
+    Nome: comoTexto(time.N),
+    Pontos: comoNumero(time.P),
+    Previsao: comoNumero(time.PR),
+    PontosMes: comoNumero(time.PM),
+    PontosTurno: comoNumero(time.PT),
+    Patrimonio: comoNumero(time.PA),
+    QuantidadePontuados: comoNumero(time.QP),
+    slug: comoTexto(time.SL),
+    NomeEscalixeiro: comoTexto(time.NC),
+    EscudoSVG: comoTexto(time.ES),
+    get Atletas(): ExpandedAthlete[] {
+      return (lista ??= construir());
+    },
+    set Atletas(atletas: ExpandedAthlete[]) {
+      lista = atletas;
+    },
+  };
+}
+
+function atletas(
+  lineup: LineupBuilder,
+  escudos: EscudoIndex,
+  entries: readonly unknown[],
+): ExpandedAthlete[] {
+  const result: ExpandedAthlete[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const entry = fieldsOf(entries[i]);
+    result.push(lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE)));
+  }
+  return result;
 }

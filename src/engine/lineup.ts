@@ -1,8 +1,8 @@
 import type { ExpandedAthlete, ScoutLine, TeamBadge } from '../remote/expanded';
-import { comoIdentificador, comoNumero, comoTexto } from '../remote/values';
+import { comoNumero, comoTexto } from '../remote/values';
 import { groupById } from './idIndex';
 import { idKey } from './ids';
-import type { ReferenceBase } from './referenceBase';
+import type { AthleteFacts, ReferenceBase } from './referenceBase';
 import { fieldsOf, isRecord, LISTA_VAZIA, list, type Fields } from './shape';
 
 // The records every expansion builds from a compact lineup entry.
@@ -20,38 +20,57 @@ interface ScoutVariant {
   next: ScoutVariant | undefined;
 }
 
+/** What one answer has found of an athlete: the base's facts, once, and the forms of its lines. */
+interface AthleteSlot {
+  facts: AthleteFacts;
+  variants: ScoutVariant | undefined;
+  known: number;
+}
+
 /**
  * Builds the athlete records of one answer. An athlete's scout lines are the same in every lineup
  * that lists them alike (a captain's count double), so they are built once and shared by all those
- * records.
+ * records. A league names the same few hundred athletes thousands of times: each is looked up once.
  */
 export class LineupBuilder {
-  private readonly scouts = new Map<number, ScoutVariant>();
+  private readonly slots = new Map<number, AthleteSlot>();
+  private readonly fatos: (key: number | undefined) => AthleteFacts;
 
-  constructor(private readonly base: ReferenceBase) {}
+  /** `fatos` tells what the base says of an athlete: by default, the base as it stands at each look-up. */
+  constructor(base: ReferenceBase, fatos?: (key: number | undefined) => AthleteFacts) {
+    this.fatos = fatos ?? ((key) => base.athleteFacts(key));
+  }
 
   /** One record per entry, in entry order; no badge lists. Throws when `entries` is not a list. */
   expandirAtletas(entries: unknown): ExpandedAthlete[] {
     const items = list(entries, 'a lineup');
-    if (items.length === 0) return LISTA_VAZIA;
-    return items.map((entry) => this.expandirAtleta(fieldsOf(entry), LISTA_VAZIA));
+    const n = items.length;
+    if (n === 0) return LISTA_VAZIA;
+    const atletas: ExpandedAthlete[] = [];
+    for (let i = 0; i < n; i++) atletas.push(this.expandirAtleta(fieldsOf(items[i]), LISTA_VAZIA));
+    return atletas;
   }
 
   /** An entry whose athlete is not in the base still gives a record, with the base's fields empty. */
   expandirAtleta(entry: Fields, escudos: TeamBadge[]): ExpandedAthlete {
-    const key = idKey(entry.ID);
-    const facts = this.base.athleteFacts(key);
+    const id = entry.ID;
+    const key = idKey(id);
+    const slot = key === undefined ? undefined : this.slot(key);
+    const facts = slot === undefined ? this.fatos(undefined) : slot.facts;
+    const sc = entry.SC;
+    const p = entry.P;
+    const t = entry.T;
     return {
-      ID: comoIdentificador(entry.ID),
-      Pontos: comoNumero(entry.P),
+      ID: typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? id : undefined,
+      Pontos: typeof p === 'number' && Number.isFinite(p) ? p : undefined,
       Nome: facts.Nome,
       Capitao: entry.C === true,
       Posicao_Abreviado: facts.Posicao_Abreviado,
       Clube_Abreviado: facts.Clube_Abreviado,
       Clube_ID: facts.Clube_ID,
       EscudoClube: facts.EscudoClube,
-      Times: comoNumero(entry.T),
-      Scouts: this.expandirScout(key, entry.SC),
+      Times: typeof t === 'number' && Number.isFinite(t) ? t : undefined,
+      Scouts: Array.isArray(sc) && sc.length > 0 ? this.linhas(slot, sc) : LISTA_VAZIA,
       EscudosExibicao: escudos,
     };
   }
@@ -59,14 +78,28 @@ export class LineupBuilder {
   /** The scout lines of an athlete's entry; anything but a list reads as none. */
   expandirScout(athlete: number | undefined, sc: unknown): ScoutLine[] {
     if (!Array.isArray(sc) || sc.length === 0) return LISTA_VAZIA;
-    if (athlete === undefined) return scoutLines(sc);
-    const first = this.scouts.get(athlete);
-    let known = 0;
-    for (let variant = first; variant !== undefined; variant = variant.next, known++) {
+    return this.linhas(athlete === undefined ? undefined : this.slot(athlete), sc);
+  }
+
+  private slot(key: number): AthleteSlot {
+    let slot = this.slots.get(key);
+    if (slot === undefined) {
+      slot = { facts: this.fatos(key), variants: undefined, known: 0 };
+      this.slots.set(key, slot);
+    }
+    return slot;
+  }
+
+  private linhas(slot: AthleteSlot | undefined, sc: readonly unknown[]): ScoutLine[] {
+    if (slot === undefined) return scoutLines(sc);
+    for (let variant = slot.variants; variant !== undefined; variant = variant.next) {
       if (sameLines(variant.source, sc)) return variant.lines;
     }
     const lines = scoutLines(sc);
-    if (known < VARIANTS_KEPT) this.scouts.set(athlete, { source: sc, lines, next: first });
+    if (slot.known < VARIANTS_KEPT) {
+      slot.variants = { source: sc, lines, next: slot.variants };
+      slot.known++;
+    }
     return lines;
   }
 }
@@ -83,17 +116,22 @@ function scoutLines(sc: readonly unknown[]): ScoutLine[] {
   return lines.length === 0 ? LISTA_VAZIA : (Object.freeze(lines) as ScoutLine[]);
 }
 
-/** True when both compact lists give the same scout lines. */
+/**
+ * True when both compact lists give the same scout lines: item by item, records with the same fields,
+ * or items that give no line. Called for nearly every entry of an answer, so it reads each field once.
+ */
 function sameLines(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (isRecord(x) && isRecord(y)) {
-      if (x.Q !== y.Q || x.P !== y.P || x.N !== y.N) return false;
-    } else if (x !== y) {
-      return false;
+  const n = a.length;
+  if (n !== b.length) return false;
+  for (let i = 0; i < n; i++) {
+    const x = a[i] as Fields | null;
+    const y = b[i] as Fields | null;
+    if (x === y) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) {
+      if (isRecord(x) || isRecord(y)) return false;
+      continue;
     }
+    if (x.Q !== y.Q || x.P !== y.P || x.N !== y.N || Array.isArray(x) !== Array.isArray(y)) return false;
   }
   return true;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView } from '../remote/expanded';
 import { CacheService } from './cacheService';
@@ -226,5 +227,76 @@ describe('live update of a team', () => {
     expect(semi!.timeB).toMatchObject({ Pontos: 4, class: 'vencedor' });
     expect(view.fases[1]!.confrontos[0]!.timeA.Pontos).toBe(1);
     expect(Object.keys(semi!.timeA)).not.toContain('Previsao');
+  });
+});
+
+describe('live update of a list refreshed again and again', () => {
+  const ATLETAS = [1, 2, 3, 10, 20] as const;
+  /** Points in tenths, as the game gives them: sums and shifts of them are seldom exact in binary. */
+  const tenths = (min: number, max: number) => fc.integer({ min, max }).map((n) => n / 10);
+  const lineup = fc.uniqueArray(fc.constantFrom(...ATLETAS), { minLength: 1, maxLength: 5 });
+  const league = fc.array(
+    fc.record({
+      ids: lineup,
+      capitao: fc.nat(4),
+      P: fc.constantFrom(0, 3.3, 10.1),
+      PR: tenths(0, 20_000),
+    }),
+    { minLength: 1, maxLength: 6 },
+  );
+  const entry = fc.record({
+    pontuacao: tenths(-30, 150),
+    clube_id: fc.constantFrom(1, 2, 3),
+    scout: fc.constantFrom<Record<string, number> | null>(null, { G: 1 }, { FS: 2, CA: 1 }),
+  });
+  const feedState = fc.dictionary(fc.constantFrom(...ATLETAS.map(String)), entry, { maxKeys: 5 });
+  /** Feeds drawn from a few states, so that many refreshes leave most athletes as they were. */
+  const refreshes = fc
+    .tuple(
+      fc.array(feedState, { minLength: 1, maxLength: 3 }),
+      fc.array(fc.tuple(fc.nat(2), fc.nat(7)), { maxLength: 8 }),
+    )
+    .map(([states, steps]) =>
+      steps.map(([state, single]) => ({ atletas: states[state % states.length]!, single })),
+    );
+
+  const expand = (
+    engine: CacheService,
+    spec: Array<{ ids: number[]; capitao: number; P: number; PR: number }>,
+  ) =>
+    engine.tratarConsultaParciaisComCache(
+      makeLeagueAnswer({
+        Times: spec.map(({ ids, capitao, P, PR }, i) =>
+          makeCompactTeam(i + 1, {
+            P,
+            PR,
+            ATs: ids.map((id, j) => makeCompactEntry(id, { C: j === capitao % ids.length })),
+          }),
+        ),
+      }),
+    ).data as ExpandedTeam[];
+
+  it('leaves every team exactly as updating each one does, other updates of a team in between', () => {
+    fc.assert(
+      fc.property(league, refreshes, (spec, steps) => {
+        const followed = service();
+        const each = service();
+        const listed = expand(followed, spec);
+        const single = expand(each, spec);
+        for (const { atletas, single: odd } of steps) {
+          // A fresh feed object every time, as each fetch gives; another screen updates one team by itself.
+          const feed = () => makeFeed(12, structuredClone(atletas));
+          if (odd < listed.length) {
+            const other = makeFeed(12, { 10: makeFeedAthlete({ pontuacao: 9 }) });
+            followed.atualizarTime(listed[odd], other);
+            each.atualizarTime(single[odd], other);
+          }
+          followed.atualizarTimes(listed, feed());
+          const same = feed();
+          for (const time of single) each.atualizarTime(time, same);
+          expect(listed).toEqual(single);
+        }
+      }),
+    );
   });
 });

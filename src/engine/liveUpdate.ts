@@ -43,11 +43,33 @@ function capitaoAntesDoDobro(this: Capitao): object {
   return { ...this, Pontos: this[PONTOS_ANTES_DO_DOBRO] };
 }
 
-/** The totals that move by the change of the round points; a pairing side carries none of them. */
-const TOTAIS = ['Previsao', 'PontosMes', 'PontosTurno'] as const;
-
 /** Arithmetic on finite values may still overflow; a result that is not finite is absent. */
 const finito = (value: number): number | undefined => (Number.isFinite(value) ? value : undefined);
+
+/**
+ * The totals move by the change of the round points from `antigo` to `soma`; a pairing side carries
+ * none of them. Written out field by field: a refresh does this for every team of a big league.
+ */
+function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
+  const previsao = comoNumero(time.Previsao);
+  if (previsao !== undefined) time.Previsao = finito(previsao - antigo + soma);
+  const mes = comoNumero(time.PontosMes);
+  if (mes !== undefined) time.PontosMes = finito(mes - antigo + soma);
+  const turno = comoNumero(time.PontosTurno);
+  if (turno !== undefined) time.PontosTurno = finito(turno - antigo + soma);
+}
+
+/**
+ * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh):
+ * the feed of its last run, and where each athlete of its teams is fielded.
+ */
+interface ListaSeguida {
+  feed: FeedIndex;
+  /** Stamped on every team that this list's last run left computed from `feed`. */
+  passo: object;
+  porAtleta: Map<number, LiveTeam[]>;
+  indexados: WeakSet<LiveTeam>;
+}
 
 /**
  * Recomputes teams from the live feed. A feed object is read once and its reading kept, so a league of
@@ -57,28 +79,85 @@ export class LiveUpdate {
   private readonly readings = new WeakMap<object, FeedIndex>();
   /** The clubs that had played by the newest feed read, and that feed's round. */
   private ultimo: { rodada: number | undefined; clubes: ReadonlySet<number> } | undefined = undefined;
+  private readonly listas = new WeakMap<readonly unknown[], ListaSeguida>();
+  /** The run of a followed list that last computed each team: any other update of the team drops it. */
+  private readonly passos = new WeakMap<LiveTeam, object>();
 
   /** Anything but a record is left alone, and so is an athlete that is not a record. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
     if (!isRecord(time)) return;
+    this.passos.delete(time);
+    this.atualizarRegistro(time, this.read(pontuados));
+  }
+
+  /**
+   * Every team of a list, as `atualizarTime` would leave each. The same list refreshed again recomputes
+   * only the teams that field an athlete whose points or scouts the new feed changed: the others would
+   * come out as they are. Each team's update runs inside `cada`, which may keep a failing one from
+   * stopping the rest.
+   */
+  atualizarTimes(times: readonly unknown[], pontuados: unknown, cada: (update: () => void) => void): void {
     const feed = this.read(pontuados);
+    const passo = {};
+    let lista = this.listas.get(times);
+    if (!lista) {
+      lista = { feed, passo: {}, porAtleta: new Map(), indexados: new WeakSet() };
+      this.listas.set(times, lista);
+    }
+    // A club that starts (or stops) counting as played changes its athletes' teams' count: seldom,
+    // when a match starts, and then every team is recomputed.
+    const anterior = mesmosClubes(lista.feed, feed) ? lista.passo : {};
+    descarimbarMudados(lista, feed, this.passos);
+    for (const time of times) {
+      if (!isRecord(time)) continue;
+      const team = time as unknown as LiveTeam;
+      // Its athletes come out as they are, and so do its points: only the totals' shift by them is
+      // done again, which the arithmetic may leave a hair off.
+      if (this.passos.get(team) === anterior) {
+        const pontos = comoNumero(team.Pontos);
+        if (pontos !== undefined) {
+          this.passos.set(team, passo);
+          deslocarTotais(team, pontos, pontos);
+          continue;
+        }
+      }
+      const indexar = !lista.indexados.has(team);
+      cada(() => {
+        this.passos.delete(team);
+        this.atualizarRegistro(team, feed, indexar ? lista.porAtleta : undefined);
+        if (indexar) lista.indexados.add(team);
+        this.passos.set(team, passo);
+      });
+    }
+    lista.feed = feed;
+    lista.passo = passo;
+  }
+
+  /** `indice`, when given, is told where the team's athletes are fielded. */
+  private atualizarRegistro(time: LiveTeam, feed: FeedIndex, indice?: Map<number, LiveTeam[]>): void {
     const antigo = comoNumero(time.Pontos) ?? 0;
     let quantidade = 0;
     let soma = 0;
-    for (const atleta of Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA) {
+    const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
+    const { atletas: lidos, clubesJogaram } = feed;
+    for (let i = 0; i < atletas.length; i++) {
+      const atleta = atletas[i] as ExpandedAthlete;
       if (!isRecord(atleta)) continue;
       const clube = idKey(atleta.Clube_ID);
-      if (clube !== undefined && feed.clubesJogaram.has(clube)) quantidade += 1;
+      if (clube !== undefined && clubesJogaram.has(clube)) quantidade += 1;
       const key = idKey(atleta.ID);
-      const entrada = key === undefined ? undefined : feed.atletas.get(key);
-      if (entrada) atualizarScout(atleta, entrada);
+      if (indice && key !== undefined) {
+        const times = indice.get(key);
+        if (times) times.push(time);
+        else indice.set(key, [time]);
+      }
+      const entrada = key === undefined ? undefined : lidos.get(key);
+      if (entrada !== undefined) atualizarScout(atleta, entrada);
       if (atleta.Capitao === true) this.dobrar(atleta, entrada !== undefined);
-      soma += comoNumero(atleta.Pontos) ?? 0;
+      const pontos = atleta.Pontos;
+      if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
     }
-    for (const total of TOTAIS) {
-      const valor = comoNumero(time[total]);
-      if (valor !== undefined) time[total] = finito(valor - antigo + soma);
-    }
+    deslocarTotais(time, antigo, soma);
     time.Pontos = finito(soma);
     time.QuantidadePontuados = quantidade;
   }
@@ -139,6 +218,44 @@ export class LiveUpdate {
 }
 
 const EMPTY_FEED: Fields = {};
+
+/**
+ * Drops the stamp of every team of a followed list whose update from `feed` may differ from the one
+ * from the list's last feed, so that its next run recomputes them.
+ */
+function descarimbarMudados(lista: ListaSeguida, feed: FeedIndex, passos: WeakMap<LiveTeam, object>): void {
+  const descarimbar = (times: readonly LiveTeam[] | undefined) => {
+    for (const time of times ?? LISTA_VAZIA) passos.delete(time);
+  };
+  const antes = lista.feed;
+  if (antes === feed) return;
+  // An athlete the feed no longer lists keeps what he had.
+  for (const [chave, leitura] of feed.atletas) {
+    const anterior = antes.atletas.get(chave);
+    if (!anterior || !mesmaLeitura(anterior, leitura)) descarimbar(lista.porAtleta.get(chave));
+  }
+}
+
+function mesmosClubes(a: FeedIndex, b: FeedIndex): boolean {
+  return (
+    a.clubesJogaram.size === b.clubesJogaram.size &&
+    [...a.clubesJogaram].every((clube) => b.clubesJogaram.has(clube))
+  );
+}
+
+function mesmaLeitura(a: FeedReading, b: FeedReading): boolean {
+  return a.pontuacao === b.pontuacao && mesmasLinhas(a.scouts, b.scouts);
+}
+
+function mesmasLinhas(a: readonly ScoutLine[], b: readonly ScoutLine[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (linha, i) =>
+        linha.Nome === b[i]?.Nome && linha.Pontos === b[i]?.Pontos && linha.Quantidade === b[i]?.Quantidade,
+    )
+  );
+}
 
 interface FeedEntry {
   id: string;

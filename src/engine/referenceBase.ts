@@ -164,6 +164,25 @@ export class ReferenceBase {
     return facts;
   }
 
+  /**
+   * What the base says of athletes as it stands now, also once a later answer has replaced one of its
+   * lists: for records built after the answer that named them. Undefined when a list is missing.
+   */
+  fatosDeAgora(): ((key: number | undefined) => AthleteFacts) | undefined {
+    const { atletas, clubes, posicoes } = this;
+    if (atletas === null || clubes === null || posicoes === null) return undefined;
+    let antiga: ReferenceBase | undefined;
+    return (key) => {
+      if (this.atletas === atletas && this.clubes === clubes && this.posicoes === posicoes)
+        return this.athleteFacts(key);
+      if (antiga === undefined) {
+        antiga = new ReferenceBase(this.storage);
+        Object.assign(antiga, { atletas, clubes, posicoes });
+      }
+      return antiga.athleteFacts(key);
+    };
+  }
+
   private findFacts(key: number | undefined): AthleteFacts {
     const atleta = this.athleteIndex.find(this.atletas, key);
     if (!atleta) return NOT_IN_BASE;

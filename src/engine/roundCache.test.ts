@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CacheService } from './cacheService';
 import { makeCompactTeam, makeLeagueAnswer } from '../remote/testSupport/compact';
 import { FakeStore } from '../platform/fake';
+import { TAMANHO_PARTE } from './engineStore';
 import { guardarTexto } from '../remote/textoRecebido';
 
 const liga = (slug: string) => ({ slug });
@@ -228,6 +229,79 @@ describe('round cache writes after the paint', () => {
     const later = new CacheService(store);
     expect(later.verificarLigaNoCache(liga('x'), 12)).toBe(true);
     expect([later.getLigaNoCache(liga('x')), later.getLigaNoCache(liga('y'))]).toEqual([recebida, semTexto]);
+  });
+
+  /** A league answer whose text takes several parts. */
+  const longa = (nome: string) =>
+    makeLeagueAnswer({ Times: [makeCompactTeam(1, { N: nome.repeat(TAMANHO_PARTE * 2 + 7) })] });
+  const partes = (store: FakeStore) =>
+    Object.keys(store.snapshot())
+      .filter((k) => k.includes('~'))
+      .sort();
+
+  it('writes a long answer one part per paint, the key last, and reads it back whole', () => {
+    const { store, service, paint } = deferred();
+    const answer = longa('a');
+    service.registrarCacheLiga(liga('x'), answer, 12);
+    paint();
+    // Until its last part is written the key holds what it held: no half text passes for the answer.
+    expect([store.snapshot().cacheligas, partes(store)]).toEqual(['null', ['cacheligas~0~0']]);
+    paint();
+    expect(store.snapshot().cacheligas).toBe('null');
+    paint();
+    expect([store.snapshot().cacheligas, partes(store)]).toEqual([
+      '{"partesDoTexto":3,"geracao":0}',
+      ['cacheligas~0~0', 'cacheligas~0~1', 'cacheligas~0~2'],
+    ]);
+    const later = new CacheService(store);
+    expect(later.verificarLigaNoCache(liga('x'), 12)).toBe(true);
+    expect(later.getLigaNoCache(liga('x'))).toEqual(answer);
+  });
+
+  it('writes a new long text beside the old one and removes the old parts once the key names the new', () => {
+    const { store, service, paint } = deferred();
+    const paintAll = () => {
+      for (let i = 0; i < 10; i++) paint();
+    };
+    service.registrarCacheLiga(liga('x'), longa('a'), 12);
+    paintAll();
+    const answer = longa('b');
+    service.registrarCacheLiga(liga('x'), answer, 12);
+    paint();
+    expect(partes(store)).toEqual(['cacheligas~0~0', 'cacheligas~0~1', 'cacheligas~0~2', 'cacheligas~1~0']);
+    paintAll();
+    expect(partes(store)).toEqual(['cacheligas~1~0', 'cacheligas~1~1', 'cacheligas~1~2']);
+    const later = new CacheService(store);
+    expect([later.verificarLigaNoCache(liga('x'), 12), later.getLigaNoCache(liga('x'))]).toEqual([
+      true,
+      answer,
+    ]);
+  });
+
+  it('lets a long answer go from memory only once its last part is stored, and reads it back', () => {
+    const { service, paint } = deferred();
+    const answer = longa('a');
+    service.registrarCacheLiga(liga('x'), answer, 12);
+    paint();
+    service.soltarLigasDaMemoria();
+    expect(service.rodada.ligas).toEqual([{ slug: 'x', result: answer }]);
+    for (let i = 0; i < 10; i++) paint();
+    expect(service.rodada.ligas).toEqual([{ slug: 'x', result: undefined }]);
+    expect(service.getLigaNoCache(liga('x'))).toEqual(answer);
+  });
+
+  it('never finishes a long write that a drop overtook, and leaves no parts behind', () => {
+    const { store, service, paint } = deferred();
+    service.registrarCacheLiga(liga('x'), longa('a'), 12);
+    paint();
+    paint();
+    service.limparCacheParciais();
+    for (let i = 0; i < 10; i++) paint();
+    expect(store.snapshot().cacheligas).toBe('null');
+    service.registrarCacheLiga(liga('y'), makeLeagueAnswer(), 12);
+    paint();
+    service.liberarEspaco();
+    expect(partes(store)).toEqual([]);
   });
 });
 

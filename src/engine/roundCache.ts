@@ -1,10 +1,19 @@
 import type { SavedLeague } from '../remote/saved';
 import type { CachedLeague } from '../remote/roundCache';
 import { textoRecebido } from '../remote/textoRecebido';
-import type { EngineStore, RoundCacheKey, StoredValue } from './engineStore';
+import {
+  TAMANHO_PARTE,
+  type EngineStore,
+  type EscritaEmPartes,
+  type RoundCacheKey,
+  type StoredValue,
+} from './engineStore';
 import { isRecord } from './shape';
 
 type LeagueKey = Pick<SavedLeague, 'slug'>;
+
+/** The answers' keys, in the order they are written. */
+const ESCRITAS = ['ligas', 'timesFavoritos'] as const;
 
 function emptyFavourites(): { Times: unknown[] } {
   return { Times: [] };
@@ -32,6 +41,8 @@ export class RoundCache {
   times: unknown = emptyFavourites();
   /** What memory holds that storage does not yet. */
   private readonly pendentes = new Set<RoundCacheKey>();
+  /** The text being written, step by step; gone when the key it writes is written otherwise. */
+  private escrita: { chave: RoundCacheKey; passos: EscritaEmPartes } | undefined;
   /** Storage holds the leagues' answers as memory has them. */
   private ligasGuardadas = false;
   /** The leagues' answers are in storage only: `ligas` holds their slugs. */
@@ -79,6 +90,7 @@ export class RoundCache {
     this.recuperarLigas();
     this.ligas = this.ligas.filter((entry) => entry.slug !== liga.slug);
     this.pendentes.delete('ligas');
+    if (this.escrita?.chave === 'ligas') this.escrita = undefined;
     this.ligasGuardadas = this.storage.salvarNoCache('ligas', this.ligas);
   }
 
@@ -87,7 +99,7 @@ export class RoundCache {
    * (at once, or when the write under way is done). While storage cannot hold them, memory keeps them.
    */
   soltarLigas(): void {
-    if (this.pendentes.has('ligas')) {
+    if (this.pendentes.has('ligas') || this.escrita?.chave === 'ligas') {
       this.soltarAposEscrever = true;
       return;
     }
@@ -130,11 +142,13 @@ export class RoundCache {
     this.tentarCarregarCache();
     this.times = emptyFavourites();
     this.pendentes.delete('timesFavoritos');
+    if (this.escrita?.chave === 'timesFavoritos') this.escrita = undefined;
     this.storage.salvarNoCache('timesFavoritos', null);
   }
 
   limparCacheParciais(): void {
     this.pendentes.clear();
+    this.escrita = undefined;
     this.storage.salvarNoCache('ligas', null);
     this.storage.salvarNoCache('timesFavoritos', null);
     this.storage.salvarNoCache('rodadaBase', null);
@@ -151,32 +165,48 @@ export class RoundCache {
    * stored, the answers are not stored either, so none passes for another round's at the next start.
    */
   private escreverDepois(novaRodada: boolean, chave: RoundCacheKey): void {
-    const agendar = this.pendentes.size === 0;
+    const agendar = this.pendentes.size === 0 && this.escrita === undefined;
     if (novaRodada) this.pendentes.add('rodadaBase');
     this.pendentes.add(chave);
+    // A write under way of that key would store what memory no longer holds.
+    if (this.escrita?.chave === chave) this.escrita = undefined;
     if (agendar) this.adiar(() => this.escreverPendentes());
   }
 
+  /**
+   * One step of the writes: the round and the answers whose texts are short, or one part of a long
+   * one (see `escreverEmPartes`), so that no step blocks the page for long; the rest is put off again.
+   */
   private escreverPendentes(): void {
-    const pendentes = new Set(this.pendentes);
-    this.pendentes.clear();
-    if (pendentes.has('rodadaBase') && !this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) return;
-    if (pendentes.has('ligas'))
-      this.ligasGuardadas = this.salvarTexto('ligas', () => textoDasLigas(this.ligas));
-    if (pendentes.has('timesFavoritos')) this.salvarTexto('timesFavoritos', () => textoDe(this.times));
-    if (this.soltarAposEscrever) this.soltarLigas();
+    if (this.pendentes.delete('rodadaBase') && !this.storage.salvarNoCache('rodadaBase', this.rodadaBase)) {
+      this.pendentes.clear();
+      this.escrita = undefined;
+      return;
+    }
+    for (let escrito = 0; escrito < TAMANHO_PARTE;) {
+      if (this.escrita === undefined) {
+        const chave = ESCRITAS.find((c) => this.pendentes.has(c));
+        if (chave === undefined) break;
+        this.pendentes.delete(chave);
+        this.escrita = { chave, passos: this.storage.escreverEmPartes(chave, this.textoDe(chave)) };
+      }
+      const { chave, passos } = this.escrita;
+      escrito += passos.passo();
+      if (!passos.acabou) continue;
+      this.escrita = undefined;
+      if (chave === 'ligas') this.ligasGuardadas = passos.gravado;
+    }
+    if (this.escrita !== undefined || this.pendentes.size > 0) this.adiar(() => this.escreverPendentes());
+    else if (this.soltarAposEscrever) this.soltarLigas();
   }
 
-  /** True when storage took the text, and the text is the value's. */
-  private salvarTexto(chave: RoundCacheKey, escrever: () => string): boolean {
-    let texto: string;
+  /** The text to store for a key, in pieces: when it cannot be written, "null". */
+  private textoDe(chave: 'ligas' | 'timesFavoritos'): readonly string[] {
     try {
-      texto = escrever();
+      return chave === 'ligas' ? textoDasLigas(this.ligas) : [textoDe(this.times)];
     } catch {
-      this.storage.salvarTextoNoCache(chave, 'null');
-      return false;
+      return ['null'];
     }
-    return this.storage.salvarTextoNoCache(chave, texto);
   }
 
   /**
@@ -227,14 +257,20 @@ function textoDe(valor: unknown): string {
   return textoRecebido(valor) ?? JSON.stringify(valor) ?? 'null';
 }
 
-/** The JSON text of the kept leagues, as `JSON.stringify` would write it, without writing their answers again. */
-function textoDasLigas(ligas: readonly CachedLeague[]): string {
-  const entradas = ligas.map((entry) =>
-    entry.result === undefined
-      ? JSON.stringify({ slug: entry.slug })
-      : `{"slug":${JSON.stringify(entry.slug)},"result":${textoDe(entry.result)}}`,
-  );
-  return `[${entradas.join(',')}]`;
+/**
+ * The JSON text of the kept leagues, as `JSON.stringify` would write it, without writing their answers
+ * again: in pieces, so that a long answer's text is never copied into one new string.
+ */
+function textoDasLigas(ligas: readonly CachedLeague[]): string[] {
+  const pedacos = ['['];
+  ligas.forEach((entry, i) => {
+    const separador = i === 0 ? '' : ',';
+    if (entry.result === undefined) pedacos.push(`${separador}${JSON.stringify({ slug: entry.slug })}`);
+    else
+      pedacos.push(`${separador}{"slug":${JSON.stringify(entry.slug)},"result":`, textoDe(entry.result), '}');
+  });
+  pedacos.push(']');
+  return pedacos;
 }
 
 function readRound(stored: StoredValue): number {

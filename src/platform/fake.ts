@@ -331,8 +331,15 @@ export class FakeCapture implements ScreenCapture {
   hold = false;
   private readonly held: Array<() => void> = [];
 
-  prepare(extension = 'jpg', quality = '100'): void {
+  /** What `prepare` reports: whether the drawing ahead came out whole (by default it cannot tell). */
+  drawnAhead: Promise<boolean> = Promise.resolve(false);
+
+  warm(pictures: readonly string[]): void {
+    this.steps.push(`warm ${pictures.join(' ')}`);
+  }
+  prepare(extension = 'jpg', quality = '100'): Promise<boolean> {
     this.steps.push(`prepare ${extension} ${quality}`);
+    return this.drawnAhead;
   }
   discard(): void {
     this.steps.push('discard');

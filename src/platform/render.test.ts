@@ -5,26 +5,33 @@ import dialogo from '../share/DialogoCompartilhamento.vue?raw';
 import escalacao from '../share/ImagemEscalacao.vue?raw';
 import mataMata from '../share/ImagemMataMata.vue?raw';
 import ranking from '../share/ImagemRanking.vue?raw';
-import { PICTURE_STYLES, discardPicture, preparePicture, renderShownPicture } from './render';
+import { PICTURE_STYLES, discardPicture, fetchPictures, preparePicture, renderShownPicture } from './render';
 import { CAPTURE_MARK } from './types';
 
 // The picture library is replaced by a recorder: what is asked of it is what this tests.
 const library = vi.hoisted(() => ({
   steps: [] as string[],
   drawings: 0,
+  layoutWidth: 300,
 }));
 vi.mock('modern-screenshot', () => ({
   createContext: (node: HTMLElement) => {
     library.steps.push(`context ${node.id}`);
     return Promise.resolve({ node });
   },
-  domToBlob: (target: { node?: HTMLElement } | HTMLElement) => {
+  domToBlob: (node: HTMLElement) => {
     const drawing = ++library.drawings;
-    const node = target instanceof HTMLElement ? target : target.node;
-    library.steps.push(
-      `${target instanceof HTMLElement ? 'draw anew' : 'draw'} ${drawing}: ${node?.textContent}`,
-    );
+    library.steps.push(`draw anew ${drawing}: ${node.textContent}`);
     return Promise.resolve(new Blob([String(drawing)]));
+  },
+  // A drawing ahead is the layout on a canvas, the badges drawn over it, then encoded.
+  domToCanvas: ({ node }: { node: HTMLElement }) => {
+    const drawing = ++library.drawings;
+    library.steps.push(`draw ${drawing}: ${node.textContent}`);
+    const canvas = document.createElement('canvas');
+    canvas.width = library.layoutWidth;
+    canvas.toDataURL = () => `data:image/jpeg;base64,${btoa(String(drawing))}`;
+    return Promise.resolve(canvas);
   },
   destroyContext: () => library.steps.push('destroy'),
 }));
@@ -41,6 +48,19 @@ function picture(text: string): HTMLElement {
 }
 
 const drawn = async (blob: Blob) => blob.text();
+
+// The canvases of this page draw nothing; what is drawn on a picture's layout is recorded.
+const drawnOver: string[] = [];
+HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
+  const { width } = this;
+  return {
+    globalAlpha: 1,
+    drawImage(source: HTMLCanvasElement, ...place: number[]) {
+      if (width === 200 && place.length === 4)
+        drawnOver.push(`${source.width}x${source.height} at ${place.join(',')} alpha ${this.globalAlpha}`);
+    },
+  };
+} as unknown as HTMLCanvasElement['getContext'];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('the share picture drawn ahead', () => {
@@ -88,6 +108,60 @@ describe('the share picture drawn ahead', () => {
       'destroy',
       'draw anew 2: 1º Galáticos',
     ]);
+  });
+});
+
+describe('the badges of a share picture', () => {
+  const fetched: string[] = [];
+  beforeEach(() => {
+    fetched.length = 0;
+  });
+  afterEach(() => {
+    discardPicture();
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  /** A shown picture with one badge, whose address answers with `status`. */
+  function withBadge(address: string, status: number): void {
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { status }));
+    });
+    const badge = document.createElement('img');
+    badge.src = address;
+    badge.getBoundingClientRect = () => new DOMRect(10, 10, 30, 30);
+    picture('1º Galáticos').append(badge);
+  }
+
+  it.each([
+    [200, true],
+    [404, false],
+  ])('answered %i, leave the drawing ahead whole: %s', async (status, whole) => {
+    const address = `http://golvista.test/static/img/times/${status}.svg`;
+    withBadge(address, status);
+    expect([await preparePicture('jpg', '100'), fetched]).toEqual([whole, [address]]);
+  });
+
+  it('are drawn over the layout in their boxes, whole and as faded as on screen', async () => {
+    const address = 'http://golvista.test/static/img/times/1.svg';
+    withBadge(address, 200);
+    const element = document.querySelector<HTMLElement>('#picture')!;
+    element.getBoundingClientRect = () => new DOMRect(0, 0, 100, 50);
+    element.style.opacity = '0.5';
+    drawnOver.length = 0;
+    // The layout is drawn at twice the picture's size.
+    library.layoutWidth = 200;
+    expect(await preparePicture('jpg', '100')).toBe(true);
+    expect(drawnOver).toEqual(['104x104 at 20,20,60,60 alpha 0.5']);
+    library.layoutWidth = 300;
+  });
+
+  it('asked for as the dialog opens are fetched once, by their full address', async () => {
+    withBadge(new URL('/static/img/times/7.svg', document.baseURI).href, 200);
+    fetchPictures(['/static/img/times/7.svg', '/static/img/times/7.svg', 'data:image/png;base64,']);
+    await preparePicture('jpg', '100');
+    expect(fetched).toEqual([new URL('/static/img/times/7.svg', document.baseURI).href]);
   });
 });
 

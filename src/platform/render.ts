@@ -1,4 +1,4 @@
-import { createContext, destroyContext, domToBlob, type Context } from 'modern-screenshot';
+import { createContext, destroyContext, domToBlob, domToCanvas, type Context } from 'modern-screenshot';
 import { CAPTURE_MARK } from './types';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
@@ -70,39 +70,148 @@ export const PICTURE_STYLES = [
   '-webkit-line-clamp',
 ];
 
-/** Badges fetched as soon as the picture is shown, by address, as the library embeds them. */
-type Fetched = Map<string, Promise<string | false>>;
+/** A badge ready to be drawn: a copy of its picture; false when it could not be had. */
+type Badge = HTMLCanvasElement | false;
 
-function dataUrlOf(blob: Blob): Promise<string> {
+/**
+ * The badges of share pictures, by address: fetched from the moment the dialog opens, once for
+ * every drawing and every picture after it. A badge that could not be had is asked again when a
+ * dialog opens next.
+ */
+const badges = new Map<string, Promise<Badge>>();
+const unfetched = new Set<string>();
+/** A picture's worth of badges; past that the oldest are let go. */
+const BADGES_KEPT = 80;
+
+/** Twice the largest badge a picture shows: as sharp as the picture draws it. */
+const COPY_SIDE = 104;
+
+/** The picture an image element shows, copied at up to `COPY_SIDE` pixels, in its proportions. */
+function copyOf(image: HTMLImageElement): HTMLCanvasElement {
+  const [width, height] = [image.naturalWidth || COPY_SIDE, image.naturalHeight || COPY_SIDE];
+  const ratio = Math.min(COPY_SIDE / width, COPY_SIDE / height);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * ratio));
+  canvas.height = Math.max(1, Math.round(height * ratio));
+  const drawing = canvas.getContext('2d');
+  if (!drawing) throw new Error('no canvas');
+  drawing.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
+
+const addressOf = (image: HTMLImageElement) => image.currentSrc || image.src;
+
+/** The image element, once it has shown the picture at this address. */
+function loadedFrom(image: HTMLImageElement, address: string): Promise<HTMLImageElement> {
+  const shown = () => addressOf(image) === address && image.naturalWidth > 0;
+  if (image.complete) return shown() ? Promise.resolve(image) : Promise.reject(new Error('not shown'));
   return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === 'string'
-        ? resolve(reader.result)
-        : reject(new Error('the picture could not be read'));
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
-    reader.readAsDataURL(blob);
+    image.addEventListener('load', () => (shown() ? resolve(image) : reject(new Error('not shown'))), {
+      once: true,
+    });
+    image.addEventListener('error', () => reject(new Error('not shown')), { once: true });
   });
 }
 
 /**
- * Starts fetching every picture the share picture shows, while the screen itself loads them: the
- * library would fetch each one only after copying the whole layout. A picture that cannot be
- * fetched here is left to the library's own fetch.
+ * A badge that the screen under the dialog (or the picture) loads anyway, copied from the first
+ * image element that shows it: it is downloaded once, and the copy is there as soon as the screen
+ * shows it, often before the picture is even asked for. Another site's picture, shown without its
+ * permission, cannot be copied: the network brings it with that permission.
  */
-function fetchPictures(picture: HTMLElement): Fetched {
-  const fetched: Fetched = new Map();
-  for (const image of picture.querySelectorAll('img')) {
-    const address = image.currentSrc || image.src;
-    if (!address || address.startsWith('data:') || fetched.has(address)) continue;
-    const data = fetch(address, { cache: 'force-cache' })
-      .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status)))))
-      .then(dataUrlOf)
-      .catch(() => false as const);
-    fetched.set(address, data);
-  }
-  return fetched;
+function fromScreen(address: string): Promise<HTMLCanvasElement> {
+  if (new URL(address).origin !== location.origin) return Promise.reject(new Error('another site'));
+  const images = [...document.querySelectorAll('img')].filter((image) => addressOf(image) === address);
+  return Promise.any(images.map((image) => loadedFrom(image, address))).then(copyOf);
 }
+
+async function fromNetwork(address: string): Promise<HTMLCanvasElement> {
+  const answer = await fetch(address, { cache: 'force-cache' });
+  if (!answer.ok) throw new Error(String(answer.status));
+  const local = URL.createObjectURL(await answer.blob());
+  try {
+    const image = new Image();
+    image.src = local;
+    await image.decode();
+    return copyOf(image);
+  } finally {
+    URL.revokeObjectURL(local);
+  }
+}
+
+function badgeAt(address: string): Promise<Badge> {
+  const kept = badges.get(address);
+  if (kept) return kept;
+  const badge = Promise.any([fromScreen(address), fromNetwork(address)]).catch(() => {
+    unfetched.add(address);
+    return false as const;
+  });
+  badges.set(address, badge);
+  for (const oldest of badges.keys()) {
+    if (badges.size <= BADGES_KEPT) break;
+    badges.delete(oldest);
+    unfetched.delete(oldest);
+  }
+  return badge;
+}
+
+/** Starts getting the badges at these addresses; a picture already in a page needs none. */
+export function fetchPictures(addresses: readonly string[]): void {
+  for (const address of addresses) {
+    if (!address || address.startsWith('data:')) continue;
+    // Named by the full address, as an image element reads it.
+    const full = new URL(address, document.baseURI).href;
+    if (unfetched.delete(full)) badges.delete(full);
+    void badgeAt(full);
+  }
+}
+
+/** Where a badge of the picture is drawn, in the picture's pixels. */
+interface Placement {
+  address: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  opacity: number;
+  /** Fitted whole in its box, as the layouts show badges; otherwise stretched to it. */
+  contain: boolean;
+}
+
+/** The badges a share picture shows (pictures of the app itself are drawn with the layout). */
+function placements(picture: HTMLElement): Placement[] {
+  const origin = picture.getBoundingClientRect();
+  return [...picture.querySelectorAll('img')].flatMap((image) => {
+    const address = addressOf(image);
+    const box = image.getBoundingClientRect();
+    const style = getComputedStyle(image);
+    if (!address || address.startsWith('data:') || box.width === 0 || style.visibility === 'hidden')
+      return [];
+    let opacity = 1;
+    for (let element: Element | null = image; element && element !== picture.parentElement;) {
+      const own = Number.parseFloat(getComputedStyle(element).opacity);
+      opacity *= Number.isFinite(own) ? own : 1;
+      element = element.parentElement;
+    }
+    const { left, top, width, height } = box;
+    return [
+      {
+        address,
+        x: left - origin.left,
+        y: top - origin.top,
+        width,
+        height,
+        opacity,
+        contain: style.objectFit === 'contain',
+      },
+    ];
+  });
+}
+
+/** How long the library waits for a picture it fetches or decodes. */
+const TIMEOUT = 5000;
+/** What the layout holds where a badge goes: nothing, until the badge is drawn over it. */
+const EMPTY = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /**
  * The drawing settings: the format and quality (0 to 100) asked for, at the screen's pixel density
@@ -110,28 +219,31 @@ function fetchPictures(picture: HTMLElement): Fetched {
  * send (a denser one at quality 100 is twice the bytes). Pictures that cannot be fetched are left
  * blank instead of failing the whole.
  */
-function settings(extension: string, quality: string, fetched: Fetched = new Map()) {
+function settings(extension: string, quality: string) {
   const value = Number(quality);
   return {
-    type: TYPES[extension.toLowerCase()] ?? TYPES.jpg,
+    type: TYPES[extension.toLowerCase()] ?? 'image/jpeg',
     quality: Number.isFinite(value) ? Math.min(1, Math.max(0, value / 100)) : 1,
     scale: Math.min(2, Math.max(1, window.devicePixelRatio || 1)),
     backgroundColor: '#ffffff',
-    timeout: 5000,
+    timeout: TIMEOUT,
     includeStyleProperties: PICTURE_STYLES,
-    fetchFn: (address: string) => fetched.get(address) ?? Promise.resolve(false as const),
+    fetchFn: (address: string) => badgeAt(address).then((badge) => badge && badge.toDataURL()),
   };
 }
 
 /**
  * A picture drawn ahead, while the user still looks at it: the library's context (its default
- * styles and every badge it fetched) and the drawing under way. Any change of the picture on screen
- * after that drawing began (a badge that gave way to its fallback, a score that moved) marks it
- * stale; a stale one is drawn again with the same context, which fetches nothing twice.
+ * styles) and the drawing under way. The layout is drawn without its badges, which may still be on
+ * their way, and each badge over it once it is there: the last badge to come costs only its own
+ * drawing. Any change of the picture on screen after a drawing began (a badge that gave way to its
+ * fallback, a score that moved) marks it stale; a stale one is drawn again with the same context.
  */
 interface Draft {
   readonly picture: HTMLElement;
   readonly format: string;
+  readonly type: string;
+  readonly quality: number;
   readonly context: Promise<Context<HTMLElement>>;
   readonly watcher: MutationObserver;
   changed: boolean;
@@ -141,12 +253,75 @@ interface Draft {
 let draft: Draft | undefined;
 /** Counts the pictures prepared and dropped: a preparation overtaken by either gives up. */
 let turn = 0;
+/** A picture that changes while each drawing of it runs is drawn at most this many times more. */
+const REDRAWS = 2;
 
-function draw(current: Draft, context: Context<HTMLElement>): Promise<Blob> {
+/** The bytes a data address carries. */
+function blobOfData(address: string): Blob {
+  const [header = '', base64 = ''] = address.split(',');
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: /^data:([^;,]+)/.exec(header)?.[1] });
+}
+
+/**
+ * The layout as the library drew it with every badge over it, encoded at once: an encoding left to
+ * the browser waits for the page to be idle, up to a second on a busy slow phone, and the tap's
+ * permission to share does not wait.
+ */
+function compose(
+  layout: HTMLCanvasElement,
+  scale: number,
+  placed: Placement[],
+  shown: Badge[],
+  type: string,
+  quality: number,
+): Blob {
+  const drawing = layout.getContext('2d');
+  if (!drawing) throw new Error('no canvas');
+  placed.forEach(({ x, y, width, height, opacity, contain }, i) => {
+    const badge = shown[i];
+    if (!badge) return;
+    const fit = contain ? Math.min(width / badge.width, height / badge.height) : 0;
+    const [w, h] = contain ? [badge.width * fit, badge.height * fit] : [width, height];
+    drawing.globalAlpha = opacity;
+    drawing.drawImage(
+      badge,
+      (x + (width - w) / 2) * scale,
+      (y + (height - h) / 2) * scale,
+      w * scale,
+      h * scale,
+    );
+  });
+  return blobOfData(layout.toDataURL(type, quality));
+}
+
+async function draw(current: Draft, context: Context<HTMLElement>): Promise<Blob> {
   // Changes seen until now are in the drawing that starts here.
   current.watcher.takeRecords();
   current.changed = false;
-  return domToBlob(context);
+  const width = current.picture.getBoundingClientRect().width;
+  const placed = placements(current.picture);
+  const shown = Promise.all(placed.map(({ address }) => badgeAt(address)));
+  const layout = await domToCanvas(context);
+  return compose(layout, layout.width / (width || 1), placed, await shown, current.type, current.quality);
+}
+
+/**
+ * The newest drawing of the picture as it is now: a drawing during which the picture changed (or
+ * that failed) is drawn again. Whoever asks first draws; the others wait for the same drawing.
+ */
+async function upToDate(current: Draft): Promise<Blob> {
+  for (let redraws = 0; ; redraws++) {
+    const drawing = current.drawing;
+    const blob = await drawing.catch(() => undefined);
+    if (current.drawing !== drawing) continue;
+    if (current.watcher.takeRecords().length > 0 || !blob) current.changed = true;
+    if (blob && !current.changed) return blob;
+    if (redraws >= REDRAWS) throw new Error('the picture kept changing');
+    current.drawing = draw(current, await current.context);
+  }
 }
 
 /** Two frames: the picture just asked for is laid out, and its rows measured, before it is drawn. */
@@ -164,38 +339,62 @@ export function discardPicture(): void {
 }
 
 /**
- * Starts drawing the share picture about to be shown, so that the capture that follows only has to
- * take the drawing (or redraw what changed). A picture that cannot be drawn ahead is drawn at the
- * capture, as if none had been prepared.
+ * Whether the drawing ahead shows the picture as it is now with every badge it shows: a badge that
+ * could not be had gives way on screen to its fallback, which only a later drawing shows.
  */
-export async function preparePicture(extension: string, quality: string): Promise<void> {
+async function whole(current: Draft): Promise<boolean> {
+  try {
+    await upToDate(current);
+    const shown = await Promise.all(placements(current.picture).map(({ address }) => badgeAt(address)));
+    if (current.watcher.takeRecords().length > 0) current.changed = true;
+    return draft === current && !current.changed && shown.every((badge) => badge !== false);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts drawing the share picture about to be shown, so that the capture that follows only has to
+ * take the drawing (or redraw what changed); reports whether that drawing came out whole. A picture
+ * that cannot be drawn ahead is drawn at the capture, as if none had been prepared.
+ */
+export async function preparePicture(extension: string, quality: string): Promise<boolean> {
   discardPicture();
   const mine = turn;
   await afterLayout();
   const picture = shownPicture();
-  if (!picture || mine !== turn) return;
-  const context = createContext(picture, settings(extension, quality, fetchPictures(picture)));
+  if (!picture || mine !== turn) return false;
+  const chosen = settings(extension, quality);
+  fetchPictures(placements(picture).map(({ address }) => address));
+  // The library would first wait for every picture on screen to load; it leaves the badges empty
+  // instead, so it starts at once.
+  const context = createContext(picture, {
+    ...chosen,
+    timeout: 1,
+    fetchFn: () => Promise.resolve(EMPTY),
+  }).then((ready) => {
+    ready.timeout = TIMEOUT;
+    return ready;
+  });
   const current: Draft = {
     picture,
     format: `${extension}:${quality}`,
+    type: chosen.type,
+    quality: chosen.quality,
     context,
     watcher: new MutationObserver(() => (current.changed = true)),
     changed: false,
     drawing: context.then((ready) => draw(current, ready)),
   };
   current.watcher.observe(picture, { subtree: true, childList: true, attributes: true, characterData: true });
-  // A drawing that fails is drawn again at the capture.
-  current.drawing.catch(() => (current.changed = true));
   draft = current;
+  return whole(current);
 }
 
 /** The prepared drawing of this picture, drawn again when the picture changed since it began. */
 async function fromDraft(current: Draft): Promise<Blob | undefined> {
   try {
-    const blob = await current.drawing;
-    if (current.watcher.takeRecords().length > 0) current.changed = true;
-    if (!current.changed) return blob;
-    return await draw(current, await current.context);
+    return await upToDate(current);
   } catch {
     return undefined;
   }

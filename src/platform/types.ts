@@ -140,11 +140,17 @@ export const CAPTURE_MARK = 'data-captura';
  */
 export interface ScreenCapture {
   /**
-   * Starts drawing the share picture just put on screen, in that format and quality, while it is
-   * shown: the capture that follows then finishes within a moment of the wait's end, still inside
-   * the tap's short permission to share. Never fails: a picture not drawn ahead is drawn at capture.
+   * The share dialog opened: loads what draws pictures and starts fetching the badges (by address)
+   * that its picture will most likely show, so that the picture is drawn soon after the tap.
    */
-  prepare(extension?: string, quality?: string): void;
+  warm(pictures: readonly string[]): void;
+  /**
+   * Starts drawing the share picture just put on screen, in that format and quality, while it is
+   * shown, so that the capture that follows only takes that drawing. Reports true once the drawing
+   * shows the picture as it is, every badge in it (the capture may then come at once), false when
+   * it cannot tell: the capture then draws what changed. Never fails.
+   */
+  prepare(extension?: string, quality?: string): Promise<boolean>;
   /** Drops what `prepare` began: the share was interrupted before its capture. */
   discard(): void;
   capture(filename: string, extension?: string, quality?: string): Promise<string>;

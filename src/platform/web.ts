@@ -72,6 +72,19 @@ function executarAdiadas(): void {
   for (const fn of agora) fn();
 }
 
+/** One piece of work put off, unless it was done already (the page was hidden meanwhile). */
+function executarUma(fn: () => void): void {
+  const i = adiadas.indexOf(fn);
+  if (i < 0) return;
+  adiadas.splice(i, 1);
+  fn();
+}
+
+/** Work put off, and whatever it puts off in turn, all at once. */
+function executarTodas(): void {
+  while (adiadas.length > 0) executarAdiadas();
+}
+
 /**
  * A page that is hidden (the user switched apps) may never paint or idle again before it is closed,
  * and one that goes away takes its timers with it: what was put off is done then, at once.
@@ -79,9 +92,9 @@ function executarAdiadas(): void {
 function ouvirSaida(): void {
   if (ouvindoSaida) return;
   ouvindoSaida = true;
-  window.addEventListener('pagehide', executarAdiadas);
+  window.addEventListener('pagehide', executarTodas);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') executarAdiadas();
+    if (document.visibilityState === 'hidden') executarTodas();
   });
 }
 
@@ -107,7 +120,8 @@ export const webClock: Clock = {
       return;
     }
     // The frame's callbacks run before it is painted, so a task queued from one runs after the paint.
-    window.requestAnimationFrame(() => window.setTimeout(() => quandoOcioso(executarAdiadas), 0));
+    // Each piece of work put off has an idle time of its own, so none waits behind the others.
+    window.requestAnimationFrame(() => window.setTimeout(() => quandoOcioso(() => executarUma(fn)), 0));
   },
 };
 
@@ -172,8 +186,8 @@ const share: ShareTargets = {
 };
 
 const capture: ScreenCapture = {
-  prepare: (extension, quality) =>
-    void facilities().then(({ capture }) => capture.prepare(extension, quality)),
+  warm: (pictures) => void facilities().then(({ capture }) => capture.warm(pictures)),
+  prepare: async (extension, quality) => (await facilities()).capture.prepare(extension, quality),
   discard: () => void facilities().then(({ capture }) => capture.discard()),
   capture: async (filename, extension, quality) =>
     (await facilities()).capture.capture(filename, extension, quality),

@@ -21,12 +21,17 @@ function fileName(filename: string, extension: string): string {
 
 const renderer = () => import('./render');
 
-/** The drawing ahead and its dropping, shared by the browser and the phone app. */
-export const drawingAhead: Pick<ScreenCapture, 'prepare' | 'discard'> = {
-  prepare: (extension = 'jpg', quality = '100') =>
+/** The drawing ahead, its warming and its dropping, shared by the browser and the phone app. */
+export const drawingAhead: Pick<ScreenCapture, 'warm' | 'prepare' | 'discard'> = {
+  warm: (pictures) =>
     void renderer().then(
-      ({ preparePicture }) => preparePicture(extension, quality),
+      ({ fetchPictures }) => fetchPictures(pictures),
       () => undefined,
+    ),
+  prepare: (extension = 'jpg', quality = '100') =>
+    renderer().then(
+      ({ preparePicture }) => preparePicture(extension, quality),
+      () => false,
     ),
   discard: () =>
     void renderer().then(

@@ -5,6 +5,7 @@ import type { ShareOutcome } from '../platform/types';
 import {
   Compartilhamento,
   ESPERA_CAPTURA,
+  ESPERA_MINIMA,
   SequenciaImagem,
   compartilharTexto,
   lerPosicao,
@@ -157,6 +158,32 @@ describe('the image share sequence', () => {
     expect(t.platform.capture.steps).toEqual(['prepare jpg 100']);
     await esperarCaptura(t);
     expect(t.platform.capture.steps).toEqual(['prepare jpg 100', 'capture golvistaPrint23122026183005.jpg']);
+  });
+
+  it('captures once the drawing ahead shows the picture whole and 2000 ms have passed, only once', async () => {
+    const t = setup();
+    t.platform.capture.drawnAhead = Promise.resolve(true);
+    t.iniciar();
+    await flush();
+    t.platform.clock.advance(ESPERA_MINIMA - 1);
+    await flush();
+    expect(t.platform.capture.captures).toEqual([]);
+    t.platform.clock.advance(1);
+    await flush();
+    expect([t.platform.capture.captures.length, t.platform.share.shares.length]).toEqual([1, 1]);
+    await esperarCaptura(t);
+    expect([t.platform.capture.captures.length, t.platform.share.shares.length]).toEqual([1, 1]);
+  });
+
+  it('captures nothing when the drawing ahead comes out whole after an interruption', async () => {
+    const t = setup();
+    let inteira: (sim: boolean) => void = () => undefined;
+    t.platform.capture.drawnAhead = new Promise((resolve) => (inteira = resolve));
+    t.iniciar();
+    t.sequencia.interromper();
+    inteira(true);
+    await esperarCaptura(t);
+    expect(t.platform.capture.captures).toEqual([]);
   });
 
   it('drops the picture drawn ahead when the share is interrupted during the wait', async () => {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/state/context';
 import type { ShareOutcome, TimerHandle } from '../platform/types';
+import { comoTexto } from '../remote/values';
 import {
   MSG_COMPARTILHAMENTO,
   MSG_ERRO_COMPARTILHAR,
@@ -12,8 +13,15 @@ import {
   type Sistema,
 } from './textos';
 
-/** The picture stays on screen this long before it is captured. */
+/** The picture stays on screen at most this long before it is captured. */
 export const ESPERA_CAPTURA = 4000;
+/** The least time the picture stays on screen, drawn or not: the user sees what goes out. */
+export const ESPERA_MINIMA = 2000;
+
+/** The badge addresses of a picture, each once; anything that is not an address is left out. */
+export function enderecosDosEscudos(escudos: readonly unknown[]): string[] {
+  return [...new Set(escudos.map(comoTexto).filter((escudo): escudo is string => !!escudo))];
+}
 
 export type TipoShare = 'T' | 'I';
 /** The app an iOS-class device shares a picture to: WhatsApp or Twitter. */
@@ -84,11 +92,12 @@ const FINS: Record<'shared' | 'cancelled' | 'failed', FimImagem> = {
 };
 
 /**
- * The image share: 4000 ms with the picture on screen, the capture, then the share to the device's
- * target (on an iOS-class device the app chosen, elsewhere the share sheet). A browser lets a page
- * share only within a few seconds of the tap, and drawing the picture takes seconds on a slow
- * phone: so the picture is drawn during the wait, and the capture at its end only takes that
- * drawing (or redraws what changed meanwhile). Interrupting the share (the dialog closed, the
+ * The image share: the picture on screen, the capture, then the share to the device's target (on
+ * an iOS-class device the app chosen, elsewhere the share sheet). A browser lets a page share only
+ * within a few seconds of the tap, and drawing the picture takes seconds on a slow phone: so the
+ * picture is drawn while it is shown, and captured as soon as that drawing shows it whole, badges
+ * included (yet never before 2000 ms), or else after 4000 ms, when the capture takes that drawing
+ * (or redraws what changed). Interrupting the share (the dialog closed, the
  * screen left) cancels what is pending and drops whatever a capture or share already under way
  * reports later: what is on screen then was never chosen to be shared.
  */
@@ -116,8 +125,15 @@ export class SequenciaImagem {
     this.aplicativo = sistema === 'I' ? aplicativo : undefined;
     this.terminar = terminar;
     this.fase = 'aguardando';
-    this.timer = this.app.platform.clock.setTimeout(() => void this.capturar(vez, arquivo), ESPERA_CAPTURA);
-    this.app.platform.capture.prepare();
+    const { clock } = this.app.platform;
+    const inicio = clock.now();
+    this.timer = clock.setTimeout(() => void this.capturar(vez, arquivo), ESPERA_CAPTURA);
+    void this.app.platform.capture.prepare().then((inteira) => {
+      if (!inteira || vez !== this.vez || this.timer === undefined) return;
+      clock.clearTimeout(this.timer);
+      const resta = Math.max(0, ESPERA_MINIMA - (clock.now() - inicio));
+      this.timer = clock.setTimeout(() => void this.capturar(vez, arquivo), resta);
+    });
   }
 
   interromper(): void {
@@ -224,9 +240,13 @@ export class Compartilhamento {
     this.sequencia = new SequenciaImagem(app);
   }
 
-  /** The share mark: always from a text-or-image choice on "Imagem", position 1 and no app. */
-  Abrir(): void {
+  /**
+   * The share mark: always from a text-or-image choice on "Imagem", position 1 and no app. The
+   * badges the picture would show from position 1 start loading at once.
+   */
+  Abrir(escudos: readonly unknown[] = []): void {
     this.sequencia.interromper();
+    this.app.platform.capture.warm(enderecosDosEscudos(escudos));
     this.shareModel = modeloInicial();
     this.shareConfigurando = true;
     this.aberto = true;

@@ -221,7 +221,15 @@ test.describe('league partial scores', () => {
           if (nome === 'visibilitychange')
             Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
           (nome === 'pagehide' ? window : document).dispatchEvent(new Event(nome));
-          const guardada = localStorage.getItem('cacheligas')?.includes('"slug":"liga-bench-1000"') ?? false;
+          // A long text is stored in parts, which the key names once they are all written.
+          const chave = localStorage.getItem('cacheligas') ?? '';
+          const partes = /^\{"partesDoTexto":(\d+),"geracao":([01])\}$/.exec(chave);
+          const texto = partes
+            ? Array.from({ length: Number(partes[1]) }, (_, i) =>
+                localStorage.getItem(`cacheligas~${partes[2]}~${i}`),
+              ).join('')
+            : chave;
+          const guardada = texto.includes('"slug":"liga-bench-1000"');
           sessionStorage.setItem('guardadaAoSair', String(guardada));
         });
         addEventListener('DOMContentLoaded', () =>

@@ -44,3 +44,62 @@ export function ordenarPorLugar<T extends ComId>(times: T[], lugares: ReadonlyMa
 export function textoMovimento(lugares: number): string {
   return lugares > 0 ? `subiu ${lugares}` : `caiu ${-lugares}`;
 }
+
+/**
+ * Sorts a ranking again after its records were recomputed in place, as `ordenarPor` would on the same
+ * fields and direction, and answers how many places each team moved (as `movimentos` would from the
+ * places before the sort). One sort on keys read once: a refresh orders 5,000 teams on every feed.
+ * Answers undefined, having sorted nothing, when a key is not a finite number or an identifier is
+ * missing or repeated: the general sort and the places by identifier then apply.
+ */
+export function reordenarNoLugar<T extends ComId>(
+  times: T[],
+  campos: ReadonlyArray<keyof T>,
+  descendente: boolean,
+  ordemReversa: boolean | undefined,
+): Map<T, number> | undefined {
+  const n = times.length;
+  if (campos.length === 0 || campos.length > 2 || !idsUnicos(times)) return undefined;
+  const primeiro = campos[0]!;
+  const segundo = campos[1] ?? primeiro;
+  const a = new Float64Array(n);
+  const b = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const time = times[i]!;
+    const x = time[primeiro];
+    const y = time[segundo];
+    if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y))
+      return undefined;
+    a[i] = x;
+    b[i] = y;
+  }
+  const sentido = descendente ? -1 : 1;
+  // Ties keep their order, as in a stable sort of the rows themselves.
+  const ordem = Array.from({ length: n }, (_, i) => i);
+  ordem.sort((i, j) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!) || i - j);
+  const antes = times.slice();
+  const moveram = new Map<T, number>();
+  for (let agora = 0; agora < n; agora++) {
+    const anterior = ordem[agora]!;
+    const time = antes[anterior]!;
+    times[agora] = time;
+    const lugares = posicao(anterior, n, ordemReversa) - posicao(agora, n, ordemReversa);
+    if (lugares !== 0) moveram.set(time, lugares);
+  }
+  return moveram;
+}
+
+/** Lists known to give every team an identifier of its own; a list is only ever sorted in place. */
+const comIdsUnicos = new WeakMap<readonly ComId[], number>();
+
+function idsUnicos(times: readonly ComId[]): boolean {
+  if (comIdsUnicos.get(times) === times.length) return true;
+  const vistos = new Set<number>();
+  for (const time of times) {
+    const id = idKey(time.ID);
+    if (id === undefined || vistos.has(id)) return false;
+    vistos.add(id);
+  }
+  comIdsUnicos.set(times, times.length);
+  return true;
+}

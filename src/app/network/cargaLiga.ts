@@ -66,7 +66,7 @@ export function carregarLigaApi(
       if (isRecord(data) && data.StatusEscalix !== undefined) control.setConfig(data.StatusEscalix);
       const expandida = mataMata
         ? cacheService.tratarConsultaParciaisMataMataComCache(data)
-        : cacheService.tratarConsultaParciaisComCache(data);
+        : cacheService.tratarConsultaParciaisComCache(data, true);
       if (!expandida.sucesso) return false;
       if (control.verificarSeConectaNoEscalix() && cacheService.guardavel(data))
         cacheService.registrarCacheLiga(liga, data, control.rodadaAtual);

@@ -11,7 +11,7 @@ import { idKey, sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
-import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
+import { LINHAS_PROVAVEIS, vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
 import { textoEscalacao } from '../../share/textos';
 
 /** The team a lineup shows: an expanded team record, a knockout pairing side, or a favourite's row. */
@@ -251,7 +251,11 @@ export abstract class EscalacaoCtrl {
 
   /** The share mark: the dialog opens on its configuration. */
   CompartilharTime(): void {
-    this.compartilhamento.Abrir();
+    this.compartilhamento.Abrir(
+      this.vistaImagem()
+        .atletas.slice(0, LINHAS_PROVAVEIS)
+        .map(({ escudo }) => escudo),
+    );
   }
 
   ConfigurarCompartilhamento(): Promise<void> {

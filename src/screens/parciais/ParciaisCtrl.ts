@@ -10,7 +10,7 @@ import {
   type DestinoLiga,
 } from '../../app/network/cargaLiga';
 import type { Frescor } from '../../app/live/frescor';
-import { movimentos, ordenarPorLugar, posicoes } from '../../app/live/movimento';
+import { movimentos, ordenarPorLugar, posicoes, reordenarNoLugar } from '../../app/live/movimento';
 import {
   alternado,
   compararValores,
@@ -226,11 +226,33 @@ export class ParciaisCtrl implements TelaAtualizavel {
    */
   private atualizarNoLugar(liga: SavedLeague, pontuados: LiveFeed, carga: Carga): boolean {
     if (liga.mata_mata === true || this.slugExibido !== liga.slug) return false;
-    const { cacheService } = this.app;
     const times = this.ranking.itens;
-    for (const time of times) cacheService.atualizarTime(time, pontuados);
-    this.mostrarRanking(liga, times, carga, false);
+    this.app.cacheService.atualizarTimes(times, pontuados);
+    const moveram = this.reordenarNoLugar(times);
+    if (moveram) {
+      this.ranking = exibir(times, this.porPontos() ? moveram : undefined);
+      this.frescor.recebido();
+    } else {
+      this.mostrarRanking(liga, times, carga, false);
+    }
     return true;
+  }
+
+  /**
+   * The user's last sort again on the records recomputed in place, with the places each team moved:
+   * what `reordenar` and `movimentos` give, in one sort. Undefined when the rows keep an order handed
+   * back, or when only the general sort can order them.
+   */
+  private reordenarNoLugar(times: ExpandedTeam[]): Map<ExpandedTeam, number> | undefined {
+    const campo = this.campoOrdem;
+    if (campo === undefined && this.manterOrdem) return undefined;
+    const campos: CampoOrdem[] = campo === undefined || campo === 'Pontos' ? ['Pontos', 'Previsao'] : [campo];
+    return reordenarNoLugar(
+      times,
+      campos,
+      campo === undefined || this.ordemReversa === true,
+      this.ordemReversa,
+    );
   }
 
   /**

@@ -16,7 +16,7 @@ import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
-import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
+import { LINHAS_PROVAVEIS, vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
 import { MSG_TIME_INICIAL, textoFavoritos } from '../../share/textos';
 import {
   copiarPlacar,
@@ -291,7 +291,11 @@ export class ParciaisTimesCtrl implements TelaAtualizavel {
 
   /** The share mark: the dialog opens on its configuration. */
   CompartilharLiga(): void {
-    this.compartilhamento.Abrir();
+    this.compartilhamento.Abrir(
+      this.linhasFeitas()
+        .slice(0, LINHAS_PROVAVEIS)
+        .map((time) => time.EscudoSVG),
+    );
   }
 
   partesCompartilhamento(): PartesConfiguracao {

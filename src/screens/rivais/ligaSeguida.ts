@@ -124,7 +124,7 @@ export class LigaSeguida {
       noLugar: (feed) => {
         if (this.mataMata) return false;
         const { times } = this.dados;
-        for (const time of times) this.app.cacheService.atualizarTime(time, feed);
+        this.app.cacheService.atualizarTimes(times, feed);
         this.novos({ times, ligaM: this.dados.ligaM }, true);
         return true;
       },
