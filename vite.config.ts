@@ -99,6 +99,9 @@ export default defineConfig(({ mode }) => {
         // components the app uses instead of all of them.
         treeshake: {
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/.*\.js$/.test(id),
+          // Vue says so of its own `defineComponent`, but not every caller's bundle keeps that note:
+          // without it a component nobody uses (Ionic's tab bar) would stay, with its element.
+          manualPureFunctions: ['defineComponent'],
         },
       },
     },

@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import { registerSW } from 'virtual:pwa-register';
 import { phoneAlerts, webAlerts } from './webAlerts';
 import type {
@@ -128,7 +127,8 @@ export const webClock: Clock = {
 
 export const webModal: ModalMessage = {
   async show(message) {
-    const alert = await alertController.create({ header: 'Golvista', message, buttons: ['OK'] });
+    const { criarAlerta } = await import('../components/controlesIonic/alerta');
+    const alert = await criarAlerta({ header: 'Golvista', message, buttons: ['OK'] });
     // A long message at a large text size scrolls inside the box: the keyboard must reach it too.
     alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
     await alert.present();
@@ -222,7 +222,10 @@ function webUpdates(): AppUpdates {
   let takeOver: ((reload: boolean) => Promise<void>) | undefined;
   return {
     start: (onNewVersion) => {
-      if ('serviceWorker' in navigator) takeOver = registerSW({ onNeedRefresh: onNewVersion });
+      if (!('serviceWorker' in navigator)) return;
+      // Its first install downloads the whole build: not while the first screen still waits for the
+      // link, but once that screen is painted and the page is idle.
+      webClock.whenIdle(() => (takeOver = registerSW({ onNeedRefresh: onNewVersion })));
     },
     applyNewVersion: () => void takeOver?.(true),
   };

@@ -1,4 +1,4 @@
-import { defineComponent, h, onMounted, ref } from 'vue';
+import { defineComponent, h, normalizeClass, onMounted, onUpdated, ref } from 'vue';
 
 // Ionic's form controls and pull-to-refresh, for the screens that use them. Ionic's own Vue wrappers
 // all live in one module that the start-up code needs, so every control any screen uses would be
@@ -22,7 +22,20 @@ export function controle(tag: string, definir: () => void, eventos: readonly str
     setup(props: { modelValue: unknown }, { attrs, slots, emit }) {
       definir();
       const elemento = ref<HTMLElement>();
+      // The element adds classes of its own to itself: the page's are added and taken away one by
+      // one, never by rewriting the whole class list.
+      let classesDaPagina: string[] = [];
+      const aplicarClasses = () => {
+        const el = elemento.value;
+        if (!el) return;
+        const atuais = normalizeClass(attrs.class).split(' ').filter(Boolean);
+        for (const classe of classesDaPagina) if (!atuais.includes(classe)) el.classList.remove(classe);
+        el.classList.add(...atuais);
+        classesDaPagina = atuais;
+      };
+      onUpdated(aplicarClasses);
       onMounted(() => {
+        aplicarClasses();
         const el = elemento.value;
         if (!el) return;
         for (const evento of eventos) el.addEventListener(evento, (e) => emit(evento, e));
@@ -38,6 +51,7 @@ export function controle(tag: string, definir: () => void, eventos: readonly str
           tag,
           {
             ...attrs,
+            class: undefined,
             ref: elemento,
             ...(modelo && props.modelValue !== undefined ? { [modelo.propriedade]: props.modelValue } : {}),
           },
