@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicTreeshake } from './scripts/ionicTreeshake.ts';
 import { remetentePush } from './scripts/pushSender.ts';
 
 const LIGHT_PRIMARY = '#1b7a3a';
@@ -94,15 +95,7 @@ export default defineConfig(({ mode }) => {
       outDir,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
-        // Ionic's Vue layer imports every component's module, and Ionic's core does not say that
-        // those modules only define what they export; said here, the build keeps just the
-        // components the app uses instead of all of them.
-        treeshake: {
-          moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/.*\.js$/.test(id),
-          // Vue says so of its own `defineComponent`, but not every caller's bundle keeps that note:
-          // without it a component nobody uses (Ionic's tab bar) would stay, with its element.
-          manualPureFunctions: ['defineComponent'],
-        },
+        treeshake: ionicTreeshake,
       },
     },
     test: {

@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
+import { ionicTreeshake } from '../scripts/ionicTreeshake';
 import { SERVICO } from '../src/remote/routes';
 import {
   benchPort,
@@ -171,11 +172,7 @@ async function buildMinimal(): Promise<string> {
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: {
-        treeshake: {
-          moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/.*\.js$/.test(id),
-        },
-      },
+      rollupOptions: { treeshake: ionicTreeshake },
     },
   });
   return outDir;
