@@ -49,6 +49,9 @@ export class CacheService {
   private readonly storage: EngineStore;
 
   private readonly adiar: Adiar;
+  /** The ranking whose remaining athletes are being built after the paint. */
+  private completando: LigaExpandida | undefined;
+  private completacoes = 0;
 
   /**
    * `adiar` runs work the screen need not wait for later (after it has painted): the round cache's
@@ -153,9 +156,13 @@ export class CacheService {
     this.rodada.registrarCacheLiga(liga, data, numeroRodada);
   }
 
-  /** The screen that used the leagues' kept answers is left: see `RoundCache.soltarLigas`. */
+  /**
+   * The screen that used the leagues' kept answers is left: see `RoundCache.soltarLigas`. The
+   * athletes of its ranking not built yet are no longer built ahead: only if a screen reads them.
+   */
   soltarLigasDaMemoria(): void {
     this.rodada.soltarLigas();
+    this.completando = undefined;
   }
 
   /**
@@ -200,10 +207,17 @@ export class CacheService {
    * yet are built here, a hundred teams at a time, after the screen has painted its first rows.
    */
   private completarAosPoucos(liga: LigaExpandida): void {
+    if (!liga.completar(0)) return;
+    const vez = ++this.completacoes;
+    this.completando = liga;
+    // The step reaches the league only through `completando`, so a league left is not held by it.
     const passo = () => {
-      if (liga.completar(TIMES_POR_PASSO)) this.adiar(passo);
+      const atual = this.completando;
+      if (vez !== this.completacoes || atual === undefined) return;
+      if (atual.completar(TIMES_POR_PASSO)) this.adiar(passo);
+      else this.completando = undefined;
     };
-    if (liga.completar(0)) this.adiar(passo);
+    this.adiar(passo);
   }
 
   /** The knockout, top-athletes and matches expansions: a failure leaves base and version as they are. */

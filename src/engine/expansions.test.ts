@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ExpandedTeam } from '../remote/expanded';
 import { CacheService } from './cacheService';
+import { ReferenceBase } from './referenceBase';
 import {
   keepAll,
   makeBaseAthlete,
@@ -426,6 +427,18 @@ describe('league expansion with athletes built on demand', () => {
       ]),
     );
     depois();
+  });
+
+  it('builds nothing ahead for a ranking whose screen was left, and still builds what is read', () => {
+    const { service, depois } = adiando();
+    const { data } = service.tratarConsultaParciaisComCache(liga(), true);
+    service.soltarLigasDaMemoria();
+    const procuras = vi.spyOn(ReferenceBase.prototype, 'athleteFacts');
+    depois();
+    expect(procuras).not.toHaveBeenCalled();
+    expect((data as ExpandedTeam[])[0]!.Atletas.map((a) => a.Nome)).toEqual(['Atleta 10', 'Atleta 20']);
+    expect(procuras).toHaveBeenCalled();
+    procuras.mockRestore();
   });
 
   it('keeps a lineup set on a record before its athletes were built', () => {
