@@ -262,11 +262,11 @@ describe('live update of a list refreshed again and again', () => {
 
   const expand = (
     engine: CacheService,
-    spec: Array<{ ids: number[]; capitao: number; P: number; PR: number }>,
+    times: Array<{ ids: number[]; capitao: number; P: number; PR: number }>,
   ) =>
     engine.tratarConsultaParciaisComCache(
       makeLeagueAnswer({
-        Times: spec.map(({ ids, capitao, P, PR }, i) =>
+        Times: times.map(({ ids, capitao, P, PR }, i) =>
           makeCompactTeam(i + 1, {
             P,
             PR,
@@ -278,11 +278,11 @@ describe('live update of a list refreshed again and again', () => {
 
   it('leaves every team exactly as updating each one does, other updates of a team in between', () => {
     fc.assert(
-      fc.property(league, refreshes, (spec, steps) => {
+      fc.property(league, refreshes, (times, steps) => {
         const followed = service();
         const each = service();
-        const listed = expand(followed, spec);
-        const single = expand(each, spec);
+        const listed = expand(followed, times);
+        const single = expand(each, times);
         for (const { atletas, single: odd } of steps) {
           // A fresh feed object every time, as each fetch gives; another screen updates one team by itself.
           const feed = () => makeFeed(12, structuredClone(atletas));
