@@ -168,6 +168,7 @@ export class CacheService {
   soltarLigasDaMemoria(): void {
     this.rodada.soltarLigas();
     this.completando = undefined;
+    this.base.esquecerProcuras();
   }
 
   /**
