@@ -17,17 +17,18 @@ import {
   finish,
   launchChromium,
   median,
-  openLeague,
   round,
   savedLeagues,
   throttleCpu,
   type HoldingWindow,
+  visible,
 } from './browser';
 import { floorPage, scrollOnce, SCROLL_PX, type FloorRow, type ScrollSample } from './scroll';
 
 // What a user waits for on a 5,000-team league, in Chromium on a phone viewport slowed four times (a
 // mid-range phone), page animations on, against the stand-in on loopback. One JSON line per figure:
-// - render_over_fetch_parse: a tap on the league to the first painted frame with one of its rows,
+// - render_over_fetch_parse: a tap on the league to the first painted frame that shows one of its rows
+//   (beside it, the first in which a row also answers a tap: not during the page's transition),
 //   against fetching and parsing the very answer the app asked for, in the same page, alternately;
 // - scroll_over_floor, scroll_longest_task_over_floor: frames per second and the longest task while
 //   one gesture scrolls 10,000 px of the ranking with its real badges, against the same rows' texts
@@ -36,8 +37,9 @@ import { floorPage, scrollOnce, SCROLL_PX, type FloorRow, type ScrollSample } fr
 // - refresh_over_parse: an automatic refresh in direct mode, from the feed's arrival to the painted
 //   new ranking, against the engine's own work on the same feed in the same page; beside it the bytes
 //   a refresh fetches and the heap ten refreshes leave;
-// - first_direct_longest_task_ms: the longest task in the 2 s after the first direct-mode visit
-//   paints its rows (when the answer is kept for the round), against what the floor's scroll shows.
+// - first_direct_longest_task_ms: the longest task in the 2 s after the frame that first paints the
+//   rows of the first direct-mode visit (when the answer is kept for the round), against what the
+//   floor's scroll shows; beside it, the longest task of that frame's own work.
 // UI_FIGURES (a comma list of render, scroll, sort, refresh) runs only those parts; unset, all of them.
 // The refresh part needs the floor's longest task, so it scrolls the floor and the ranking as well.
 
@@ -58,6 +60,8 @@ const TARGETS = {
 };
 /** A task this long blocks input visibly; one the floor shows as well is the machine's, not the app's. */
 const LONG_TASK_MS = 50;
+/** How long after the first direct-mode paint a long task counts: when the user starts to scroll. */
+const FIRST_DIRECT_WINDOW_MS = 2_000;
 /** Simulated minutes of play before measuring, so that points, sorting and colours are real. */
 const MINUTES_PLAYED = 90;
 const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
@@ -100,18 +104,115 @@ function lastLeagueUrl(page: Page): Promise<string> {
   );
 }
 
+/** The marks `watchRows` leaves in the page, from a clear performance timeline. */
+const MARKS = {
+  tap: 'bench:toque',
+  /** The frame that first shows a row (its animation-frame turn) and the end of its paint. */
+  visibleFrame: 'bench:quadro-visivel',
+  visible: 'bench:visivel',
+  /** The end of the paint of the first frame in which a row also answers a tap where it stands. */
+  hitTestable: 'bench:pintada',
+} as const;
+
+/**
+ * Runs in the page before a tap: from the tap, each frame is checked just before it is laid out and
+ * painted (in its animation-frame turn), so it sees everything the tasks before it changed. A row is
+ * painted once it is rendered inside the viewport, its box (with any transition's transform) on
+ * screen and neither it nor any parent transparent or hidden: the first frame that finds one paints
+ * it, and a task posted from that turn runs once that paint is done, the row's time. During Ionic's
+ * page transition the entering page ignores pointers while it already shows its rows, so the first
+ * frame in which a row is also the element at its own centre is marked apart. (Two nested animation
+ * frames, the other usual way, would add up to a whole frame more.) The page receives this function
+ * as text: no named functions inside, since the runner's transpiler would wrap them in a helper that
+ * the page lacks.
+ */
+function watchRows({ sel, marks, untilHit }: { sel: string; marks: typeof MARKS; untilHit: boolean }): void {
+  performance.clearMarks();
+  document.addEventListener(
+    'click',
+    () => {
+      performance.mark(marks.tap);
+      void (async () => {
+        let seen = false;
+        for (;;) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const shown = [...document.querySelectorAll<HTMLElement>(sel)].filter((row) => {
+            const box = row.getBoundingClientRect();
+            if (box.height === 0 || box.width === 0) return false;
+            if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+              return false;
+            return row.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          });
+          const hit =
+            untilHit &&
+            shown.some((row) => {
+              const box = row.getBoundingClientRect();
+              const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+              return top !== null && row.contains(top);
+            });
+          const names: string[] = [];
+          if (!seen && shown.length > 0) {
+            seen = true;
+            performance.mark(marks.visibleFrame);
+            names.push(marks.visible);
+          }
+          if (hit) names.push(marks.hitTestable);
+          for (const name of names) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => performance.mark(name);
+            channel.port2.postMessage(null);
+          }
+          if (hit || (!untilHit && seen)) break;
+        }
+      })();
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** The times of `MARKS` from the tap, on the page's clock. */
+function marksFromTap(
+  page: Page,
+): Promise<{ visible: number; hitTestable: number; at: Record<string, number> }> {
+  return page.evaluate((marks) => {
+    const at = Object.fromEntries(
+      Object.values(marks).map((name) => [name, performance.getEntriesByName(name)[0]?.startTime ?? NaN]),
+    );
+    const tap = at[marks.tap]!;
+    return { visible: at[marks.visible]! - tap, hitTestable: at[marks.hitTestable]! - tap, at };
+  }, MARKS);
+}
+
+/**
+ * A finger's tap on the league (as on the phone this context plays: no mouse is left hovering the
+ * page) to its first painted row, and back to the leagues.
+ */
+async function openLeagueShown(page: Page): Promise<{ visible: number; hitTestable: number; rows: number }> {
+  await page.evaluate(watchRows, { sel: `${PARCIAIS} [data-linha-ranking]`, marks: MARKS, untilHit: true });
+  await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).tap();
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARKS.hitTestable, {
+    timeout: 120_000,
+  });
+  const { visible: shown, hitTestable } = await marksFromTap(page);
+  const rows = await page.locator('[data-linha-ranking]').count();
+  await visible(page, 'app.parciais').getByRole('button', { name: 'Voltar', exact: true }).tap();
+  await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).waitFor();
+  return { visible: shown, hitTestable, rows };
+}
+
 /** The backend path, no warm-up: each tap is followed by a fetch and parse of what it asked for. */
 async function measureRender(page: Page) {
   const ratios: number[] = [];
   const taps: number[] = [];
+  const hits: number[] = [];
   const fetches: number[] = [];
   let rows = 0;
   for (let i = 0; i < RUNS; i++) {
-    // A finger's tap, as on the phone this context plays: no mouse is left hovering the page.
-    const sample = await openLeague(page, LEAGUE.nome, 'toque');
+    const sample = await openLeagueShown(page);
     const fetchMs = await fetchParse(page, await lastLeagueUrl(page));
-    ratios.push(sample.tapToRow / fetchMs);
-    taps.push(sample.tapToRow);
+    ratios.push(sample.visible / fetchMs);
+    taps.push(sample.visible);
+    hits.push(sample.hitTestable);
     fetches.push(fetchMs);
     rows = Math.max(rows, sample.rows);
   }
@@ -120,6 +221,8 @@ async function measureRender(page: Page) {
     ...details,
     tap_to_row_ms: round(median(taps)),
     fetch_parse_ms: round(median(fetches)),
+    // The same rows once they also answer a tap where they stand, after the page's transition.
+    tap_to_hit_testable_row_ms: round(median(hits)),
   });
   figure('ui', 'row_elements', rows, TARGETS.row_elements, details);
 }
@@ -358,24 +461,50 @@ async function measureRefreshes(
   });
 
   await page.goto(`${server.url}/app/ligas`);
-  // The first visit in direct mode asks the backend and keeps its answer for the round.
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(league.nome, { exact: true }).tap();
-  await page.locator('[data-linha-ranking]').first().waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(2_500);
-  const firstDirectLongest = await page.evaluate(() => {
-    const shown = performance.getEntriesByName('golvista:primeira-linha')[0]?.startTime ?? NaN;
-    const tasks = (window as Window & { benchLongTasks?: Array<{ start: number; ms: number }> })
-      .benchLongTasks!;
-    return Math.max(0, ...tasks.filter((t) => t.start >= shown && t.start <= shown + 2_000).map((t) => t.ms));
+  // The first visit in direct mode asks the backend and keeps its answer for the round. The window
+  // starts once the frame that first shows its rows is painted; that frame's own work (the task that
+  // put the rows in the page and the one that laid them out and painted them) is told beside it.
+  await page.evaluate(watchRows, { sel: '[data-linha-ranking]', marks: MARKS, untilHit: false });
+  await visible(page, 'app.ligas').getByText(league.nome, { exact: true }).tap();
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARKS.visible, {
+    timeout: 120_000,
   });
+  await page.waitForTimeout(2_500);
+  const firstDirect = await page.evaluate(
+    ({ marks, windowMs }) => {
+      const [inPage, frame, painted] = ['golvista:primeira-linha', marks.visibleFrame, marks.visible].map(
+        (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+      ) as [number, number, number];
+      const tasks = (window as Window & { benchLongTasks?: Array<{ start: number; ms: number }> })
+        .benchLongTasks!;
+      const from = Number.isNaN(inPage) ? frame : Math.min(inPage, frame);
+      return {
+        after: Math.max(
+          0,
+          ...tasks.filter((t) => t.start >= painted && t.start <= painted + windowMs).map((t) => t.ms),
+        ),
+        paintFrame: Math.max(
+          0,
+          ...tasks.filter((t) => t.start <= painted && t.start + t.ms >= from).map((t) => t.ms),
+        ),
+      };
+    },
+    { marks: MARKS, windowMs: FIRST_DIRECT_WINDOW_MS },
+  );
   figure(
     'ui',
     'first_direct_longest_task_ms',
-    round(firstDirectLongest),
+    round(firstDirect.after),
     {
       max: Math.max(LONG_TASK_MS, round(floorLongest)),
     },
-    { teams: TEAMS, cpu_throttling: CPU_RATE, window_ms: 2_000, floor_longest_task_ms: round(floorLongest) },
+    {
+      teams: TEAMS,
+      cpu_throttling: CPU_RATE,
+      window_ms: FIRST_DIRECT_WINDOW_MS,
+      floor_longest_task_ms: round(floorLongest),
+      paint_frame_longest_task_ms: round(firstDirect.paintFrame),
+    },
   );
   const { versao } = (await (await fetch(`${server.url}/sim/state`)).json()) as { versao: string };
   const backendPath = `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${saved!.slug}&time=&versao=${versao}`;
