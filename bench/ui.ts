@@ -107,62 +107,108 @@ function lastLeagueUrl(page: Page): Promise<string> {
 /** The marks `watchRows` leaves in the page, from a clear performance timeline. */
 const MARKS = {
   tap: 'bench:toque',
-  /** The frame that first shows a row (its animation-frame turn) and the end of its paint. */
+  /**
+   * The end of the paint of the first frame that shows a row at all, however faint: checkVisibility
+   * counts a page fading in from 1 % opacity as visible.
+   */
+  faint: 'bench:tenue',
+  /** The frame that first shows a row at least `OPAQUE` (its animation-frame turn), and the end of its paint. */
   visibleFrame: 'bench:quadro-visivel',
   visible: 'bench:visivel',
   /** The end of the paint of the first frame in which a row also answers a tap where it stands. */
   hitTestable: 'bench:pintada',
 } as const;
+/** How opaque a row must be, its parents' opacities multiplied, to count as seen. */
+const OPAQUE = 0.5;
 
 /**
  * Runs in the page before a tap: from the tap, each frame is checked just before it is laid out and
  * painted (in its animation-frame turn), so it sees everything the tasks before it changed. A row is
  * painted once it is rendered inside the viewport, its box (with any transition's transform) on
- * screen and neither it nor any parent transparent or hidden: the first frame that finds one paints
- * it, and a task posted from that turn runs once that paint is done, the row's time. During Ionic's
- * page transition the entering page ignores pointers while it already shows its rows, so the first
- * frame in which a row is also the element at its own centre is marked apart. (Two nested animation
- * frames, the other usual way, would add up to a whole frame more.) The page receives this function
- * as text: no named functions inside, since the runner's transpiler would wrap them in a helper that
- * the page lacks.
+ * screen, neither it nor any parent hidden or transparent (checkVisibility), and at least `opaque`
+ * with its parents' opacities multiplied, since Ionic's entering page fades in from 1 %. The first
+ * frame that finds one paints it, and a task posted from that turn runs once that paint is done: the
+ * row's time (two nested animation frames, the other usual way, would add up to a whole frame more).
+ * During the page transition the entering page ignores pointers while it already shows its rows, so
+ * the first painted frame in which a row is also the element at its own centre is marked apart
+ * (`untilHit`); that check runs from the end of the first paint on, never in the frame it times. The
+ * page receives this function as text: no named functions inside, since the runner's transpiler would
+ * wrap them in a helper that the page lacks.
  */
-function watchRows({ sel, marks, untilHit }: { sel: string; marks: typeof MARKS; untilHit: boolean }): void {
+function watchRows({
+  sel,
+  marks,
+  opaque,
+  untilHit,
+}: {
+  sel: string;
+  marks: typeof MARKS;
+  opaque: number;
+  untilHit: boolean;
+}): void {
   performance.clearMarks();
   document.addEventListener(
     'click',
     () => {
       performance.mark(marks.tap);
       void (async () => {
+        let faint = false;
         let seen = false;
+        /** What the next paint completes, marked once it is done. */
+        let pending: string[] = [];
         for (;;) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          const shown = [...document.querySelectorAll<HTMLElement>(sel)].filter((row) => {
-            const box = row.getBoundingClientRect();
-            if (box.height === 0 || box.width === 0) return false;
-            if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
-              return false;
-            return row.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-          });
-          const hit =
-            untilHit &&
-            shown.some((row) => {
-              const box = row.getBoundingClientRect();
-              const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-              return top !== null && row.contains(top);
-            });
-          const names: string[] = [];
-          if (!seen && shown.length > 0) {
-            seen = true;
-            performance.mark(marks.visibleFrame);
-            names.push(marks.visible);
-          }
-          if (hit) names.push(marks.hitTestable);
-          for (const name of names) {
+          const painted = pending.length > 0;
+          await new Promise((resolve) => {
+            if (!painted) {
+              requestAnimationFrame(resolve);
+              return;
+            }
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => performance.mark(name);
+            channel.port1.onmessage = resolve;
             channel.port2.postMessage(null);
+          });
+          if (painted) {
+            for (const name of pending) performance.mark(name);
+            if (pending.includes(marks.hitTestable)) break;
+            pending = [];
           }
-          if (hit || (!untilHit && seen)) break;
+          if (!seen) {
+            const row = [...document.querySelectorAll<HTMLElement>(sel)].find((candidate) => {
+              const box = candidate.getBoundingClientRect();
+              if (box.height === 0 || box.width === 0) return false;
+              if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+                return false;
+              return candidate.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+            });
+            if (!row) continue;
+            if (!faint) {
+              faint = true;
+              pending.push(marks.faint);
+            }
+            let opacity = 1;
+            for (let el: Element | null = row; el;) {
+              opacity *= Number(getComputedStyle(el).opacity);
+              el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+            }
+            if (opacity >= opaque) {
+              seen = true;
+              performance.mark(marks.visibleFrame, { detail: opacity });
+              pending.push(marks.visible);
+            }
+            continue;
+          }
+          if (!untilHit) break;
+          const hit = [...document.querySelectorAll<HTMLElement>(sel)].some((row) => {
+            const box = row.getBoundingClientRect();
+            if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+            const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return top !== null && row.contains(top);
+          });
+          if (hit && painted) {
+            performance.mark(marks.hitTestable);
+            break;
+          }
+          if (hit) pending = [marks.hitTestable];
         }
       })();
     },
@@ -170,16 +216,23 @@ function watchRows({ sel, marks, untilHit }: { sel: string; marks: typeof MARKS;
   );
 }
 
-/** The times of `MARKS` from the tap, on the page's clock. */
+/** The times of the marks from the tap, on the page's clock, and how opaque the row was when seen. */
 function marksFromTap(
   page: Page,
-): Promise<{ visible: number; hitTestable: number; at: Record<string, number> }> {
+): Promise<{ faint: number; visible: number; hitTestable: number; opacity: number }> {
   return page.evaluate((marks) => {
-    const at = Object.fromEntries(
-      Object.values(marks).map((name) => [name, performance.getEntriesByName(name)[0]?.startTime ?? NaN]),
-    );
-    const tap = at[marks.tap]!;
-    return { visible: at[marks.visible]! - tap, hitTestable: at[marks.hitTestable]! - tap, at };
+    const [tap, faint, shown, hit] = [marks.tap, marks.faint, marks.visible, marks.hitTestable].map(
+      (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+    ) as [number, number, number, number];
+    const opacity: unknown = (
+      performance.getEntriesByName(marks.visibleFrame)[0] as PerformanceMark | undefined
+    )?.detail;
+    return {
+      faint: faint - tap,
+      visible: shown - tap,
+      hitTestable: hit - tap,
+      opacity: typeof opacity === 'number' ? opacity : NaN,
+    };
   }, MARKS);
 }
 
@@ -187,17 +240,24 @@ function marksFromTap(
  * A finger's tap on the league (as on the phone this context plays: no mouse is left hovering the
  * page) to its first painted row, and back to the leagues.
  */
-async function openLeagueShown(page: Page): Promise<{ visible: number; hitTestable: number; rows: number }> {
-  await page.evaluate(watchRows, { sel: `${PARCIAIS} [data-linha-ranking]`, marks: MARKS, untilHit: true });
+async function openLeagueShown(
+  page: Page,
+): Promise<{ faint: number; visible: number; hitTestable: number; opacity: number; rows: number }> {
+  await page.evaluate(watchRows, {
+    sel: `${PARCIAIS} [data-linha-ranking]`,
+    marks: MARKS,
+    opaque: OPAQUE,
+    untilHit: true,
+  });
   await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).tap();
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARKS.hitTestable, {
     timeout: 120_000,
   });
-  const { visible: shown, hitTestable } = await marksFromTap(page);
+  const times = await marksFromTap(page);
   const rows = await page.locator('[data-linha-ranking]').count();
   await visible(page, 'app.parciais').getByRole('button', { name: 'Voltar', exact: true }).tap();
   await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).waitFor();
-  return { visible: shown, hitTestable, rows };
+  return { ...times, rows };
 }
 
 /** The backend path, no warm-up: each tap is followed by a fetch and parse of what it asked for. */
@@ -205,6 +265,8 @@ async function measureRender(page: Page) {
   const ratios: number[] = [];
   const taps: number[] = [];
   const hits: number[] = [];
+  const faints: number[] = [];
+  const opacities: number[] = [];
   const fetches: number[] = [];
   let rows = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -213,6 +275,8 @@ async function measureRender(page: Page) {
     ratios.push(sample.visible / fetchMs);
     taps.push(sample.visible);
     hits.push(sample.hitTestable);
+    faints.push(sample.faint);
+    opacities.push(sample.opacity);
     fetches.push(fetchMs);
     rows = Math.max(rows, sample.rows);
   }
@@ -221,7 +285,10 @@ async function measureRender(page: Page) {
     ...details,
     tap_to_row_ms: round(median(taps)),
     fetch_parse_ms: round(median(fetches)),
-    // The same rows once they also answer a tap where they stand, after the page's transition.
+    row_opacity_when_seen: round(median(opacities), 2),
+    // The first frame with a row however faint, and the first where a row also answers a tap where
+    // it stands (after the page's transition).
+    tap_to_faint_row_ms: round(median(faints)),
     tap_to_hit_testable_row_ms: round(median(hits)),
   });
   figure('ui', 'row_elements', rows, TARGETS.row_elements, details);
@@ -464,7 +531,12 @@ async function measureRefreshes(
   // The first visit in direct mode asks the backend and keeps its answer for the round. The window
   // starts once the frame that first shows its rows is painted; that frame's own work (the task that
   // put the rows in the page and the one that laid them out and painted them) is told beside it.
-  await page.evaluate(watchRows, { sel: '[data-linha-ranking]', marks: MARKS, untilHit: false });
+  await page.evaluate(watchRows, {
+    sel: '[data-linha-ranking]',
+    marks: MARKS,
+    opaque: OPAQUE,
+    untilHit: false,
+  });
   await visible(page, 'app.ligas').getByText(league.nome, { exact: true }).tap();
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARKS.visible, {
     timeout: 120_000,
