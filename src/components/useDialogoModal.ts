@@ -1,48 +1,9 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue';
+import { focado, focar, focaveis } from './foco';
 import { useSegurarVoltar } from './useSegurarVoltar';
-
-const FOCAVEIS = [
-  'button:not([disabled])',
-  'a[href]',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
 
 /** Ionic's own overlays (a message over the dialog, a popover) are drawn outside it and keep their focus. */
 const SOBREPOSICOES = new Set(['ION-ALERT', 'ION-POPOVER', 'ION-MODAL', 'ION-ACTION-SHEET', 'ION-LOADING']);
-
-/** What the keyboard reaches inside `raiz`, in order, looking into Ionic's shadow roots too. */
-function focaveis(raiz: Element | ShadowRoot): HTMLElement[] {
-  const achados: HTMLElement[] = [];
-  const visitar = (no: Element | ShadowRoot) => {
-    for (const filho of no.children) {
-      if (filho instanceof HTMLElement && filho.matches(FOCAVEIS) && visivel(filho)) achados.push(filho);
-      if (filho.shadowRoot) visitar(filho.shadowRoot);
-      visitar(filho);
-    }
-  };
-  visitar(raiz);
-  return achados;
-}
-
-function visivel(elemento: HTMLElement): boolean {
-  return elemento.checkVisibility({ checkVisibilityCSS: true }) && elemento.getClientRects().length > 0;
-}
-
-/** The element that has the focus, inside the shadow roots of Ionic's controls. */
-function focado(): Element | null {
-  let ativo = document.activeElement;
-  while (ativo?.shadowRoot?.activeElement) ativo = ativo.shadowRoot.activeElement;
-  return ativo;
-}
-
-/** Focuses the element, or the control inside it when it is an Ionic component that does not take focus itself. */
-function focar(elemento: HTMLElement): void {
-  elemento.focus();
-  if (elemento.shadowRoot && document.activeElement !== elemento) focaveis(elemento.shadowRoot)[0]?.focus();
-}
 
 /**
  * A dialog drawn in the page that behaves as a modal one: while `aberto` holds, the focus stays

@@ -17,3 +17,12 @@ export interface Navegacao {
   /** Returns to the screen below in the back history. */
   voltar(): void;
 }
+
+/** How the screen shown was reached: opened forward, returned to down the back history, or as a new start. */
+export type Chegada = 'frente' | 'volta' | 'raiz';
+
+/** The way of a completed screen change, from the browser-history positions before and after it. */
+export function chegadaDaTroca(antes: number | null, agora: number, novaRaiz: boolean): Chegada {
+  if (novaRaiz) return 'raiz';
+  return antes !== null && agora < antes ? 'volta' : 'frente';
+}

@@ -3,7 +3,7 @@ import type { useIonRouter } from '@ionic/vue';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import type { Component } from 'vue';
 import type { AppContext, Shell } from '../state/context';
-import type { Navegacao } from './navigation';
+import { chegadaDaTroca, type Navegacao } from './navigation';
 import { ROTA_INICIAL, TELAS, rotaDe, type Estado } from './routes';
 
 export type Pagina = Component | (() => Promise<{ default: Component }>);
@@ -68,6 +68,10 @@ export function registrarTrocaDeTela(router: Router, app: AppContext, aoTrocar: 
       shell.from = { name: from.name as Estado };
     }
     const posicao = Number(router.options.history.state.position) || 0;
+    // The first screen of the run was reached by no change.
+    shell.chegada =
+      from.matched.length === 0 ? null : chegadaDaTroca(shell.posicao, posicao, shell.raizPendente);
+    shell.posicao = posicao;
     if (shell.raizPendente || shell.posicaoRaiz === null || posicao < shell.posicaoRaiz)
       shell.posicaoRaiz = posicao;
     shell.raizPendente = false;

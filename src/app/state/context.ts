@@ -7,7 +7,7 @@ import { ControlState } from './control';
 import { Gateway } from '../network/gateway';
 import { Notices } from '../network/notices';
 import { SessionService } from './session';
-import type { Navegacao, ScreenRecord } from '../navigation/navigation';
+import type { Chegada, Navegacao, ScreenRecord } from '../navigation/navigation';
 import type { Settings } from './settings';
 import { AjustesService, LigasService, NotificacoesService, TimesService } from './stores';
 
@@ -22,6 +22,10 @@ export class Shell {
   raizPendente = false;
   /** Counts the times the screen shown was opened again from itself: its page starts afresh at each. */
   reentradas = 0;
+  /** How the screen shown was reached; none for the first screen of the run. */
+  chegada: Chegada | null = null;
+  /** Browser-history position of the screen shown. */
+  posicao: number | null = null;
 }
 
 export interface AppContext {
