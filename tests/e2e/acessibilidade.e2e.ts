@@ -12,6 +12,7 @@ import {
   layoutFaults,
   openApp,
   openLeague,
+  pressBack,
   saveFavourites,
   screen,
   setSimState,
@@ -410,4 +411,65 @@ test.describe('on a phone', () => {
       const cabecalho = (await parciais.getByRole('columnheader', { name: 'Time' }).boundingBox())!;
       expect(cabecalho.y + cabecalho.height).toBeLessThan(altura / 4);
     });
+});
+
+test.describe('by keyboard and screen reader', () => {
+  test('a screen opened takes the focus on its title, and each way back gives it to the control that opened it', async ({
+    page,
+    request,
+  }) => {
+    await stepClock(request, 200);
+    const ligas = await findLeagues(request, 'Liga Bench 100');
+    await page.addInitScript((saved) => localStorage.setItem('ligas', saved), JSON.stringify(ligas));
+    await openApp(page);
+    const home = screen(page, 'app.home');
+    await expect(home.getByRole('button', { name: 'LIGAS' })).toBeVisible();
+    // The first screen of the run leaves the focus where the browser put it.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+
+    const titulo = (pagina: string) => screen(page, pagina).locator('ion-title .titulo');
+    const abrir = [
+      { de: 'app.home', controle: home.getByRole('button', { name: 'LIGAS' }), para: 'app.ligas' },
+      {
+        de: 'app.ligas',
+        controle: screen(page, 'app.ligas').getByRole('button', { name: ligas[0]!.nome, exact: true }),
+        para: 'app.parciais',
+      },
+      {
+        de: 'app.parciais',
+        controle: screen(page, 'app.parciais').getByRole('button', { name: /^1º / }),
+        para: 'app.parciaisjogadores',
+      },
+    ];
+    for (const { controle, para } of abrir) {
+      await controle.focus();
+      await page.keyboard.press('Enter');
+      await expect(titulo(para)).toBeFocused();
+      await expect(titulo(para)).toHaveCSS('outline-style', 'none');
+    }
+
+    // Each way back, from the deepest screen up, gives the focus to the control that opened it.
+    const voltar = [
+      { como: 'the hardware back button', voltar: () => pressBack(page) },
+      { como: 'the browser back', voltar: () => page.goBack() },
+      {
+        como: 'the screen back button by keyboard',
+        voltar: async () => {
+          await screen(page, 'app.ligas').getByRole('button', { name: 'Voltar', exact: true }).focus();
+          await page.keyboard.press('Enter');
+        },
+      },
+    ];
+    for (const [i, { como, voltar: irDeVolta }] of voltar.entries()) {
+      await irDeVolta();
+      const { de, controle } = abrir[abrir.length - 1 - i]!;
+      await expect(screen(page, de)).toBeVisible();
+      await expect(controle, `the focus after ${como}`).toBeFocused();
+    }
+    // Tab goes on from the control given back, inside the screen shown.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('.ion-page')?.getAttribute('data-pageid')),
+    ).toBe('app.home');
+  });
 });

@@ -86,7 +86,7 @@ export function useFocoDaTela(titulo: Ref<HTMLElement | null>): void {
     // A few frames for a list that draws its rows after the page (a busy phone), then the title.
     for (let espera = 0; destino === 'abridor' && !alvo && espera < ESPERA_DO_ABRIDOR; espera++) {
       await quadro();
-      if (!mostrada()) return;
+      if (!mostrada() || pagina!.contains(document.activeElement)) return;
       alvo = abridorNaTela();
     }
     abridor = null;
