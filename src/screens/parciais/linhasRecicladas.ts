@@ -182,11 +182,13 @@ export class LinhasRecicladas {
   /**
    * New rows, or the same at another height: the rows in view are filled at once, the others held
    * just above and below it right after the next paint, so that new rows (a sort, a refresh) come in
-   * the first frame.
+   * the first frame. Until then a row out of view that stands where it stood keeps what it showed,
+   * unseen: that frame lays out and paints the rows in view alone.
    */
   mostrar(vista: VistaRanking, alturaLinha: number, deslocamento: number, alturaVisivel: number): void {
     this.vista = vista;
-    if (alturaLinha !== this.alturaLinha) this.lugarEscudo = undefined;
+    const mesmaAltura = alturaLinha === this.alturaLinha;
+    if (!mesmaAltura) this.lugarEscudo = undefined;
     this.alturaLinha = alturaLinha;
     const { primeira, quantas } = janela(deslocamento, alturaLinha, alturaVisivel, vista.quantas, this.folga);
     this.redimensionar(quantas);
@@ -196,6 +198,7 @@ export class LinhasRecicladas {
     this.linhas.forEach((linha, k) => {
       const index = primeira + k;
       if (emVista(index)) this.preencher(linha, index, true);
+      else if (mesmaAltura && linha.index === index && linha.time) this.envelhecer(linha);
       else this.adiar(linha);
     });
     this.ordenar();
@@ -230,6 +233,12 @@ export class LinhasRecicladas {
     this.linhas.forEach((linha, k) => this.preencher(linha, this.inicioJanela + k, false));
     this.ordenar();
     this.desenharEscudos();
+  }
+
+  /** A row out of view, where it stands, is filled again after the paint; its team stays meanwhile. */
+  private envelhecer(linha: LinhaViva): void {
+    this.sujar(linha.index);
+    linha.index = -1;
   }
 
   /** A row out of view waits for its team, out of the page's layout meanwhile. */
