@@ -78,10 +78,36 @@ function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedT
   };
 }
 
+/** The athletes of an on-demand team record: built by `construir` at their first reading. */
+interface AtletasSobDemanda {
+  lista: ExpandedAthlete[] | undefined;
+  readonly construir: () => ExpandedAthlete[];
+}
+
+const SOB_DEMANDA = Symbol('atletasSobDemanda');
+
+type TimeSobDemanda = ExpandedTeam & { readonly [SOB_DEMANDA]: AtletasSobDemanda };
+
+/**
+ * One accessor for every on-demand record, defined on each as its own property: records with the same
+ * accessor share one shape, so reading their fields stays fast (an accessor written in each record's
+ * literal gives every record a dictionary of properties instead).
+ */
+const ATLETAS_SOB_DEMANDA: PropertyDescriptor = {
+  get(this: TimeSobDemanda): ExpandedAthlete[] {
+    const atletas = this[SOB_DEMANDA];
+    return (atletas.lista ??= atletas.construir());
+  },
+  set(this: TimeSobDemanda, lista: ExpandedAthlete[]) {
+    this[SOB_DEMANDA].lista = lista;
+  },
+  enumerable: true,
+  configurable: true,
+};
+
 /** A team record whose `Atletas` is built at its first reading; setting it replaces it, as on any record. */
 function timeSobDemanda(time: Fields, construir: () => ExpandedAthlete[]): ExpandedTeam {
-  let lista: ExpandedAthlete[] | undefined;
-  return {
+  const registro = {
     ID: comoIdentificador(time.ID),
     Nome: comoTexto(time.N),
     Pontos: comoNumero(time.P),
@@ -93,13 +119,11 @@ function timeSobDemanda(time: Fields, construir: () => ExpandedAthlete[]): Expan
     slug: comoTexto(time.SL),
     NomeEscalixeiro: comoTexto(time.NC),
     EscudoSVG: comoTexto(time.ES),
-    get Atletas(): ExpandedAthlete[] {
-      return (lista ??= construir());
-    },
-    set Atletas(atletas: ExpandedAthlete[]) {
-      lista = atletas;
-    },
   };
+  const atletas: AtletasSobDemanda = { lista: undefined, construir };
+  // Writable: a view's reactive wrapper of the record may hand back a wrapper of it.
+  Object.defineProperty(registro, SOB_DEMANDA, { value: atletas, writable: true });
+  return Object.defineProperty(registro, 'Atletas', ATLETAS_SOB_DEMANDA) as ExpandedTeam;
 }
 
 function atletas(
