@@ -448,9 +448,9 @@ describe('league expansion with athletes built on demand', () => {
     expect(nomes(reactive(time!).Atletas)).toEqual(['Atleta 10', 'Atleta 20']);
     expect(nomes({ ...time! }.Atletas)).toEqual(['Atleta 10', 'Atleta 20']);
     expect(Object.keys(time!)).toContain('Atletas');
-    expect(JSON.parse(JSON.stringify(time))).toEqual(
-      JSON.parse(JSON.stringify(fresh().tratarConsultaParciaisComCache(liga()).data))[0],
-    );
+    const comoJson = (valor: unknown): unknown => JSON.parse(JSON.stringify(valor));
+    const [inteiro] = fresh().tratarConsultaParciaisComCache(liga()).data as ExpandedTeam[];
+    expect(comoJson(time)).toEqual(comoJson(inteiro));
   });
 
   it('keeps a lineup set on a record before its athletes were built', () => {
