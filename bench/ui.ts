@@ -223,7 +223,10 @@ async function measureScrollAndSort(
   cdp: CDPSession,
   rows: FloorRow[],
 ): Promise<number> {
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(LEAGUE.nome, { exact: true }).click();
+  // Opened with a finger's tap, as on a phone: a mouse left over the page would have the browser
+  // hit-test and dispatch hover events under it on every frame of the scroll, which the floor's page,
+  // never pointed at, does not.
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(LEAGUE.nome, { exact: true }).tap();
   await page.locator(`${PARCIAIS} [data-linha-ranking]`).first().waitFor({ timeout: 120_000 });
   await badgesSettled(page);
   let floorLongest = NaN;
