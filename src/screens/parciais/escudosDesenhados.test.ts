@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EscudosDesenhados } from './escudosDesenhados';
+import { EscudosDesenhados, type EscudoPronto } from './escudosDesenhados';
 
 function raster(nome: string) {
-  return { nome, width: 84, height: 84, close: vi.fn() } as unknown as ImageBitmap & {
+  return { nome, src: `blob:${nome}`, close: vi.fn() } as EscudoPronto & {
+    nome: string;
     close: ReturnType<typeof vi.fn>;
   };
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { exibir } from '../../app/live/listaExibida';
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
-import { EscudosDesenhados } from './escudosDesenhados';
+import { EscudosDesenhados, type EscudoPronto } from './escudosDesenhados';
 import { linhaRanking, type VistaRanking } from './linhas';
 import { janela, LinhasRecicladas } from './linhasRecicladas';
 
@@ -21,7 +21,7 @@ function vista(total: number, movimentos?: Map<unknown, number>): VistaRanking {
 function montar(total = 100) {
   const corpo = document.createElement('div');
   document.body.append(corpo);
-  const desenhar = vi.fn(() => new Promise<ImageBitmap>(() => undefined));
+  const desenhar = vi.fn(() => new Promise<EscudoPronto>(() => undefined));
   const lista = new LinhasRecicladas(
     corpo,
     { escudos: () => new EscudosDesenhados(84, desenhar), reserva: '/vazio.svg', esperar: () => true },
