@@ -190,10 +190,11 @@ async function sortOnce(page: Page): Promise<number> {
       { capture: true, once: true },
     );
   }, PARCIAIS);
+  // A finger's tap, as on the phone this context plays.
   await page
     .locator(PARCIAIS)
     .getByRole('button', { name: /^Parcial/ })
-    .click();
+    .tap();
   await page.waitForFunction(() => performance.getEntriesByName('bench:ordenada').length > 0);
   return page.evaluate(
     () =>
