@@ -43,6 +43,10 @@ interface LinhaViva {
   escudo: HTMLImageElement;
   endereco: string | undefined;
   raster: Raster;
+  /** What the badge element says now (its state, address and picture), kept to write only what changes. */
+  estadoEscrito: EstadoEscudo | undefined;
+  enderecoEscrito: string | undefined;
+  srcEscrito: string;
   nome: Text;
   cartoleiro: Text;
   pontos: HTMLElement;
@@ -116,6 +120,9 @@ function novaLinha(id: string): LinhaViva {
     escudo,
     endereco: undefined,
     raster: null,
+    estadoEscrito: undefined,
+    enderecoEscrito: undefined,
+    srcEscrito: '',
     nome,
     cartoleiro,
     pontos,
@@ -147,6 +154,11 @@ export class LinhasRecicladas {
   /** The ranking's place of the first row held. */
   private inicioJanela = 0;
   private readonly id = `ranking-${++listas}`;
+  /** The scroll offset and the height in view, as last given. */
+  private deslocamento = 0;
+  private alturaVisivel = 0;
+  /** Badges asked for and not in yet. */
+  private readonly pedidos = new Set<string>();
 
   constructor(
     private readonly corpo: HTMLElement,
@@ -169,14 +181,14 @@ export class LinhasRecicladas {
   mostrar(vista: VistaRanking, alturaLinha: number, deslocamento: number, alturaVisivel: number): void {
     this.vista = vista;
     this.alturaLinha = alturaLinha;
+    this.deslocamento = deslocamento;
+    this.alturaVisivel = alturaVisivel;
     const { primeira, quantas } = janela(deslocamento, alturaLinha, alturaVisivel, vista.quantas, this.folga);
     this.redimensionar(quantas);
     this.inicioJanela = primeira;
-    const emVista = (index: number) =>
-      (index + 1) * alturaLinha > deslocamento && index * alturaLinha < deslocamento + alturaVisivel;
     this.linhas.forEach((linha, k) => {
       const index = primeira + k;
-      if (emVista(index)) this.preencher(linha, index, true);
+      if (this.emVista(index)) this.preencher(linha, index, true);
       else this.adiar(linha);
     });
     this.ordenar();
@@ -186,6 +198,8 @@ export class LinhasRecicladas {
 
   /** The list scrolled (or its box changed height): the rows leaving the window take those coming in. */
   rolar(deslocamento: number, alturaVisivel: number): void {
+    this.deslocamento = deslocamento;
+    this.alturaVisivel = alturaVisivel;
     const { primeira, quantas } = janela(
       deslocamento,
       this.alturaLinha,
@@ -231,14 +245,43 @@ export class LinhasRecicladas {
     return this.linhas.find((outra) => outra.index === linha.index + passo && outra.time)?.el;
   }
 
-  /** The badges that waited are asked for; each row takes its own as it comes. */
+  /**
+   * The badges that waited are asked for, those in view first from the top row down, then the others
+   * held nearest first; each row takes its own as it comes.
+   */
   pedirEscudos(): void {
-    const escudos = this.opcoes.escudos();
-    const faltam = new Set<string>();
-    for (const linha of this.linhas)
-      if (linha.endereco !== undefined && escudos.pronto(linha.endereco) === undefined)
-        faltam.add(linha.endereco);
-    for (const endereco of faltam) void escudos.pedir(endereco).then(() => this.chegou(endereco));
+    const primeira = Math.floor(this.deslocamento / this.alturaLinha);
+    const ultima = Math.ceil((this.deslocamento + this.alturaVisivel) / this.alturaLinha) - 1;
+    const distancia = ({ index }: LinhaViva) =>
+      index < primeira
+        ? primeira - index
+        : index > ultima
+          ? index - ultima
+          : index - primeira - this.linhas.length;
+    const faltam = this.linhas
+      .filter((linha) => linha.estadoEscrito === 'esperando' && linha.time)
+      .sort((a, b) => distancia(a) - distancia(b));
+    // The latest asked is drawn first.
+    for (const linha of faltam.reverse()) this.pedir(linha.endereco!);
+  }
+
+  private pedir(endereco: string): void {
+    if (this.pedidos.has(endereco)) return;
+    this.pedidos.add(endereco);
+    void this.opcoes
+      .escudos()
+      .pedir(endereco)
+      .then(() => {
+        this.pedidos.delete(endereco);
+        this.chegou(endereco);
+      });
+  }
+
+  private emVista(index: number): boolean {
+    const { alturaLinha, deslocamento } = this;
+    return (
+      (index + 1) * alturaLinha > deslocamento && index * alturaLinha < deslocamento + this.alturaVisivel
+    );
   }
 
   /** Every badge drawn again: the badges were drawn anew at another size. */
@@ -296,8 +339,10 @@ export class LinhasRecicladas {
     viva.el.hidden = linha === undefined;
     viva.time = linha?.time;
     if (!linha) return;
-    viva.el.style.transform = `translateY(${index * this.alturaLinha}px)`;
-    viva.el.style.height = `${this.alturaLinha}px`;
+    const { style } = viva.el;
+    style.transform = `translateY(${index * this.alturaLinha}px)`;
+    const altura = `${this.alturaLinha}px`;
+    if (style.height !== altura) style.height = altura;
     escrever(viva.textoPosicao, `${linha.posicao} `);
     this.marca(viva, linha.movimento);
     escrever(viva.nome, linha.nome);
@@ -323,22 +368,21 @@ export class LinhasRecicladas {
     const escudos = this.opcoes.escudos();
     const proprio = viva.endereco === undefined ? null : escudos.pronto(viva.endereco);
     const estado: EstadoEscudo = proprio ? 'proprio' : proprio === null ? 'reserva' : 'esperando';
-    if (estado === 'esperando' && !this.opcoes.esperar()) {
-      const endereco = viva.endereco!;
-      void escudos.pedir(endereco).then(() => this.chegou(endereco));
-    }
+    if (estado === 'esperando' && !this.opcoes.esperar()) this.pedir(viva.endereco!);
     const reserva = escudos.pronto(this.opcoes.reserva);
     // Let go with the least used long ago, the empty badge is asked for again.
     if (reserva === undefined) this.pedirReserva();
     viva.raster = proprio ?? reserva ?? null;
     const src = viva.raster?.src ?? '';
-    if (viva.escudo.getAttribute('src') !== src) {
+    if (viva.srcEscrito !== src) {
+      viva.srcEscrito = src;
       if (src) viva.escudo.src = src;
       else viva.escudo.removeAttribute('src');
     }
     const { dataset } = viva.escudo;
-    if (dataset.escudo !== estado) dataset.escudo = estado;
-    if (dataset.endereco !== (viva.endereco ?? '')) dataset.endereco = viva.endereco ?? '';
+    if (viva.estadoEscrito !== estado) dataset.escudo = viva.estadoEscrito = estado;
+    const endereco = viva.endereco ?? '';
+    if (viva.enderecoEscrito !== endereco) dataset.endereco = viva.enderecoEscrito = endereco;
   }
 
   /** A badge came in: the rows that show it (or the empty one) take it. */
