@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EscudosDesenhados, type EscudoPronto } from './escudosDesenhados';
+import { EscudosDesenhados } from './escudosDesenhados';
 
 function raster(nome: string) {
-  return { nome, src: `blob:${nome}`, close: vi.fn() } as EscudoPronto & {
-    nome: string;
+  return { nome, width: 84, height: 84, close: vi.fn() } as unknown as ImageBitmap & {
     close: ReturnType<typeof vi.fn>;
   };
 }

@@ -15,22 +15,11 @@ function momentoLivre(): Promise<void> {
   return new Promise((pronto) => quandoLivre(pronto));
 }
 
-/**
- * A badge drawn at the size rows show it, as a PNG of its own address that the page holds loaded and
- * decoded: a row showing it takes it at once, and the browser paints it as any decoded picture,
- * off the main thread, without a canvas to upload.
- */
-export interface EscudoPronto {
-  readonly src: string;
-  /** Lets go of the picture: rows that show it keep their pixels, none can take it anymore. */
-  close(): void;
-}
+/** A badge's pixels, or `null` for an address that could not be loaded. */
+export type Raster = ImageBitmap | null;
 
-/** A badge drawn, or `null` for an address that could not be loaded. */
-export type Raster = EscudoPronto | null;
-
-/** Loads a picture and draws it centred in a `lado` × `lado` square of device pixels, its proportions kept. */
-export async function rasterizar(endereco: string, lado: number): Promise<EscudoPronto> {
+/** Loads a picture and draws it to fit a `lado` × `lado` square of device pixels, its proportions kept. */
+export async function rasterizar(endereco: string, lado: number): Promise<ImageBitmap> {
   const imagem = new Image();
   imagem.decoding = 'async';
   imagem.src = endereco;
@@ -42,31 +31,17 @@ export async function rasterizar(endereco: string, lado: number): Promise<Escudo
   const escala = largura > 0 && altura > 0 ? lado / Math.max(largura, altura) : 0;
   // Drawn at the size it is shown: a picture with a view box but no size of its own (the empty
   // badge) would otherwise come out blank.
-  const largo = Math.max(1, Math.round(escala ? largura * escala : lado));
-  const alto = Math.max(1, Math.round(escala ? altura * escala : lado));
   const quadro = document.createElement('canvas');
-  quadro.width = lado;
-  quadro.height = lado;
-  quadro.getContext('2d')?.drawImage(imagem, (lado - largo) / 2, (lado - alto) / 2, largo, alto);
-  const png = await new Promise<Blob | null>((pronto) => quadro.toBlob(pronto, 'image/png'));
-  if (!png) throw new Error(`badge not drawn: ${endereco}`);
-  const src = URL.createObjectURL(png);
-  // Held, loaded and decoded, so that the page keeps it and a row given its address shows it at once.
-  const pronta = new Image();
-  pronta.src = src;
-  try {
-    await pronta.decode();
-  } catch (erro) {
-    URL.revokeObjectURL(src);
-    throw erro;
-  }
-  return { src, close: () => URL.revokeObjectURL(pronta.src) };
+  quadro.width = Math.max(1, Math.round(escala ? largura * escala : lado));
+  quadro.height = Math.max(1, Math.round(escala ? altura * escala : lado));
+  quadro.getContext('2d')?.drawImage(imagem, 0, 0, quadro.width, quadro.height);
+  return createImageBitmap(quadro);
 }
 
 /**
  * Badges drawn once per address at the size the ranking shows them, and kept. A row that shows a
- * badge shows the drawn picture: an SVG badge in an <img> is a document of its own, which the browser
- * builds and paints again, on the main thread, for every row that comes into view with it. The latest used
+ * badge copies its pixels: an SVG badge in an <img> is a document of its own, which the browser builds
+ * and paints again, on the main thread, for every row that comes into view with it. The latest used
  * stay, up to a bound; each address is asked for once at a time, and one that fails stays failed.
  */
 export class EscudosDesenhados {
@@ -80,7 +55,7 @@ export class EscudosDesenhados {
   constructor(
     /** The side of a badge, in device pixels. */
     readonly lado: number,
-    private readonly desenhar: (endereco: string, lado: number) => Promise<EscudoPronto> = rasterizar,
+    private readonly desenhar: (endereco: string, lado: number) => Promise<ImageBitmap> = rasterizar,
     private readonly limite = LIMITE,
   ) {}
 

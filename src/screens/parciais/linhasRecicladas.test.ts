@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { exibir } from '../../app/live/listaExibida';
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
-import { EscudosDesenhados, type EscudoPronto } from './escudosDesenhados';
+import { EscudosDesenhados } from './escudosDesenhados';
 import { linhaRanking, type VistaRanking } from './linhas';
 import { janela, LinhasRecicladas } from './linhasRecicladas';
 
@@ -21,7 +21,7 @@ function vista(total: number, movimentos?: Map<unknown, number>): VistaRanking {
 function montar(total = 100) {
   const corpo = document.createElement('div');
   document.body.append(corpo);
-  const desenhar = vi.fn(() => new Promise<EscudoPronto>(() => undefined));
+  const desenhar = vi.fn(() => new Promise<ImageBitmap>(() => undefined));
   const lista = new LinhasRecicladas(
     corpo,
     { escudos: () => new EscudosDesenhados(84, desenhar), reserva: '/vazio.svg', esperar: () => true },
@@ -136,7 +136,7 @@ describe('recycled ranking rows', () => {
   it('ask, once a fling ends, for the badges of the rows in view first, from the top down, then for those held around them', () => {
     const corpo = document.createElement('div');
     document.body.append(corpo);
-    const escudos = new EscudosDesenhados(84, () => new Promise<EscudoPronto>(() => undefined));
+    const escudos = new EscudosDesenhados(84, () => new Promise<ImageBitmap>(() => undefined));
     const pedir = vi.spyOn(escudos, 'pedir');
     let esperar = true;
     const lista = new LinhasRecicladas(

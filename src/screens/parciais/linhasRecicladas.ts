@@ -39,14 +39,13 @@ interface LinhaViva {
   posicao: HTMLElement;
   textoPosicao: Text;
   movimento: number | undefined;
-  /** The badge's picture: the drawn one of its address, or the empty one. */
-  escudo: HTMLImageElement;
+  /** The badge's place in the row; the list's one canvas draws the badge over it. */
+  escudo: HTMLElement;
   endereco: string | undefined;
   raster: Raster;
-  /** What the badge element says now (its state, address and picture), kept to write only what changes. */
+  /** What the badge's place says now (its state and address), kept to write only what changes. */
   estadoEscrito: EstadoEscudo | undefined;
   enderecoEscrito: string | undefined;
-  srcEscrito: string;
   nome: Text;
   cartoleiro: Text;
   pontos: HTMLElement;
@@ -74,6 +73,22 @@ function elemento(tag: string, classe: string, ...filhos: Node[]): HTMLElement {
 
 let listas = 0;
 
+/** Rows whose badges one canvas holds. */
+const POR_QUADRO = 8;
+
+/** A canvas of badges over the rows of one block (`bloco` × `POR_QUADRO` onwards; -1: none). */
+interface Quadro {
+  canvas: HTMLCanvasElement;
+  bloco: number;
+}
+
+/** Where a badge stands in its row, in CSS pixels; measured once the rows are laid out. */
+interface LugarEscudo {
+  x: number;
+  y: number;
+  lado: number;
+}
+
 /** A row as the ranking lays it out; a screen reader hears its texts in reading order, as a button. */
 function novaLinha(id: string): LinhaViva {
   const texto = () => document.createTextNode('');
@@ -87,10 +102,7 @@ function novaLinha(id: string): LinhaViva {
     texto(),
   ] as const;
   const posicao = elemento('span', 'posicao', textoPosicao);
-  const escudo = document.createElement('img');
-  escudo.className = 'badge';
-  // The row's name is its texts; the badge adds nothing to it.
-  escudo.alt = '';
+  const escudo = elemento('span', 'badge');
   const pontos = elemento('span', 'pontos', textoPontos);
   const el = elemento(
     'div',
@@ -122,7 +134,6 @@ function novaLinha(id: string): LinhaViva {
     raster: null,
     estadoEscrito: undefined,
     enderecoEscrito: undefined,
-    srcEscrito: '',
     nome,
     cartoleiro,
     pontos,
@@ -142,8 +153,9 @@ function escrever(no: Text, texto: string): void {
  * take the teams coming in, where they stand in the page, so a scroll writes a few texts and nothing
  * is built or moved (a moved element is styled and laid out anew). Reading and Tab order follow the
  * ranking's: the list tells assistive technology its rows' order (`aria-owns`) and Tab goes from a
- * row to the next one down. Each badge is drawn once per address (`EscudosDesenhados`) and rows show
- * that picture, already decoded. What each row shows is the view model's.
+ * row to the next one down. The badges of all rows are drawn into one canvas over their places, one
+ * picture for the page to composite, not one per row; each badge is drawn once per address
+ * (`EscudosDesenhados`) and copied from there. What each row shows is the view model's.
  */
 export class LinhasRecicladas {
   /** The rows held, in the ranking's order (the page keeps them where they were made). */
@@ -154,6 +166,10 @@ export class LinhasRecicladas {
   /** The ranking's place of the first row held. */
   private inicioJanela = 0;
   private readonly id = `ranking-${++listas}`;
+  private readonly quadros: Quadro[] = [];
+  /** Blocks of rows whose badges changed since they were drawn. */
+  private readonly sujos = new Set<number>();
+  private lugarEscudo: LugarEscudo | undefined;
   /** The scroll offset and the height in view, as last given. */
   private deslocamento = 0;
   private alturaVisivel = 0;
@@ -180,6 +196,7 @@ export class LinhasRecicladas {
    */
   mostrar(vista: VistaRanking, alturaLinha: number, deslocamento: number, alturaVisivel: number): void {
     this.vista = vista;
+    if (alturaLinha !== this.alturaLinha) this.lugarEscudo = undefined;
     this.alturaLinha = alturaLinha;
     this.deslocamento = deslocamento;
     this.alturaVisivel = alturaVisivel;
@@ -192,6 +209,7 @@ export class LinhasRecicladas {
       else this.adiar(linha);
     });
     this.ordenar();
+    this.desenharEscudos(true);
     if (this.linhas.some((linha) => linha.index < 0))
       requestAnimationFrame(() => setTimeout(() => this.completar(), 0));
   }
@@ -223,14 +241,22 @@ export class LinhasRecicladas {
     if (!this.linhas.length) return;
     this.linhas.forEach((linha, k) => this.preencher(linha, this.inicioJanela + k, false));
     this.ordenar();
+    this.desenharEscudos();
   }
 
   /** A row out of view waits for its team, out of the page's layout meanwhile. */
   private adiar(linha: LinhaViva): void {
     if (linha.el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    this.sujar(linha.index);
     linha.index = -1;
     linha.time = undefined;
     linha.el.hidden = true;
+  }
+
+  /** The badges' places are measured again: the rows changed width or layout. */
+  remedir(): void {
+    this.lugarEscudo = undefined;
+    this.desenharEscudos(true);
   }
 
   /** The team of the row holding `alvo`, if any. */
@@ -277,17 +303,12 @@ export class LinhasRecicladas {
       });
   }
 
-  private emVista(index: number): boolean {
-    const { alturaLinha, deslocamento } = this;
-    return (
-      (index + 1) * alturaLinha > deslocamento && index * alturaLinha < deslocamento + this.alturaVisivel
-    );
-  }
-
   /** Every badge drawn again: the badges were drawn anew at another size. */
   redesenharEscudos(): void {
     this.pedirReserva();
     for (const linha of this.linhas) this.escudo(linha);
+    this.lugarEscudo = undefined;
+    this.desenharEscudos(true);
   }
 
   destruir(): void {
@@ -295,6 +316,13 @@ export class LinhasRecicladas {
     for (const linha of this.linhas) render(null, linha.posicao);
     this.linhas = [];
     this.corpo.replaceChildren();
+  }
+
+  private emVista(index: number): boolean {
+    const { alturaLinha, deslocamento } = this;
+    return (
+      (index + 1) * alturaLinha > deslocamento && index * alturaLinha < deslocamento + this.alturaVisivel
+    );
   }
 
   private linhaDe(alvo: EventTarget | null): LinhaViva | undefined {
@@ -314,7 +342,7 @@ export class LinhasRecicladas {
     while (this.linhas.length < quantas) {
       const linha = novaLinha(`${this.id}-${this.linhas.length}`);
       this.porElemento.set(linha.el, linha);
-      this.corpo.append(linha.el);
+      this.corpo.insertBefore(linha.el, this.quadros[0]?.canvas ?? null);
       this.linhas.push(linha);
     }
     for (const linha of this.linhas.splice(quantas)) {
@@ -334,6 +362,8 @@ export class LinhasRecicladas {
     // A row that takes another team is no longer the one the keyboard was on.
     if (viva.index !== index && viva.el.contains(document.activeElement))
       (document.activeElement as HTMLElement).blur();
+    this.sujar(viva.index);
+    this.sujar(index);
     viva.index = index;
     const linha = this.vista.linha(index);
     viva.el.hidden = linha === undefined;
@@ -357,6 +387,11 @@ export class LinhasRecicladas {
     this.escudo(viva);
   }
 
+  /** The badges of the block of row `index` are to be drawn again. */
+  private sujar(index: number): void {
+    if (index >= 0) this.sujos.add(Math.floor(index / POR_QUADRO));
+  }
+
   private marca(viva: LinhaViva, movimento: LinhaRanking['movimento']): void {
     if (viva.movimento === movimento) return;
     viva.movimento = movimento;
@@ -373,21 +408,95 @@ export class LinhasRecicladas {
     // Let go with the least used long ago, the empty badge is asked for again.
     if (reserva === undefined) this.pedirReserva();
     viva.raster = proprio ?? reserva ?? null;
-    const src = viva.raster?.src ?? '';
-    if (viva.srcEscrito !== src) {
-      viva.srcEscrito = src;
-      if (src) viva.escudo.src = src;
-      else viva.escudo.removeAttribute('src');
-    }
     const { dataset } = viva.escudo;
     if (viva.estadoEscrito !== estado) dataset.escudo = viva.estadoEscrito = estado;
     const endereco = viva.endereco ?? '';
     if (viva.enderecoEscrito !== endereco) dataset.endereco = viva.enderecoEscrito = endereco;
   }
 
+  /**
+   * The badges of the rows held, in canvases of `POR_QUADRO` rows each, each canvas over its rows. A
+   * scroll hands a canvas whose rows all left to the block coming in, and only a canvas whose rows
+   * changed is drawn again: the page composites a few small pictures, and copies only what changed.
+   */
+  private desenharEscudos(tudo = false): void {
+    const lugar = this.medirEscudo();
+    if (!lugar || this.linhas.length === 0) return;
+    const primeiro = Math.floor(this.inicioJanela / POR_QUADRO);
+    const ultimo = Math.floor((this.inicioJanela + this.linhas.length - 1) / POR_QUADRO);
+    const livres = this.quadros.filter((q) => tudo || q.bloco < primeiro || q.bloco > ultimo);
+    for (let bloco = primeiro; bloco <= ultimo; bloco++) {
+      let quadro = tudo ? undefined : this.quadros.find((q) => q.bloco === bloco);
+      if (!quadro || this.sujos.has(bloco)) {
+        quadro ??= livres.pop() ?? this.novoQuadro();
+        quadro.bloco = bloco;
+        this.desenharQuadro(quadro, lugar);
+      }
+    }
+    for (const quadro of livres) {
+      quadro.bloco = -1;
+      quadro.canvas.hidden = true;
+    }
+    this.sujos.clear();
+  }
+
+  private novoQuadro(): Quadro {
+    const canvas = document.createElement('canvas');
+    canvas.className = 'escudos';
+    canvas.setAttribute('aria-hidden', 'true');
+    this.corpo.append(canvas);
+    const quadro = { canvas, bloco: -1 };
+    this.quadros.push(quadro);
+    return quadro;
+  }
+
+  private desenharQuadro(quadro: Quadro, lugar: LugarEscudo): void {
+    const { lado } = this.opcoes.escudos();
+    const escala = lado / lugar.lado;
+    const { canvas } = quadro;
+    const altura = Math.round(POR_QUADRO * this.alturaLinha * escala);
+    if (canvas.width !== lado) canvas.width = lado;
+    if (canvas.height !== altura) canvas.height = altura;
+    canvas.hidden = false;
+    canvas.style.width = `${lugar.lado}px`;
+    canvas.style.height = `${POR_QUADRO * this.alturaLinha}px`;
+    const topo = quadro.bloco * POR_QUADRO * this.alturaLinha + lugar.y;
+    canvas.style.transform = `translate(${lugar.x}px, ${topo}px)`;
+    const contexto = canvas.getContext('2d');
+    if (!contexto) return;
+    contexto.clearRect(0, 0, lado, altura);
+    for (const linha of this.linhas)
+      if (Math.floor(linha.index / POR_QUADRO) === quadro.bloco) this.desenharEscudo(contexto, linha, escala);
+  }
+
+  private desenharEscudo(contexto: CanvasRenderingContext2D, linha: LinhaViva, escala: number): void {
+    const { lado } = this.opcoes.escudos();
+    const topo = Math.round((linha.index % POR_QUADRO) * this.alturaLinha * escala);
+    contexto.clearRect(0, topo, lado, lado);
+    const { raster } = linha;
+    if (raster && linha.time)
+      contexto.drawImage(raster, (lado - raster.width) / 2, topo + (lado - raster.height) / 2);
+  }
+
+  private medirEscudo(): LugarEscudo | undefined {
+    if (this.lugarEscudo) return this.lugarEscudo;
+    const escudo = this.linhas.find((linha) => linha.time)?.escudo;
+    if (!escudo || escudo.offsetWidth === 0) return undefined;
+    this.lugarEscudo = { x: escudo.offsetLeft, y: escudo.offsetTop, lado: escudo.offsetWidth };
+    return this.lugarEscudo;
+  }
+
   /** A badge came in: the rows that show it (or the empty one) take it. */
   private chegou(endereco: string): void {
-    for (const linha of this.linhas)
-      if (linha.endereco === endereco || endereco === this.opcoes.reserva) this.escudo(linha);
+    const lugar = this.lugarEscudo;
+    const escala = lugar ? this.opcoes.escudos().lado / lugar.lado : 1;
+    for (const linha of this.linhas) {
+      if (linha.endereco !== endereco && endereco !== this.opcoes.reserva) continue;
+      const antes = linha.raster;
+      this.escudo(linha);
+      const quadro = this.quadros.find((q) => q.bloco === Math.floor(linha.index / POR_QUADRO));
+      const contexto = lugar && linha.raster !== antes ? quadro?.canvas.getContext('2d') : null;
+      if (contexto) this.desenharEscudo(contexto, linha, escala);
+    }
   }
 }
