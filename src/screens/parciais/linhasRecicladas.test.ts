@@ -145,6 +145,31 @@ describe('recycled ranking rows', () => {
     expect(document.activeElement).not.toBe(segunda);
   });
 
+  it('ask, once a fling ends, for the badges of the rows in view first, from the top down, then for those held around them', () => {
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    const escudos = new EscudosDesenhados(84, () => new Promise<ImageBitmap>(() => undefined));
+    const pedir = vi.spyOn(escudos, 'pedir');
+    let esperar = true;
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
+      FOLGA,
+    );
+    lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
+    lista.rolar(20 * ALTURA, VISIVEL);
+    esperar = false;
+    lista.pedirEscudos();
+    lista.pedirEscudos();
+    // Each asked once; the latest asked is drawn first.
+    const ordem = pedir.mock.calls
+      .map(([endereco]) => endereco)
+      .filter((endereco) => endereco !== '/vazio.svg')
+      .reverse()
+      .map((endereco) => Number(/\d+/.exec(endereco)![0]));
+    expect(ordem).toEqual([21, 22, 23, 24, 25, 20, 26, 19, 27, 28]);
+  });
+
   it('keep each badge’s address and whether its own picture is drawn', () => {
     const { linhas } = montar();
     expect(linhas()[0]!.querySelector('.badge')!.getAttribute('data-endereco')).toBe('/escudos/1.svg');
