@@ -31,6 +31,9 @@ function copyOf(image: HTMLImageElement): HTMLCanvasElement {
 
 export const addressOf = (image: HTMLImageElement) => image.currentSrc || image.src;
 
+const imagesOf = (address: string) =>
+  [...document.querySelectorAll('img')].filter((image) => addressOf(image) === address);
+
 /** The image element, once it has shown the picture at this address. */
 function loadedFrom(image: HTMLImageElement, address: string): Promise<HTMLImageElement> {
   const shown = () => addressOf(image) === address && image.naturalWidth > 0;
@@ -51,9 +54,13 @@ function loadedFrom(image: HTMLImageElement, address: string): Promise<HTMLImage
  */
 function fromScreen(address: string): Promise<HTMLCanvasElement> {
   if (new URL(address).origin !== location.origin) return Promise.reject(new Error('another site'));
-  const images = [...document.querySelectorAll('img')].filter((image) => addressOf(image) === address);
-  return Promise.any(images.map((image) => loadedFrom(image, address))).then(copyOf);
+  return Promise.any(imagesOf(address).map((image) => loadedFrom(image, address))).then(copyOf);
 }
+
+/** Whether the page shows the picture at this address already: a copy of it costs little. */
+const shownOnPage = (address: string) =>
+  new URL(address).origin === location.origin &&
+  imagesOf(address).some((image) => image.complete && image.naturalWidth > 0);
 
 /** Past this many, the oldest of a store are let go. */
 function trim<T>(store: Map<string, T>, gone: (address: string) => void = () => undefined): void {
@@ -110,7 +117,10 @@ export function badgeAt(address: string): Promise<Badge> {
   return badge;
 }
 
-/** Starts fetching the badges at these addresses; a picture already in a page needs none. */
+/**
+ * Starts getting the badges at these addresses: a copy at once of those the page shows already,
+ * the others fetched. A picture already in a page needs none.
+ */
 export function fetchPictures(addresses: readonly string[]): void {
   for (const address of addresses) {
     if (!address || address.startsWith('data:')) continue;
@@ -120,6 +130,8 @@ export function fetchPictures(addresses: readonly string[]): void {
       badges.delete(full);
       answers.delete(full);
     }
-    if (!badges.has(full)) answerAt(full).catch(() => undefined);
+    if (badges.has(full)) continue;
+    if (shownOnPage(full)) void badgeAt(full);
+    else answerAt(full).catch(() => undefined);
   }
 }
