@@ -90,8 +90,11 @@ function answerAt(address: string): Promise<Blob> {
   return answer;
 }
 
-async function fromNetwork(address: string): Promise<HTMLCanvasElement> {
-  const local = URL.createObjectURL(await answerAt(address));
+/** A badge from its answer, unless it was had meanwhile (from the screen): its building is saved. */
+async function fromNetwork(address: string, had: () => boolean): Promise<HTMLCanvasElement> {
+  const bytes = await answerAt(address);
+  if (had()) throw new Error('had already');
+  const local = URL.createObjectURL(bytes);
   try {
     const image = new Image();
     image.src = local;
@@ -108,10 +111,17 @@ async function fromNetwork(address: string): Promise<HTMLCanvasElement> {
 export function badgeAt(address: string): Promise<Badge> {
   const kept = badges.get(address);
   if (kept) return kept;
-  const badge = Promise.any([fromScreen(address), fromNetwork(address)]).catch(() => {
-    unfetched.add(address);
-    return false as const;
-  });
+  let had = false;
+  const badge = Promise.any([fromScreen(address), fromNetwork(address, () => had)]).then(
+    (copy) => {
+      had = true;
+      return copy;
+    },
+    () => {
+      unfetched.add(address);
+      return false as const;
+    },
+  );
   badges.set(address, badge);
   trim(badges, (oldest) => answers.has(oldest) || unfetched.delete(oldest));
   return badge;

@@ -181,6 +181,18 @@ describe('the badges of a share picture', () => {
     ]);
   });
 
+  it('shown by the page already are copied from it, and not built again from their answer', async () => {
+    const address = new URL('/static/img/times/5.svg', document.baseURI).href;
+    const drawings = vi.spyOn(URL, 'createObjectURL');
+    withBadge(address, 200);
+    const shown = { complete: true, naturalWidth: 30, naturalHeight: 30 };
+    for (const [name, value] of Object.entries(shown))
+      Object.defineProperty(document.querySelector('img')!, name, { value });
+    expect(await preparePicture('jpg', '100')).toBe(true);
+    await settle();
+    expect([fetched, drawings.mock.calls.length]).toEqual([[address], 0]);
+  });
+
   it('asked for as the dialog opens are fetched once, by their full address', async () => {
     withBadge(new URL('/static/img/times/7.svg', document.baseURI).href, 200);
     fetchPictures(['/static/img/times/7.svg', '/static/img/times/7.svg', 'data:image/png;base64,']);
