@@ -17,17 +17,18 @@ import {
   finish,
   launchChromium,
   median,
-  openLeague,
   round,
   savedLeagues,
   throttleCpu,
   type HoldingWindow,
+  visible,
 } from './browser';
 import { floorPage, scrollOnce, SCROLL_PX, type FloorRow, type ScrollSample } from './scroll';
 
 // What a user waits for on a 5,000-team league, in Chromium on a phone viewport slowed four times (a
 // mid-range phone), page animations on, against the stand-in on loopback. One JSON line per figure:
-// - render_over_fetch_parse: a tap on the league to the first painted frame with one of its rows,
+// - render_over_fetch_parse: a tap on the league to the first painted frame that shows one of its rows
+//   (beside it, the first in which a row also answers a tap: not during the page's transition),
 //   against fetching and parsing the very answer the app asked for, in the same page, alternately;
 // - scroll_over_floor, scroll_longest_task_over_floor: frames per second and the longest task while
 //   one gesture scrolls 10,000 px of the ranking with its real badges, against the same rows' texts
@@ -36,8 +37,9 @@ import { floorPage, scrollOnce, SCROLL_PX, type FloorRow, type ScrollSample } fr
 // - refresh_over_parse: an automatic refresh in direct mode, from the feed's arrival to the painted
 //   new ranking, against the engine's own work on the same feed in the same page; beside it the bytes
 //   a refresh fetches and the heap ten refreshes leave;
-// - first_direct_longest_task_ms: the longest task in the 2 s after the first direct-mode visit
-//   paints its rows (when the answer is kept for the round), against what the floor's scroll shows.
+// - first_direct_longest_task_ms: the longest task in the 2 s after the frame that first paints the
+//   rows of the first direct-mode visit (when the answer is kept for the round), against what the
+//   floor's scroll shows; beside it, the longest task of that frame's own work.
 // UI_FIGURES (a comma list of render, scroll, sort, refresh) runs only those parts; unset, all of them.
 // The refresh part needs the floor's longest task, so it scrolls the floor and the ranking as well.
 
@@ -58,6 +60,8 @@ const TARGETS = {
 };
 /** A task this long blocks input visibly; one the floor shows as well is the machine's, not the app's. */
 const LONG_TASK_MS = 50;
+/** How long after the first direct-mode paint a long task counts: when the user starts to scroll. */
+const FIRST_DIRECT_WINDOW_MS = 2_000;
 /** Simulated minutes of play before measuring, so that points, sorting and colours are real. */
 const MINUTES_PLAYED = 90;
 const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
@@ -100,18 +104,179 @@ function lastLeagueUrl(page: Page): Promise<string> {
   );
 }
 
+/** The marks `watchRows` leaves in the page, from a clear performance timeline. */
+const MARKS = {
+  tap: 'bench:toque',
+  /**
+   * The end of the paint of the first frame that shows a row at all, however faint: checkVisibility
+   * counts a page fading in from 1 % opacity as visible.
+   */
+  faint: 'bench:tenue',
+  /** The frame that first shows a row at least `OPAQUE` (its animation-frame turn), and the end of its paint. */
+  visibleFrame: 'bench:quadro-visivel',
+  visible: 'bench:visivel',
+  /** The end of the paint of the first frame in which a row also answers a tap where it stands. */
+  hitTestable: 'bench:pintada',
+} as const;
+/** How opaque a row must be, its parents' opacities multiplied, to count as seen. */
+const OPAQUE = 0.5;
+
+/**
+ * Runs in the page before a tap: from the tap, each frame is checked just before it is laid out and
+ * painted (in its animation-frame turn), so it sees everything the tasks before it changed. A row is
+ * painted once it is rendered inside the viewport, its box (with any transition's transform) on
+ * screen, neither it nor any parent hidden or transparent (checkVisibility), and at least `opaque`
+ * with its parents' opacities multiplied, since Ionic's entering page fades in from 1 %. The first
+ * frame that finds one paints it, and a task posted from that turn runs once that paint is done: the
+ * row's time (two nested animation frames, the other usual way, would add up to a whole frame more).
+ * During the page transition the entering page ignores pointers while it already shows its rows, so
+ * the first painted frame in which a row is also the element at its own centre is marked apart
+ * (`untilHit`); that check runs from the end of the first paint on, never in the frame it times. The
+ * page receives this function as text: no named functions inside, since the runner's transpiler would
+ * wrap them in a helper that the page lacks.
+ */
+function watchRows({
+  sel,
+  marks,
+  opaque,
+  untilHit,
+}: {
+  sel: string;
+  marks: typeof MARKS;
+  opaque: number;
+  untilHit: boolean;
+}): void {
+  performance.clearMarks();
+  document.addEventListener(
+    'click',
+    () => {
+      performance.mark(marks.tap);
+      void (async () => {
+        let faint = false;
+        let seen = false;
+        /** What the next paint completes, marked once it is done. */
+        let pending: string[] = [];
+        for (;;) {
+          const painted = pending.length > 0;
+          await new Promise((resolve) => {
+            if (!painted) {
+              requestAnimationFrame(resolve);
+              return;
+            }
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(null);
+          });
+          if (painted) {
+            for (const name of pending) performance.mark(name);
+            if (pending.includes(marks.hitTestable)) break;
+            pending = [];
+          }
+          if (!seen) {
+            const row = [...document.querySelectorAll<HTMLElement>(sel)].find((candidate) => {
+              const box = candidate.getBoundingClientRect();
+              if (box.height === 0 || box.width === 0) return false;
+              if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+                return false;
+              return candidate.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+            });
+            if (!row) continue;
+            if (!faint) {
+              faint = true;
+              pending.push(marks.faint);
+            }
+            let opacity = 1;
+            for (let el: Element | null = row; el;) {
+              opacity *= Number(getComputedStyle(el).opacity);
+              el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+            }
+            if (opacity >= opaque) {
+              seen = true;
+              performance.mark(marks.visibleFrame, { detail: opacity });
+              pending.push(marks.visible);
+            }
+            continue;
+          }
+          if (!untilHit) break;
+          const hit = [...document.querySelectorAll<HTMLElement>(sel)].some((row) => {
+            const box = row.getBoundingClientRect();
+            if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+            const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return top !== null && row.contains(top);
+          });
+          if (hit && painted) {
+            performance.mark(marks.hitTestable);
+            break;
+          }
+          if (hit) pending = [marks.hitTestable];
+        }
+      })();
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** The times of the marks from the tap, on the page's clock, and how opaque the row was when seen. */
+function marksFromTap(
+  page: Page,
+): Promise<{ faint: number; visible: number; hitTestable: number; opacity: number }> {
+  return page.evaluate((marks) => {
+    const [tap, faint, shown, hit] = [marks.tap, marks.faint, marks.visible, marks.hitTestable].map(
+      (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+    ) as [number, number, number, number];
+    const opacity: unknown = (
+      performance.getEntriesByName(marks.visibleFrame)[0] as PerformanceMark | undefined
+    )?.detail;
+    return {
+      faint: faint - tap,
+      visible: shown - tap,
+      hitTestable: hit - tap,
+      opacity: typeof opacity === 'number' ? opacity : NaN,
+    };
+  }, MARKS);
+}
+
+/**
+ * A finger's tap on the league (as on the phone this context plays: no mouse is left hovering the
+ * page) to its first painted row, and back to the leagues.
+ */
+async function openLeagueShown(
+  page: Page,
+): Promise<{ faint: number; visible: number; hitTestable: number; opacity: number; rows: number }> {
+  await page.evaluate(watchRows, {
+    sel: `${PARCIAIS} [data-linha-ranking]`,
+    marks: MARKS,
+    opaque: OPAQUE,
+    untilHit: true,
+  });
+  await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).tap();
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARKS.hitTestable, {
+    timeout: 120_000,
+  });
+  const times = await marksFromTap(page);
+  const rows = await page.locator('[data-linha-ranking]').count();
+  await visible(page, 'app.parciais').getByRole('button', { name: 'Voltar', exact: true }).tap();
+  await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).waitFor();
+  return { ...times, rows };
+}
+
 /** The backend path, no warm-up: each tap is followed by a fetch and parse of what it asked for. */
 async function measureRender(page: Page) {
   const ratios: number[] = [];
   const taps: number[] = [];
+  const hits: number[] = [];
+  const faints: number[] = [];
+  const opacities: number[] = [];
   const fetches: number[] = [];
   let rows = 0;
   for (let i = 0; i < RUNS; i++) {
-    // A finger's tap, as on the phone this context plays: no mouse is left hovering the page.
-    const sample = await openLeague(page, LEAGUE.nome, 'toque');
+    const sample = await openLeagueShown(page);
     const fetchMs = await fetchParse(page, await lastLeagueUrl(page));
-    ratios.push(sample.tapToRow / fetchMs);
-    taps.push(sample.tapToRow);
+    ratios.push(sample.visible / fetchMs);
+    taps.push(sample.visible);
+    hits.push(sample.hitTestable);
+    faints.push(sample.faint);
+    opacities.push(sample.opacity);
     fetches.push(fetchMs);
     rows = Math.max(rows, sample.rows);
   }
@@ -120,6 +285,11 @@ async function measureRender(page: Page) {
     ...details,
     tap_to_row_ms: round(median(taps)),
     fetch_parse_ms: round(median(fetches)),
+    row_opacity_when_seen: round(median(opacities), 2),
+    // The first frame with a row however faint, and the first where a row also answers a tap where
+    // it stands (after the page's transition).
+    tap_to_faint_row_ms: round(median(faints)),
+    tap_to_hit_testable_row_ms: round(median(hits)),
   });
   figure('ui', 'row_elements', rows, TARGETS.row_elements, details);
 }
@@ -358,24 +528,55 @@ async function measureRefreshes(
   });
 
   await page.goto(`${server.url}/app/ligas`);
-  // The first visit in direct mode asks the backend and keeps its answer for the round.
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(league.nome, { exact: true }).tap();
-  await page.locator('[data-linha-ranking]').first().waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(2_500);
-  const firstDirectLongest = await page.evaluate(() => {
-    const shown = performance.getEntriesByName('golvista:primeira-linha')[0]?.startTime ?? NaN;
-    const tasks = (window as Window & { benchLongTasks?: Array<{ start: number; ms: number }> })
-      .benchLongTasks!;
-    return Math.max(0, ...tasks.filter((t) => t.start >= shown && t.start <= shown + 2_000).map((t) => t.ms));
+  // The first visit in direct mode asks the backend and keeps its answer for the round. The window
+  // starts once the frame that first shows its rows is painted; that frame's own work (the task that
+  // put the rows in the page and the one that laid them out and painted them) is told beside it.
+  await page.evaluate(watchRows, {
+    sel: '[data-linha-ranking]',
+    marks: MARKS,
+    opaque: OPAQUE,
+    untilHit: false,
   });
+  await visible(page, 'app.ligas').getByText(league.nome, { exact: true }).tap();
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARKS.visible, {
+    timeout: 120_000,
+  });
+  await page.waitForTimeout(2_500);
+  const firstDirect = await page.evaluate(
+    ({ marks, windowMs }) => {
+      const [inPage, frame, painted] = ['golvista:primeira-linha', marks.visibleFrame, marks.visible].map(
+        (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+      ) as [number, number, number];
+      const tasks = (window as Window & { benchLongTasks?: Array<{ start: number; ms: number }> })
+        .benchLongTasks!;
+      const from = Number.isNaN(inPage) ? frame : Math.min(inPage, frame);
+      return {
+        after: Math.max(
+          0,
+          ...tasks.filter((t) => t.start >= painted && t.start <= painted + windowMs).map((t) => t.ms),
+        ),
+        paintFrame: Math.max(
+          0,
+          ...tasks.filter((t) => t.start <= painted && t.start + t.ms >= from).map((t) => t.ms),
+        ),
+      };
+    },
+    { marks: MARKS, windowMs: FIRST_DIRECT_WINDOW_MS },
+  );
   figure(
     'ui',
     'first_direct_longest_task_ms',
-    round(firstDirectLongest),
+    round(firstDirect.after),
     {
       max: Math.max(LONG_TASK_MS, round(floorLongest)),
     },
-    { teams: TEAMS, cpu_throttling: CPU_RATE, window_ms: 2_000, floor_longest_task_ms: round(floorLongest) },
+    {
+      teams: TEAMS,
+      cpu_throttling: CPU_RATE,
+      window_ms: FIRST_DIRECT_WINDOW_MS,
+      floor_longest_task_ms: round(floorLongest),
+      paint_frame_longest_task_ms: round(firstDirect.paintFrame),
+    },
   );
   const { versao } = (await (await fetch(`${server.url}/sim/state`)).json()) as { versao: string };
   const backendPath = `/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=${saved!.slug}&time=&versao=${versao}`;

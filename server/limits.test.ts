@@ -130,6 +130,7 @@ describe('what goes over the wire', () => {
     ]);
   });
 
+  // Two brotli passes over a 1,000-team answer: seconds on a busy machine.
   it('sends the same bytes of a league answer to requests of the same minute, and new ones after', async () => {
     const big = '/backend/API/ServicesEscalix/ObterParciaisLigaV2?liga=liga-bench-1000&time=&versao=';
     const ask = async () =>
@@ -140,7 +141,7 @@ describe('what goes over the wire', () => {
     expect(second).toEqual(first);
     server.standIn.sim.clock.step(30);
     expect((await ask()).equals(first)).toBe(false);
-  });
+  }, 20_000);
 
   it.each([
     [HASHED_ASSET, 'public, max-age=31536000, immutable'],

@@ -105,7 +105,12 @@ export class CacheService {
 
   /** Recomputes a team record or a pairing side in place from the live feed. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
-    semFalhar(() => this.live.atualizarTime(time, pontuados));
+    // As `semFalhar` does, written out: a screen calls this for every team of a big league.
+    try {
+      this.live.atualizarTime(time, pontuados);
+    } catch {
+      // The fields changed so far are as sound as those left.
+    }
   }
 
   /**
@@ -163,6 +168,7 @@ export class CacheService {
   soltarLigasDaMemoria(): void {
     this.rodada.soltarLigas();
     this.completando = undefined;
+    this.base.esquecerProcuras();
   }
 
   /**

@@ -19,6 +19,12 @@ export class IdIndex<T extends object> {
     return key === undefined ? undefined : this.byId.get(key);
   }
 
+  /** Lets go of the index; the next look-up builds it again. */
+  esquecer(): void {
+    this.source = undefined;
+    this.byId = new Map();
+  }
+
   private rebuild(items: readonly unknown[]): void {
     this.source = items;
     this.byId = new Map();

@@ -62,20 +62,40 @@ export function expandirLiga(
 }
 
 function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedTeam {
-  return {
+  const registro: ExpandedTeam = {
     ID: comoIdentificador(time.ID),
     Nome: comoTexto(time.N),
-    Pontos: comoNumero(time.P),
-    Previsao: comoNumero(time.PR),
-    PontosMes: comoNumero(time.PM),
-    PontosTurno: comoNumero(time.PT),
-    Patrimonio: comoNumero(time.PA),
+    Pontos: 0,
+    Previsao: 0,
+    PontosMes: 0,
+    PontosTurno: 0,
+    Patrimonio: 0,
     QuantidadePontuados: comoNumero(time.QP),
     slug: comoTexto(time.SL),
     NomeEscalixeiro: comoTexto(time.NC),
     EscudoSVG: comoTexto(time.ES),
     Atletas: atletasDoTime,
   };
+  lerPontos(registro, time);
+  return registro;
+}
+
+/**
+ * A team's points and totals, each stored apart from the absent value it may be: a number that may be
+ * absent is boxed anew for every record, and a league has thousands.
+ */
+function lerPontos(registro: ExpandedTeam, time: Fields): void {
+  const { P, PR, PM, PT, PA } = time;
+  if (typeof P === 'number' && Number.isFinite(P)) registro.Pontos = P;
+  else registro.Pontos = undefined;
+  if (typeof PR === 'number' && Number.isFinite(PR)) registro.Previsao = PR;
+  else registro.Previsao = undefined;
+  if (typeof PM === 'number' && Number.isFinite(PM)) registro.PontosMes = PM;
+  else registro.PontosMes = undefined;
+  if (typeof PT === 'number' && Number.isFinite(PT)) registro.PontosTurno = PT;
+  else registro.PontosTurno = undefined;
+  if (typeof PA === 'number' && Number.isFinite(PA)) registro.Patrimonio = PA;
+  else registro.Patrimonio = undefined;
 }
 
 /** A team record whose `Atletas` is built at its first reading; setting it replaces it, as on any record. */

@@ -8,23 +8,31 @@ import { fieldsOf, isRecord, LISTA_VAZIA, list, type Fields } from './shape';
 // The records every expansion builds from a compact lineup entry.
 
 /**
- * Captain or not, an athlete's lines come in two forms; a few more are kept, but an answer that lists
- * him differently everywhere must not make each look-up walk all the others.
+ * An athlete's lines in other forms than the two kept beside his facts (an answer that lists him
+ * differently everywhere): a few are kept, so that each look-up does not walk all the others.
  */
-const VARIANTS_KEPT = 4;
+const OTHER_FORMS_KEPT = 2;
 
-/** One form of an athlete's compact lines and the lines built from it; the next form, if any. */
+/** One more form of an athlete's compact lines and the lines built from it; the next form, if any. */
 interface ScoutVariant {
   source: readonly unknown[];
   lines: ScoutLine[];
   next: ScoutVariant | undefined;
 }
 
-/** What one answer has found of an athlete: the base's facts, once, and the forms of its lines. */
+/**
+ * What one answer has found of an athlete: the base's facts, once, and the forms of its lines. A
+ * captain's lines count double, so he is listed in two forms, one of each kind: each is kept in its
+ * own field and compared first, with one shape for every athlete.
+ */
 interface AthleteSlot {
   facts: AthleteFacts;
-  variants: ScoutVariant | undefined;
-  known: number;
+  source: readonly unknown[] | undefined;
+  lines: ScoutLine[];
+  captainSource: readonly unknown[] | undefined;
+  captainLines: ScoutLine[];
+  others: ScoutVariant | undefined;
+  othersKept: number;
 }
 
 /**
@@ -54,51 +62,77 @@ export class LineupBuilder {
   /** An entry whose athlete is not in the base still gives a record, with the base's fields empty. */
   expandirAtleta(entry: Fields, escudos: TeamBadge[]): ExpandedAthlete {
     const id = entry.ID;
-    const key = idKey(id);
+    const key = typeof id === 'number' ? (id === id ? id : undefined) : idKey(id);
     const slot = key === undefined ? undefined : this.slot(key);
     const facts = slot === undefined ? this.fatos(undefined) : slot.facts;
+    const capitao = entry.C === true;
     const sc = entry.SC;
     const p = entry.P;
     const t = entry.T;
-    return {
+    const atleta: ExpandedAthlete = {
       ID: typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? id : undefined,
-      Pontos: typeof p === 'number' && Number.isFinite(p) ? p : undefined,
+      Pontos: 0,
       Nome: facts.Nome,
-      Capitao: entry.C === true,
+      Capitao: capitao,
       Posicao_Abreviado: facts.Posicao_Abreviado,
       Clube_Abreviado: facts.Clube_Abreviado,
       Clube_ID: facts.Clube_ID,
       EscudoClube: facts.EscudoClube,
       Times: typeof t === 'number' && Number.isFinite(t) ? t : undefined,
-      Scouts: Array.isArray(sc) && sc.length > 0 ? this.linhas(slot, sc) : LISTA_VAZIA,
+      Scouts: Array.isArray(sc) && sc.length > 0 ? this.linhas(slot, sc, capitao) : LISTA_VAZIA,
       EscudosExibicao: escudos,
     };
+    // Stored apart from the literal: a number that may be absent would be boxed anew for every record.
+    if (typeof p === 'number' && Number.isFinite(p)) atleta.Pontos = p;
+    else atleta.Pontos = undefined;
+    return atleta;
   }
 
   /** The scout lines of an athlete's entry; anything but a list reads as none. */
   expandirScout(athlete: number | undefined, sc: unknown): ScoutLine[] {
     if (!Array.isArray(sc) || sc.length === 0) return LISTA_VAZIA;
-    return this.linhas(athlete === undefined ? undefined : this.slot(athlete), sc);
+    return this.linhas(athlete === undefined ? undefined : this.slot(athlete), sc, false);
   }
 
   private slot(key: number): AthleteSlot {
     let slot = this.slots.get(key);
     if (slot === undefined) {
-      slot = { facts: this.fatos(key), variants: undefined, known: 0 };
+      slot = {
+        facts: this.fatos(key),
+        source: undefined,
+        lines: LISTA_VAZIA,
+        captainSource: undefined,
+        captainLines: LISTA_VAZIA,
+        others: undefined,
+        othersKept: 0,
+      };
       this.slots.set(key, slot);
     }
     return slot;
   }
 
-  private linhas(slot: AthleteSlot | undefined, sc: readonly unknown[]): ScoutLine[] {
+  /** `capitao` only chooses which kept form is compared first: any form serves any entry it equals. */
+  private linhas(slot: AthleteSlot | undefined, sc: readonly unknown[], capitao: boolean): ScoutLine[] {
     if (slot === undefined) return scoutLines(sc);
-    for (let variant = slot.variants; variant !== undefined; variant = variant.next) {
+    const first = capitao ? slot.captainSource : slot.source;
+    if (first !== undefined && sameLines(first, sc)) return capitao ? slot.captainLines : slot.lines;
+    const second = capitao ? slot.source : slot.captainSource;
+    if (second !== undefined && sameLines(second, sc)) return capitao ? slot.lines : slot.captainLines;
+    for (let variant = slot.others; variant !== undefined; variant = variant.next) {
       if (sameLines(variant.source, sc)) return variant.lines;
     }
     const lines = scoutLines(sc);
-    if (slot.known < VARIANTS_KEPT) {
-      slot.variants = { source: sc, lines, next: slot.variants };
-      slot.known++;
+    if (first === undefined) {
+      if (capitao) {
+        slot.captainSource = sc;
+        slot.captainLines = lines;
+      } else {
+        slot.source = sc;
+        slot.lines = lines;
+      }
+    } else if (slot.othersKept < OTHER_FORMS_KEPT) {
+      slot.others = { source: sc, lines, next: slot.others };
+      slot.othersKept++;
     }
     return lines;
   }

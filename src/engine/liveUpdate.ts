@@ -43,20 +43,37 @@ function capitaoAntesDoDobro(this: Capitao): object {
   return { ...this, Pontos: this[PONTOS_ANTES_DO_DOBRO] };
 }
 
+const MARCA: PropertyDescriptor = { value: undefined, writable: true, configurable: true };
+const COMO_JSON: PropertyDescriptor = { value: capitaoAntesDoDobro, writable: true, configurable: true };
+
 /** Arithmetic on finite values may still overflow; a result that is not finite is absent. */
 const finito = (value: number): number | undefined => (Number.isFinite(value) ? value : undefined);
 
 /**
  * The totals move by the change of the round points from `antigo` to `soma`; a pairing side carries
- * none of them. Written out field by field: a refresh does this for every team of a big league.
+ * none of them. Written out field by field, each store of a number apart from that of an absent
+ * value (a value that may be either is boxed anew on every store): a refresh does this for every
+ * team of a big league.
  */
 function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
-  const previsao = comoNumero(time.Previsao);
-  if (previsao !== undefined) time.Previsao = finito(previsao - antigo + soma);
-  const mes = comoNumero(time.PontosMes);
-  if (mes !== undefined) time.PontosMes = finito(mes - antigo + soma);
-  const turno = comoNumero(time.PontosTurno);
-  if (turno !== undefined) time.PontosTurno = finito(turno - antigo + soma);
+  const previsao = time.Previsao;
+  if (typeof previsao === 'number' && Number.isFinite(previsao)) {
+    const valor = previsao - antigo + soma;
+    if (Number.isFinite(valor)) time.Previsao = valor;
+    else time.Previsao = undefined;
+  }
+  const mes = time.PontosMes;
+  if (typeof mes === 'number' && Number.isFinite(mes)) {
+    const valor = mes - antigo + soma;
+    if (Number.isFinite(valor)) time.PontosMes = valor;
+    else time.PontosMes = undefined;
+  }
+  const turno = time.PontosTurno;
+  if (typeof turno === 'number' && Number.isFinite(turno)) {
+    const valor = turno - antigo + soma;
+    if (Number.isFinite(valor)) time.PontosTurno = valor;
+    else time.PontosTurno = undefined;
+  }
 }
 
 /**
@@ -158,7 +175,8 @@ export class LiveUpdate {
       if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
     }
     deslocarTotais(time, antigo, soma);
-    time.Pontos = finito(soma);
+    if (Number.isFinite(soma)) time.Pontos = soma;
+    else time.Pontos = undefined;
     time.QuantidadePontuados = quantidade;
   }
 
@@ -173,18 +191,14 @@ export class LiveUpdate {
     if (PONTOS_ANTES_DO_DOBRO in atleta) {
       atleta[PONTOS_ANTES_DO_DOBRO] = pontos;
     } else {
-      Object.defineProperty(atleta, PONTOS_ANTES_DO_DOBRO, {
-        value: pontos,
-        writable: true,
-        configurable: true,
-      });
-      Object.defineProperty(atleta, 'toJSON', {
-        value: capitaoAntesDoDobro,
-        writable: true,
-        configurable: true,
-      });
+      // One descriptor each for every captain: a league marks thousands of them.
+      MARCA.value = pontos;
+      Object.defineProperty(atleta, PONTOS_ANTES_DO_DOBRO, MARCA);
+      Object.defineProperty(atleta, 'toJSON', COMO_JSON);
     }
-    atleta.Pontos = finito(pontos * 2);
+    const dobro = pontos * 2;
+    if (Number.isFinite(dobro)) atleta.Pontos = dobro;
+    else atleta.Pontos = undefined;
   }
 
   private read(pontuados: unknown): FeedIndex {

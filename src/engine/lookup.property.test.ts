@@ -56,6 +56,8 @@ const answer = fc.record({
   atletas: source(atletas),
   posicoes: source(posicoes),
   versao: fc.constantFrom('', 'v2'),
+  /** A screen was left before it came: what the look-ups keep beside the lists has gone. */
+  telaDeixada: fc.boolean(),
 });
 
 type Generated =
@@ -88,7 +90,7 @@ function compactAnswer(generated: Generated) {
 }
 
 describe('indexed look-ups', () => {
-  it('give the league expansion of the literal whole-list scans, answer after answer', () => {
+  it('give the league expansion of the literal whole-list scans, answer after answer, screens left between them or not', () => {
     fc.assert(
       fc.property(fc.array(answer, { minLength: 1, maxLength: 3 }), (answers) => {
         const service = new CacheService(storedBase(answers[0]!));
@@ -100,6 +102,7 @@ describe('indexed look-ups', () => {
         };
         for (const generated of answers) {
           const data = compactAnswer(generated);
+          if (generated.telaDeixada) service.soltarLigasDaMemoria();
           const expected = scanLeagueExpansion(current, data);
           expect(service.tratarConsultaParciaisComCache(data)).toStrictEqual(expected);
           if (!expected.sucesso) return;

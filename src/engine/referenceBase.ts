@@ -165,6 +165,19 @@ export class ReferenceBase {
   }
 
   /**
+   * Lets go of what the look-ups keep beside the lists (an index per list, the facts found of each
+   * athlete) when no screen left shows records built from them: the next expansion builds them again
+   * in a few milliseconds, and a run that has left its leagues does not hold them meanwhile.
+   */
+  esquecerProcuras(): void {
+    this.clubIndex.esquecer();
+    this.athleteIndex.esquecer();
+    this.positionIndex.esquecer();
+    this.facts = new Map();
+    this.factsFrom = [];
+  }
+
+  /**
    * What the base says of athletes as it stands now, also once a later answer has replaced one of its
    * lists: for records built after the answer that named them. Undefined when a list is missing.
    */

@@ -38,6 +38,8 @@ export const webStore: KeyValueStore = {
   },
 };
 
+const utf8 = new TextDecoder();
+
 export const webHttp: HttpClient = {
   async send(request): Promise<HttpResult> {
     const abort = new AbortController();
@@ -51,8 +53,10 @@ export const webHttp: HttpClient = {
         body: request.body,
         signal: abort.signal,
       });
-      // The time limit covers the whole body, not just the headers.
-      const body = await response.text();
+      // The time limit covers the whole body, not just the headers. Decoded whole once it is in, as
+      // `text()` would decode it (UTF-8, a leading BOM dropped, bad bytes replaced), at a fraction of
+      // the main thread's time: `text()` decodes a large answer piece by piece as it arrives.
+      const body = utf8.decode(await response.arrayBuffer());
       return { kind: 'answer', status: response.status, body };
     } catch {
       return { kind: 'failure', reason: abort.signal.aborted ? 'timeout' : 'network' };
