@@ -4,8 +4,8 @@ import { control, launchChromium, median, round, savedLeagues, throttleCpu } fro
 
 // The first picture share of a page on a mid-range phone: Chromium with the CPU slowed four times,
 // a 390×844 screen at device scale 3, every badge answering only after 3 s. A browser shares only
-// within 5 s of the tap that asked for it, and the app shows the picture for 4 s before it shares,
-// so the figure that matters is the time from the tap on "OK" to the call of Web Share, and whether
+// within 5 s of the tap that asked for it, and the app shows the picture for 2 to 4 s before it
+// shares, so the figure that matters is the time from the tap on "OK" to the call of Web Share, and whether
 // the tap's activation was still alive then. Each run is a new page, so the picture library is
 // loaded and used for the first time. Web Share is replaced by a recorder that keeps the JPEG and
 // the moment of the call. Prints one JSON line per figure with its target; exits non-zero when a

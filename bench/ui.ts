@@ -360,10 +360,11 @@ async function sortOnce(page: Page): Promise<number> {
       { capture: true, once: true },
     );
   }, PARCIAIS);
+  // A finger's tap, as on the phone this context plays.
   await page
     .locator(PARCIAIS)
     .getByRole('button', { name: /^Parcial/ })
-    .click();
+    .tap();
   await page.waitForFunction(() => performance.getEntriesByName('bench:ordenada').length > 0);
   return page.evaluate(
     () =>
@@ -393,7 +394,10 @@ async function measureScrollAndSort(
   cdp: CDPSession,
   rows: FloorRow[],
 ): Promise<number> {
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(LEAGUE.nome, { exact: true }).click();
+  // Opened with a finger's tap, as on a phone: a mouse left over the page would have the browser
+  // hit-test and dispatch hover events under it on every frame of the scroll, which the floor's page,
+  // never pointed at, does not.
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(LEAGUE.nome, { exact: true }).tap();
   await page.locator(`${PARCIAIS} [data-linha-ranking]`).first().waitFor({ timeout: 120_000 });
   await badgesSettled(page);
   let floorLongest = NaN;

@@ -15,6 +15,18 @@ export function useRolagemRapida(alvo: Ref<HTMLElement | null>): Ref<boolean> {
   let ultimaPosicao = 0;
   let ultimoInstante = 0;
   let espera: ReturnType<typeof setTimeout> | undefined;
+  let ultimoArremesso = 0;
+
+  // One timer for the whole fling, not one per scroll event: when it fires early it waits the rest.
+  const assentar = () => {
+    const falta = ultimoArremesso + ESPERA_PARADA_MS - Date.now();
+    if (falta > 0) {
+      espera = setTimeout(assentar, falta);
+      return;
+    }
+    espera = undefined;
+    rapida.value = false;
+  };
 
   const aoRolar = (evento: Event) => {
     const posicao = (evento.currentTarget as HTMLElement).scrollTop;
@@ -23,9 +35,9 @@ export function useRolagemRapida(alvo: Ref<HTMLElement | null>): Ref<boolean> {
     ultimaPosicao = posicao;
     ultimoInstante = agora;
     if (velocidade < VELOCIDADE_DE_ARREMESSO) return;
-    rapida.value = true;
-    clearTimeout(espera);
-    espera = setTimeout(() => (rapida.value = false), ESPERA_PARADA_MS);
+    ultimoArremesso = Date.now();
+    if (!rapida.value) rapida.value = true;
+    espera ??= setTimeout(assentar, ESPERA_PARADA_MS);
   };
 
   // Heard before the list's own handlers (capture runs first at the target): their changes to the

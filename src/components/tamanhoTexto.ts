@@ -1,8 +1,41 @@
-import { onMounted, onUnmounted, ref, type Ref } from 'vue';
+import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
 
-/** Pixels of one rem now: the phone's text size (Dynamic Type, the browser's own setting) moves it. */
+const lerPixelsPorRem = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+
+/** The last reading, followed from the first one on (see `seguirTamanho`). */
+let atual: Ref<number> | undefined;
+
+/**
+ * The phone's text size can change while a screen is open (the user leaves the app for its
+ * settings and comes back, or zooms the browser's text) and no resize tells: a probe one rem wide,
+ * unseen, is watched instead, and every size computed from the reading follows it.
+ */
+function seguirTamanho(): Ref<number> {
+  const leitura = ref(lerPixelsPorRem());
+  if (typeof ResizeObserver !== 'function' || !document.body) return leitura;
+  const sonda = document.createElement('div');
+  sonda.setAttribute('aria-hidden', 'true');
+  Object.assign(sonda.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    width: '1rem',
+    height: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.append(sonda);
+  new ResizeObserver(() => (leitura.value = lerPixelsPorRem())).observe(sonda);
+  return leitura;
+}
+
+/**
+ * Pixels of one rem now: the phone's text size (Dynamic Type, the browser's own setting) moves it.
+ * Read inside a computed value or a watcher, the reading is followed: a new text size recomputes it.
+ */
 export function pixelsPorRem(): number {
-  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  atual ??= seguirTamanho();
+  return atual.value;
 }
 
 /** Below this width, in rem, a row's columns no longer fit beside each other and its lines stack. */
@@ -10,7 +43,8 @@ export const LARGURA_COLUNAS_REM = 21;
 
 /**
  * Whether a screen's rows stack: with large text the columns no longer fit beside the names in the
- * width of `host` (the window's until it is laid out). Measured at mount and at every resize.
+ * width of `host` (the window's until it is laid out). Measured at mount, at every resize and at
+ * every change of the text size.
  */
 export function useEmpilhada(host: Ref<HTMLElement | null>): Ref<boolean> {
   const empilhada = ref(false);
@@ -22,6 +56,7 @@ export function useEmpilhada(host: Ref<HTMLElement | null>): Ref<boolean> {
     medir();
     window.addEventListener('resize', medir);
   });
+  watch(pixelsPorRem, medir);
   onUnmounted(() => window.removeEventListener('resize', medir));
   return empilhada;
 }

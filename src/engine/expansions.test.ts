@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import type { ExpandedTeam } from '../remote/expanded';
 import { CacheService } from './cacheService';
 import { ReferenceBase } from './referenceBase';
@@ -439,6 +440,17 @@ describe('league expansion with athletes built on demand', () => {
     expect((data as ExpandedTeam[])[0]!.Atletas.map((a) => a.Nome)).toEqual(['Atleta 10', 'Atleta 20']);
     expect(procuras).toHaveBeenCalled();
     procuras.mockRestore();
+  });
+
+  it("reads its athletes as a plain record does: through a view's reactive wrapper, copied, as JSON", () => {
+    const [time] = adiando().service.tratarConsultaParciaisComCache(liga(), true).data as ExpandedTeam[];
+    const nomes = (atletas: ExpandedTeam['Atletas']) => atletas.map((a) => a.Nome);
+    expect(nomes(reactive(time!).Atletas)).toEqual(['Atleta 10', 'Atleta 20']);
+    expect(nomes({ ...time! }.Atletas)).toEqual(['Atleta 10', 'Atleta 20']);
+    expect(Object.keys(time!)).toContain('Atletas');
+    const comoJson = (valor: unknown): unknown => JSON.parse(JSON.stringify(valor));
+    const [inteiro] = fresh().tratarConsultaParciaisComCache(liga()).data as ExpandedTeam[];
+    expect(comoJson(time)).toEqual(comoJson(inteiro));
   });
 
   it('keeps a lineup set on a record before its athletes were built', () => {

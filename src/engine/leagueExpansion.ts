@@ -84,7 +84,10 @@ function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedT
  * A team's points and totals, each stored apart from the absent value it may be: a number that may be
  * absent is boxed anew for every record, and a league has thousands.
  */
-function lerPontos(registro: ExpandedTeam, time: Fields): void {
+function lerPontos(
+  registro: Pick<ExpandedTeam, 'Pontos' | 'Previsao' | 'PontosMes' | 'PontosTurno' | 'Patrimonio'>,
+  time: Fields,
+): void {
   const { P, PR, PM, PT, PA } = time;
   if (typeof P === 'number' && Number.isFinite(P)) registro.Pontos = P;
   else registro.Pontos = undefined;
@@ -98,28 +101,53 @@ function lerPontos(registro: ExpandedTeam, time: Fields): void {
   else registro.Patrimonio = undefined;
 }
 
+/** The athletes of an on-demand team record: built by `construir` at their first reading. */
+interface AtletasSobDemanda {
+  lista: ExpandedAthlete[] | undefined;
+  readonly construir: () => ExpandedAthlete[];
+}
+
+const SOB_DEMANDA = Symbol('atletasSobDemanda');
+
+type TimeSobDemanda = ExpandedTeam & { readonly [SOB_DEMANDA]: AtletasSobDemanda };
+
+/**
+ * One accessor for every on-demand record, defined on each as its own property: records with the same
+ * accessor share one shape, so reading their fields stays fast (an accessor written in each record's
+ * literal gives every record a dictionary of properties instead).
+ */
+const ATLETAS_SOB_DEMANDA: PropertyDescriptor = {
+  get(this: TimeSobDemanda): ExpandedAthlete[] {
+    const atletas = this[SOB_DEMANDA];
+    return (atletas.lista ??= atletas.construir());
+  },
+  set(this: TimeSobDemanda, lista: ExpandedAthlete[]) {
+    this[SOB_DEMANDA].lista = lista;
+  },
+  enumerable: true,
+  configurable: true,
+};
+
 /** A team record whose `Atletas` is built at its first reading; setting it replaces it, as on any record. */
 function timeSobDemanda(time: Fields, construir: () => ExpandedAthlete[]): ExpandedTeam {
-  let lista: ExpandedAthlete[] | undefined;
-  return {
+  const registro: Omit<ExpandedTeam, 'Atletas'> = {
     ID: comoIdentificador(time.ID),
     Nome: comoTexto(time.N),
-    Pontos: comoNumero(time.P),
-    Previsao: comoNumero(time.PR),
-    PontosMes: comoNumero(time.PM),
-    PontosTurno: comoNumero(time.PT),
-    Patrimonio: comoNumero(time.PA),
+    Pontos: 0,
+    Previsao: 0,
+    PontosMes: 0,
+    PontosTurno: 0,
+    Patrimonio: 0,
     QuantidadePontuados: comoNumero(time.QP),
     slug: comoTexto(time.SL),
     NomeEscalixeiro: comoTexto(time.NC),
     EscudoSVG: comoTexto(time.ES),
-    get Atletas(): ExpandedAthlete[] {
-      return (lista ??= construir());
-    },
-    set Atletas(atletas: ExpandedAthlete[]) {
-      lista = atletas;
-    },
   };
+  lerPontos(registro, time);
+  const atletas: AtletasSobDemanda = { lista: undefined, construir };
+  // Writable: a view's reactive wrapper of the record may hand back a wrapper of it.
+  Object.defineProperty(registro, SOB_DEMANDA, { value: atletas, writable: true });
+  return Object.defineProperty(registro, 'Atletas', ATLETAS_SOB_DEMANDA) as ExpandedTeam;
 }
 
 function atletas(

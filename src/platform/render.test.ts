@@ -5,7 +5,8 @@ import dialogo from '../share/DialogoCompartilhamento.vue?raw';
 import escalacao from '../share/ImagemEscalacao.vue?raw';
 import mataMata from '../share/ImagemMataMata.vue?raw';
 import ranking from '../share/ImagemRanking.vue?raw';
-import { PICTURE_STYLES, discardPicture, fetchPictures, preparePicture, renderShownPicture } from './render';
+import { fetchPictures } from './pictureBadges';
+import { PICTURE_STYLES, discardPicture, preparePicture, renderShownPicture } from './render';
 import { CAPTURE_MARK } from './types';
 
 // The picture library is replaced by a recorder: what is asked of it is what this tests.
@@ -119,19 +120,26 @@ describe('the badges of a share picture', () => {
   afterEach(() => {
     discardPicture();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     document.body.replaceChildren();
   });
 
-  /** A shown picture with one badge, whose address answers with `status`. */
-  function withBadge(address: string, status: number): void {
+  function answering(status: number): void {
     vi.stubGlobal('fetch', (url: string) => {
       fetched.push(url);
       return Promise.resolve(new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { status }));
     });
+  }
+  function shownWithBadge(address: string): void {
     const badge = document.createElement('img');
     badge.src = address;
     badge.getBoundingClientRect = () => new DOMRect(10, 10, 30, 30);
     picture('1º Galáticos').append(badge);
+  }
+  /** A shown picture with one badge, whose address answers with `status`. */
+  function withBadge(address: string, status: number): void {
+    answering(status);
+    shownWithBadge(address);
   }
 
   it.each([
@@ -155,6 +163,34 @@ describe('the badges of a share picture', () => {
     expect(await preparePicture('jpg', '100')).toBe(true);
     expect(drawnOver).toEqual(['104x104 at 20,20,60,60 alpha 0.5']);
     library.layoutWidth = 300;
+  });
+
+  it('asked for ahead are fetched at once, and drawn only once a picture shows them', async () => {
+    const address = 'http://golvista.test/static/img/times/3.svg';
+    const drawings = vi.spyOn(URL, 'createObjectURL');
+    answering(200);
+    fetchPictures([address]);
+    await settle();
+    const ahead = [[...fetched], drawings.mock.calls.length];
+    shownWithBadge(address);
+    expect([ahead, await preparePicture('jpg', '100'), fetched, drawings.mock.calls.length]).toEqual([
+      [[address], 0],
+      true,
+      [address],
+      1,
+    ]);
+  });
+
+  it('shown by the page already are copied from it, and not built again from their answer', async () => {
+    const address = new URL('/static/img/times/5.svg', document.baseURI).href;
+    const drawings = vi.spyOn(URL, 'createObjectURL');
+    withBadge(address, 200);
+    const shown = { complete: true, naturalWidth: 30, naturalHeight: 30 };
+    for (const [name, value] of Object.entries(shown))
+      Object.defineProperty(document.querySelector('img')!, name, { value });
+    expect(await preparePicture('jpg', '100')).toBe(true);
+    await settle();
+    expect([fetched, drawings.mock.calls.length]).toEqual([[address], 0]);
   });
 
   it('asked for as the dialog opens are fetched once, by their full address', async () => {

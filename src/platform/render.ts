@@ -1,4 +1,5 @@
 import { createContext, destroyContext, domToBlob, domToCanvas, type Context } from 'modern-screenshot';
+import { addressOf, badgeAt, fetchPictures, type Badge } from './pictureBadges';
 import { CAPTURE_MARK } from './types';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
@@ -69,102 +70,6 @@ export const PICTURE_STYLES = [
   '-webkit-box-orient',
   '-webkit-line-clamp',
 ];
-
-/** A badge ready to be drawn: a copy of its picture; false when it could not be had. */
-type Badge = HTMLCanvasElement | false;
-
-/**
- * The badges of share pictures, by address: fetched from the moment the dialog opens, once for
- * every drawing and every picture after it. A badge that could not be had is asked again when a
- * dialog opens next.
- */
-const badges = new Map<string, Promise<Badge>>();
-const unfetched = new Set<string>();
-/** A picture's worth of badges; past that the oldest are let go. */
-const BADGES_KEPT = 80;
-
-/** Twice the largest badge a picture shows: as sharp as the picture draws it. */
-const COPY_SIDE = 104;
-
-/** The picture an image element shows, copied at up to `COPY_SIDE` pixels, in its proportions. */
-function copyOf(image: HTMLImageElement): HTMLCanvasElement {
-  const [width, height] = [image.naturalWidth || COPY_SIDE, image.naturalHeight || COPY_SIDE];
-  const ratio = Math.min(COPY_SIDE / width, COPY_SIDE / height);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width * ratio));
-  canvas.height = Math.max(1, Math.round(height * ratio));
-  const drawing = canvas.getContext('2d');
-  if (!drawing) throw new Error('no canvas');
-  drawing.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return canvas;
-}
-
-const addressOf = (image: HTMLImageElement) => image.currentSrc || image.src;
-
-/** The image element, once it has shown the picture at this address. */
-function loadedFrom(image: HTMLImageElement, address: string): Promise<HTMLImageElement> {
-  const shown = () => addressOf(image) === address && image.naturalWidth > 0;
-  if (image.complete) return shown() ? Promise.resolve(image) : Promise.reject(new Error('not shown'));
-  return new Promise((resolve, reject) => {
-    image.addEventListener('load', () => (shown() ? resolve(image) : reject(new Error('not shown'))), {
-      once: true,
-    });
-    image.addEventListener('error', () => reject(new Error('not shown')), { once: true });
-  });
-}
-
-/**
- * A badge that the screen under the dialog (or the picture) loads anyway, copied from the first
- * image element that shows it: it is downloaded once, and the copy is there as soon as the screen
- * shows it, often before the picture is even asked for. Another site's picture, shown without its
- * permission, cannot be copied: the network brings it with that permission.
- */
-function fromScreen(address: string): Promise<HTMLCanvasElement> {
-  if (new URL(address).origin !== location.origin) return Promise.reject(new Error('another site'));
-  const images = [...document.querySelectorAll('img')].filter((image) => addressOf(image) === address);
-  return Promise.any(images.map((image) => loadedFrom(image, address))).then(copyOf);
-}
-
-async function fromNetwork(address: string): Promise<HTMLCanvasElement> {
-  const answer = await fetch(address, { cache: 'force-cache' });
-  if (!answer.ok) throw new Error(String(answer.status));
-  const local = URL.createObjectURL(await answer.blob());
-  try {
-    const image = new Image();
-    image.src = local;
-    await image.decode();
-    return copyOf(image);
-  } finally {
-    URL.revokeObjectURL(local);
-  }
-}
-
-function badgeAt(address: string): Promise<Badge> {
-  const kept = badges.get(address);
-  if (kept) return kept;
-  const badge = Promise.any([fromScreen(address), fromNetwork(address)]).catch(() => {
-    unfetched.add(address);
-    return false as const;
-  });
-  badges.set(address, badge);
-  for (const oldest of badges.keys()) {
-    if (badges.size <= BADGES_KEPT) break;
-    badges.delete(oldest);
-    unfetched.delete(oldest);
-  }
-  return badge;
-}
-
-/** Starts getting the badges at these addresses; a picture already in a page needs none. */
-export function fetchPictures(addresses: readonly string[]): void {
-  for (const address of addresses) {
-    if (!address || address.startsWith('data:')) continue;
-    // Named by the full address, as an image element reads it.
-    const full = new URL(address, document.baseURI).href;
-    if (unfetched.delete(full)) badges.delete(full);
-    void badgeAt(full);
-  }
-}
 
 /** Where a badge of the picture is drawn, in the picture's pixels. */
 interface Placement {

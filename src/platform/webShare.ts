@@ -1,3 +1,4 @@
+import { fetchPictures } from './pictureBadges';
 import type { DirectShareContent, ScreenCapture, ShareContent, ShareOutcome, ShareTargets } from './types';
 
 // The share facilities of a browser (Web Share) and of the phone app (Capacitor's plugins, loaded on
@@ -23,11 +24,8 @@ const renderer = () => import('./render');
 
 /** The drawing ahead, its warming and its dropping, shared by the browser and the phone app. */
 export const drawingAhead: Pick<ScreenCapture, 'warm' | 'prepare' | 'discard'> = {
-  warm: (pictures) =>
-    void renderer().then(
-      ({ fetchPictures }) => fetchPictures(pictures),
-      () => undefined,
-    ),
+  // Needs no picture library: a screen that may be shared soon loads none.
+  warm: fetchPictures,
   prepare: (extension = 'jpg', quality = '100') =>
     renderer().then(
       ({ preparePicture }) => preparePicture(extension, quality),

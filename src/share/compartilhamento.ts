@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/state/context';
 import type { ShareOutcome, TimerHandle } from '../platform/types';
-import { comoTexto } from '../remote/values';
+import { enderecosDosEscudos } from './escudosProvaveis';
 import {
   MSG_COMPARTILHAMENTO,
   MSG_ERRO_COMPARTILHAR,
@@ -17,11 +17,6 @@ import {
 export const ESPERA_CAPTURA = 4000;
 /** The least time the picture stays on screen, drawn or not: the user sees what goes out. */
 export const ESPERA_MINIMA = 2000;
-
-/** The badge addresses of a picture, each once; anything that is not an address is left out. */
-export function enderecosDosEscudos(escudos: readonly unknown[]): string[] {
-  return [...new Set(escudos.map(comoTexto).filter((escudo): escudo is string => !!escudo))];
-}
 
 export type TipoShare = 'T' | 'I';
 /** The app an iOS-class device shares a picture to: WhatsApp or Twitter. */

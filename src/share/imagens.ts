@@ -13,12 +13,6 @@ import { campoShare, type CampoShare } from './textos';
  */
 export const LINHAS_POR_IMAGEM = 40;
 
-/**
- * The rows a tall phone's screen holds whole: their badges start loading as the share dialog opens
- * (more would only delay these on a slow phone; any other is fetched when the picture shows it).
- */
-export const LINHAS_PROVAVEIS = 16;
-
 /** One team of a ranked picture. */
 export interface LinhaImagem {
   /** Names the row for the list it is in: the team's identifier. */

@@ -3,6 +3,7 @@ import {
   backendRanking,
   expect,
   findLeagues,
+  layoutFaults,
   openApp,
   openLeague,
   pull,
@@ -44,6 +45,40 @@ const nomes = async (parciais: Locator) => (await lidas(parciais)).map((l) => l[
 /** The values in the order a sort must give them, to compare with what is shown. */
 const decrescente = (v: readonly number[]) => [...v].sort((a, b) => b - a);
 const crescente = (v: readonly number[]) => [...v].sort((a, b) => a - b);
+
+/**
+ * Where the first rows and their texts stand, each text's box relative to its row's: what a text
+ * size changed while the screen is open must end as if the screen had been opened at that size.
+ */
+async function disposicao(parciais: Locator): Promise<number[][]> {
+  return linhas(parciais).evaluateAll((rows) =>
+    rows.slice(0, 4).map((row) => {
+      const caixa = row.getBoundingClientRect();
+      const andar = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      const textos: number[] = [];
+      for (let no = andar.nextNode(); no; no = andar.nextNode()) {
+        if (!no.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(no);
+        const r = range.getBoundingClientRect();
+        textos.push(r.left - caixa.left, r.top - caixa.top, r.width, r.height);
+      }
+      return [caixa.left, caixa.width, caixa.height, ...textos].map(Math.round);
+    }),
+  );
+}
+
+/** The league opened anew, its text at `tamanho` of the usual from the start (none: the usual). */
+async function abrirNoTamanho(page: Page, request: APIRequestContext, tamanho?: string): Promise<Locator> {
+  await page.evaluate(
+    (t) => (t ? sessionStorage.setItem('tamanho', t) : sessionStorage.removeItem('tamanho')),
+    tamanho,
+  );
+  await abrirLigas(page, request, 'Liga Bench 100');
+  const parciais = screen(page, 'app.parciais');
+  await expect(linhas(parciais).nth(3)).toBeVisible();
+  return parciais;
+}
 
 test.describe('league partial scores', () => {
   test('a ranking in the backend order, sorted both ways, in another view, and the same ranking after a lineup', async ({
@@ -125,6 +160,34 @@ test.describe('league partial scores', () => {
     await expect(parciais.getByRole('button', { name: 'No campeonato +' })).toBeVisible();
     expect((await simRequests(request)).length).toBe(pedidos);
   });
+
+  // The phone's text size changed with the screen open (its settings, the browser's text zoom):
+  // taller rows, or rows stacked once the columns no longer fit.
+  for (const tamanho of ['112.5%', '200%'])
+    test(`a text size of ${tamanho} set while a league is open lays its rows out as a league opened so`, async ({
+      page,
+      request,
+    }) => {
+      await setSimState(request, { conectarEscalix: false });
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const inicial = sessionStorage.getItem('tamanho');
+          if (inicial) document.documentElement.style.fontSize = inicial;
+        }),
+      );
+      await openApp(page);
+      const esperada = await disposicao(await abrirNoTamanho(page, request, tamanho));
+
+      const parciais = await abrirNoTamanho(page, request);
+      expect(await disposicao(parciais)).not.toEqual(esperada);
+      await page.evaluate((t) => (document.documentElement.style.fontSize = t), tamanho);
+      await expect.poll(() => disposicao(parciais)).toEqual(esperada);
+      // A manager's name cut with "…" is the layout's own; texts over each other never are.
+      const sobrepostos = (await layoutFaults(parciais)).filter((falha) =>
+        falha.startsWith('over each other'),
+      );
+      expect(sobrepostos).toEqual([]);
+    });
 
   test('a knockout league chosen in the selector shows its phases and opens a side’s lineup', async ({
     page,

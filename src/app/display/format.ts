@@ -26,7 +26,12 @@ export type Sinal = 'positivo' | 'negativo' | 'zero';
 
 /** Points are coloured by the sign of the value as shown with its decimals; the page maps each to its colour. */
 export function sinal(valor: unknown, casas: number): Sinal {
-  const mostrado = Number(formatarNumero(valor, casas).replace(/,/g, ''));
+  return sinalDoMostrado(formatarNumero(valor, casas));
+}
+
+/** The sign of a number as `formatarNumero` shows it, for a caller that has already formatted it. */
+export function sinalDoMostrado(texto: string): Sinal {
+  const mostrado = Number(texto.replace(/,/g, ''));
   if (mostrado > 0) return 'positivo';
   if (mostrado < 0) return 'negativo';
   return 'zero';

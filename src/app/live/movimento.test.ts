@@ -48,6 +48,36 @@ describe('a ranking sorted again after a refresh in place', () => {
     );
   });
 
+  it('gives them again refresh after refresh of the same list, whatever changed in between', () => {
+    const refresh = fc.record({
+      mudancas: fc.array(fc.record({ linha: fc.nat(39), Pontos: pontos, Previsao: pontos }), {
+        maxLength: 12,
+      }),
+      // Ordered otherwise in between (the user's other sort), its keys the same.
+      invertida: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(ranking, sentido, fc.array(refresh, { maxLength: 6 }), (linhas, sentidos, refreshes) => {
+        const { campos, descendente, ordemReversa } = sentidos;
+        const feito = linhas.map(({ ID, Pontos, Previsao }) => ({ ID, Pontos, Previsao }));
+        reordenarNoLugar(feito, campos, descendente, ordemReversa);
+        for (const { mudancas, invertida } of refreshes) {
+          if (invertida) feito.reverse();
+          const antes = [...feito];
+          for (const { linha, Pontos, Previsao } of mudancas) {
+            const time = feito[linha % Math.max(feito.length, 1)];
+            if (time) Object.assign(time, { Pontos, Previsao });
+          }
+          const esperado = ordenarPor([...antes], campos, descendente);
+          const lugares = posicoes(antes, ordemReversa);
+          const moveram = reordenarNoLugar(feito, campos, descendente, ordemReversa);
+          expect(ids(feito)).toEqual(ids(esperado));
+          expect(marcas(moveram)).toEqual(marcas(movimentos(lugares, esperado, ordemReversa)));
+        }
+      }),
+    );
+  });
+
   it.each([
     ['an identifier is repeated', [{ ID: 1 }, { ID: '1' }]],
     ['a row has no identifier', [{ ID: 1 }, { ID: '' }]],

@@ -75,18 +75,69 @@ export function reordenarNoLugar<T extends ComId>(
   }
   const sentido = descendente ? -1 : 1;
   // Ties keep their order, as in a stable sort of the rows themselves.
-  const ordem = Array.from({ length: n }, (_, i) => i);
-  ordem.sort((i, j) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!) || i - j);
-  const antes = times.slice();
+  const antes = (i: number, j: number) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!) || i - j;
+  const chave = `${String(primeiro)}\n${String(segundo)}\n${sentido}`;
+  const ordem = reordenarMudados(ordenadas.get(times), chave, a, b, antes) ?? ordenarTodos(n, antes);
+  const anteriores = times.slice();
   const moveram = new Map<T, number>();
+  const chaves = { chave, a: new Float64Array(n), b: new Float64Array(n) };
   for (let agora = 0; agora < n; agora++) {
     const anterior = ordem[agora]!;
-    const time = antes[anterior]!;
+    const time = anteriores[anterior]!;
     times[agora] = time;
+    chaves.a[agora] = a[anterior]!;
+    chaves.b[agora] = b[anterior]!;
     const lugares = posicao(anterior, n, ordemReversa) - posicao(agora, n, ordemReversa);
     if (lugares !== 0) moveram.set(time, lugares);
   }
+  ordenadas.set(times, chaves);
   return moveram;
+}
+
+/** The keys of a list as its last sort in place left them, in its order then, and what it sorted by. */
+interface Ordenada {
+  chave: string;
+  a: Float64Array;
+  b: Float64Array;
+}
+
+const ordenadas = new WeakMap<readonly ComId[], Ordenada>();
+
+function ordenarTodos(n: number, antes: (i: number, j: number) => number): number[] {
+  const ordem = Array.from({ length: n }, (_, i) => i);
+  return ordem.sort(antes);
+}
+
+/**
+ * The new order, from the last sort of the same list by the same keys: the keys it left are in order,
+ * and so are the rows that still hold the key of their place (whatever was done to the list since), so
+ * only the others are sorted, and the two merged. Undefined when there is no such sort to start from.
+ */
+function reordenarMudados(
+  ultima: Ordenada | undefined,
+  chave: string,
+  a: Float64Array,
+  b: Float64Array,
+  antes: (i: number, j: number) => number,
+): number[] | undefined {
+  const n = a.length;
+  if (!ultima || ultima.chave !== chave || ultima.a.length !== n) return undefined;
+  const fixos: number[] = [];
+  const mudados: number[] = [];
+  for (let i = 0; i < n; i++) {
+    if (a[i] === ultima.a[i] && b[i] === ultima.b[i]) fixos.push(i);
+    else mudados.push(i);
+  }
+  mudados.sort(antes);
+  const ordem = new Array<number>(n);
+  let f = 0;
+  let m = 0;
+  for (let k = 0; k < n; k++)
+    ordem[k] =
+      m >= mudados.length || (f < fixos.length && antes(fixos[f]!, mudados[m]!) < 0)
+        ? fixos[f++]!
+        : mudados[m++]!;
+  return ordem;
 }
 
 /** Lists known to give every team an identifier of its own; a list is only ever sorted in place. */

@@ -11,7 +11,8 @@ import { idKey, sameId } from '../../engine/ids';
 import type { ExpandedAthlete, ScoutLine, TeamBadge } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
-import { LINHAS_PROVAVEIS, vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
+import { LINHAS_PROVAVEIS } from '../../share/escudosProvaveis';
+import { vistaImagemEscalacao, type VistaImagemEscalacao } from '../../share/imagens';
 import { textoEscalacao } from '../../share/textos';
 
 /** The team a lineup shows: an expanded team record, a knockout pairing side, or a favourite's row. */

@@ -532,6 +532,16 @@ describe('ParciaisCtrl hand-off', () => {
     expect([s.getVisao(), s.getNomeVisao()]).toEqual(['T', 'No campeonato']);
     expect(t.nav.abertas).toEqual(['app.parciaisShare']);
   });
+
+  it('once the rows are shown, the badges of a picture of the first ones start loading, as shown', async () => {
+    const t = await loaded(Array.from({ length: 20 }, (_, i): [number, number] => [i, i]));
+    t.ctrl.AnteciparEscudosDaImagem();
+    const primeiros = t.ctrl.times.slice(0, 16).map((time) => time.ID);
+    expect([primeiros, t.platform.capture.steps]).toEqual([
+      Array.from({ length: 16 }, (_, i) => i + 1),
+      [`warm ${primeiros.map((id) => `escudo${id}.png`).join(' ')}`],
+    ]);
+  });
 });
 
 describe('pairing names', () => {

@@ -25,6 +25,7 @@ import { MSG_LIGAS_DANIFICADAS, MSG_LIGAS_ILEGIVEIS } from '../../app/state/stor
 import type { ExpandedTeam, KnockoutPairing, KnockoutView, PairingSide } from '../../remote/expanded';
 import type { LiveFeed } from '../../remote/feed';
 import type { SavedLeague } from '../../remote/saved';
+import { escudosProvaveisDaLiga } from '../../share/escudosProvaveis';
 import { linhaRanking, vistaMataMata, type VistaMataMata, type VistaRanking } from './linhas';
 
 export const MSG_LIGA_NAO_ENCONTRADA = 'Liga não encontrada';
@@ -403,6 +404,14 @@ export class ParciaisCtrl implements TelaAtualizavel {
     sessionService.salvarLigaM(this.ligaM);
     this.entregarExibicao();
     nav.AbrirPagina('app.parciaisjogadores');
+  }
+
+  /**
+   * The rows are shown: the badges a picture of them would show start loading, so that a share
+   * soon after has them at hand instead of waiting for them while the tap's permission runs out.
+   */
+  AnteciparEscudosDaImagem(): void {
+    this.app.platform.capture.warm(escudosProvaveisDaLiga(this.times, this.ligaM, this.mataMata));
   }
 
   CompartilharLiga(): void {

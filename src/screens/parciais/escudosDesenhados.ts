@@ -10,6 +10,11 @@ function quandoLivre(tarefa: () => void): void {
   else setTimeout(tarefa, 0);
 }
 
+/** Settles when the page has a moment. */
+function momentoLivre(): Promise<void> {
+  return new Promise((pronto) => quandoLivre(pronto));
+}
+
 /** A badge's pixels, or `null` for an address that could not be loaded. */
 export type Raster = ImageBitmap | null;
 
@@ -19,6 +24,9 @@ export async function rasterizar(endereco: string, lado: number): Promise<ImageB
   imagem.decoding = 'async';
   imagem.src = endereco;
   await imagem.decode();
+  // Building an SVG's document and drawing it are each a long step on the main thread: drawn in a
+  // task of its own, when the page has a moment, not in the one that built it.
+  await momentoLivre();
   const { naturalWidth: largura, naturalHeight: altura } = imagem;
   const escala = largura > 0 && altura > 0 ? lado / Math.max(largura, altura) : 0;
   // Drawn at the size it is shown: a picture with a view box but no size of its own (the empty

@@ -1,4 +1,10 @@
-import { formatarNumero, numeroPosicao, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import {
+  formatarNumero,
+  numeroPosicao,
+  sinalDoMostrado,
+  textoExibido,
+  type Sinal,
+} from '../../app/display/format';
 import type { ListaExibida } from '../../app/live/listaExibida';
 import type {
   ExpandedTeam,
@@ -43,14 +49,15 @@ export function linhaRanking(
   const time = itens[index];
   if (!time) return undefined;
   const atletas = Array.isArray(time.Atletas) ? time.Atletas.length : 0;
+  const pontos = formatarNumero(time.Pontos, 2);
   return {
     time,
     posicao: numeroPosicao(index, itens.length, ordemReversa),
     movimento: ranking.movimentos?.get(time),
     nome: textoExibido(time.Nome),
     cartoleiro: textoExibido(time.NomeEscalixeiro),
-    pontos: formatarNumero(time.Pontos, 2),
-    sinal: sinal(time.Pontos, 2),
+    pontos,
+    sinal: sinalDoMostrado(pontos),
     pontuados: `${textoExibido(time.QuantidadePontuados)}/${String(atletas)}`,
     total: formatarNumero(time[campoVisao], 2),
     patrimonio: `C$${formatarNumero(time.Patrimonio, 2)}`,

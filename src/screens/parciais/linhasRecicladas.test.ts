@@ -10,9 +10,9 @@ const ALTURA = 64;
 const VISIVEL = 5 * ALTURA;
 const FOLGA = 2;
 
-function vista(total: number, movimentos?: Map<unknown, number>): VistaRanking {
+function vista(total: number, movimentos?: Map<unknown, number>, nome = 'Time'): VistaRanking {
   const times = Array.from({ length: total }, (_, i) =>
-    makeExpandedTeam(i + 1, { Nome: `Time ${i + 1}`, EscudoSVG: `/escudos/${i + 1}.svg` }),
+    makeExpandedTeam(i + 1, { Nome: `${nome} ${i + 1}`, EscudoSVG: `/escudos/${i + 1}.svg` }),
   );
   const ranking = exibir(times, movimentos as never);
   return { quantas: total, linha: (index) => linhaRanking(ranking, index, undefined, 'Previsao') };
@@ -89,12 +89,24 @@ describe('recycled ranking rows', () => {
 
   it('fill the rows in view of new rows at once and the others after the next paint', async () => {
     const { lista, corpo, emOrdem } = montar();
+    const nomes = () => emOrdem().map((linha) => linha.split(' ')[1]);
+    const depoisDaPintura = () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
     lista.rolar(20 * ALTURA, VISIVEL);
-    lista.mostrar(vista(100), ALTURA, 20 * ALTURA, VISIVEL);
-    expect(corpo.querySelectorAll('[data-linha-ranking]:not([hidden])')).toHaveLength(5);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+    // At the same height, the rows out of view keep what they showed, unseen, until after the paint.
+    lista.mostrar(vista(100, undefined, 'Novo'), ALTURA, 20 * ALTURA, VISIVEL);
+    expect(nomes()).toEqual([...Array(2).fill('Time'), ...Array(5).fill('Novo'), ...Array(3).fill('Time')]);
+    expect(corpo.querySelectorAll('[data-linha-ranking][hidden]')).toHaveLength(0);
+    await depoisDaPintura();
+    expect(nomes()).toEqual(Array(10).fill('Novo'));
+    expect(emOrdem()[0]).toBe('19º Novo 19');
+
+    // At another height they stand elsewhere: they wait out of the page's layout.
+    lista.mostrar(vista(100), ALTURA / 2, 10 * ALTURA, VISIVEL);
     expect(corpo.querySelectorAll('[data-linha-ranking]:not([hidden])')).toHaveLength(10);
-    expect(emOrdem()[0]).toBe('19º Time 19');
+    expect(corpo.querySelectorAll('[data-linha-ranking][hidden]')).toHaveLength(5);
+    await depoisDaPintura();
+    expect(corpo.querySelectorAll('[data-linha-ranking]:not([hidden])')).toHaveLength(15);
   });
 
   it('mark who moved and take the mark away when the row shows a team that did not', () => {
@@ -131,6 +143,31 @@ describe('recycled ranking rows', () => {
     expect(document.activeElement).toBe(segunda);
     lista.rolar(40 * ALTURA, VISIVEL);
     expect(document.activeElement).not.toBe(segunda);
+  });
+
+  it('ask, once a fling ends, for the badges of the rows in view first, from the top down, then for those held around them', () => {
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    const escudos = new EscudosDesenhados(84, () => new Promise<ImageBitmap>(() => undefined));
+    const pedir = vi.spyOn(escudos, 'pedir');
+    let esperar = true;
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
+      FOLGA,
+    );
+    lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
+    lista.rolar(20 * ALTURA, VISIVEL);
+    esperar = false;
+    lista.pedirEscudos();
+    lista.pedirEscudos();
+    // Each asked once; the latest asked is drawn first.
+    const ordem = pedir.mock.calls
+      .map(([endereco]) => endereco)
+      .filter((endereco) => endereco !== '/vazio.svg')
+      .reverse()
+      .map((endereco) => Number(/\d+/.exec(endereco)![0]));
+    expect(ordem).toEqual([21, 22, 23, 24, 25, 20, 26, 19, 27, 28]);
   });
 
   it('keep each badge’s address and whether its own picture is drawn', () => {

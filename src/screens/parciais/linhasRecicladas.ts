@@ -43,6 +43,9 @@ interface LinhaViva {
   escudo: HTMLElement;
   endereco: string | undefined;
   raster: Raster;
+  /** What the badge's place says now (its state and address), kept to write only what changes. */
+  estadoEscrito: EstadoEscudo | undefined;
+  enderecoEscrito: string | undefined;
   nome: Text;
   cartoleiro: Text;
   pontos: HTMLElement;
@@ -129,6 +132,8 @@ function novaLinha(id: string): LinhaViva {
     escudo,
     endereco: undefined,
     raster: null,
+    estadoEscrito: undefined,
+    enderecoEscrito: undefined,
     nome,
     cartoleiro,
     pontos,
@@ -165,6 +170,11 @@ export class LinhasRecicladas {
   /** Blocks of rows whose badges changed since they were drawn. */
   private readonly sujos = new Set<number>();
   private lugarEscudo: LugarEscudo | undefined;
+  /** The scroll offset and the height in view, as last given. */
+  private deslocamento = 0;
+  private alturaVisivel = 0;
+  /** Badges asked for and not in yet. */
+  private readonly pedidos = new Set<string>();
 
   constructor(
     private readonly corpo: HTMLElement,
@@ -182,20 +192,23 @@ export class LinhasRecicladas {
   /**
    * New rows, or the same at another height: the rows in view are filled at once, the others held
    * just above and below it right after the next paint, so that new rows (a sort, a refresh) come in
-   * the first frame.
+   * the first frame. Until then a row out of view that stands where it stood keeps what it showed,
+   * unseen: that frame lays out and paints the rows in view alone.
    */
   mostrar(vista: VistaRanking, alturaLinha: number, deslocamento: number, alturaVisivel: number): void {
     this.vista = vista;
-    if (alturaLinha !== this.alturaLinha) this.lugarEscudo = undefined;
+    const mesmaAltura = alturaLinha === this.alturaLinha;
+    if (!mesmaAltura) this.lugarEscudo = undefined;
     this.alturaLinha = alturaLinha;
+    this.deslocamento = deslocamento;
+    this.alturaVisivel = alturaVisivel;
     const { primeira, quantas } = janela(deslocamento, alturaLinha, alturaVisivel, vista.quantas, this.folga);
     this.redimensionar(quantas);
     this.inicioJanela = primeira;
-    const emVista = (index: number) =>
-      (index + 1) * alturaLinha > deslocamento && index * alturaLinha < deslocamento + alturaVisivel;
     this.linhas.forEach((linha, k) => {
       const index = primeira + k;
-      if (emVista(index)) this.preencher(linha, index, true);
+      if (this.emVista(index)) this.preencher(linha, index, true);
+      else if (mesmaAltura && linha.index === index && linha.time) this.envelhecer(linha);
       else this.adiar(linha);
     });
     this.ordenar();
@@ -206,6 +219,8 @@ export class LinhasRecicladas {
 
   /** The list scrolled (or its box changed height): the rows leaving the window take those coming in. */
   rolar(deslocamento: number, alturaVisivel: number): void {
+    this.deslocamento = deslocamento;
+    this.alturaVisivel = alturaVisivel;
     const { primeira, quantas } = janela(
       deslocamento,
       this.alturaLinha,
@@ -230,6 +245,12 @@ export class LinhasRecicladas {
     this.linhas.forEach((linha, k) => this.preencher(linha, this.inicioJanela + k, false));
     this.ordenar();
     this.desenharEscudos();
+  }
+
+  /** A row out of view, where it stands, is filled again after the paint; its team stays meanwhile. */
+  private envelhecer(linha: LinhaViva): void {
+    this.sujar(linha.index);
+    linha.index = -1;
   }
 
   /** A row out of view waits for its team, out of the page's layout meanwhile. */
@@ -259,14 +280,36 @@ export class LinhasRecicladas {
     return this.linhas.find((outra) => outra.index === linha.index + passo && outra.time)?.el;
   }
 
-  /** The badges that waited are asked for; each row takes its own as it comes. */
+  /**
+   * The badges that waited are asked for, those in view first from the top row down, then the others
+   * held nearest first; each row takes its own as it comes.
+   */
   pedirEscudos(): void {
-    const escudos = this.opcoes.escudos();
-    const faltam = new Set<string>();
-    for (const linha of this.linhas)
-      if (linha.endereco !== undefined && escudos.pronto(linha.endereco) === undefined)
-        faltam.add(linha.endereco);
-    for (const endereco of faltam) void escudos.pedir(endereco).then(() => this.chegou(endereco));
+    const primeira = Math.floor(this.deslocamento / this.alturaLinha);
+    const ultima = Math.ceil((this.deslocamento + this.alturaVisivel) / this.alturaLinha) - 1;
+    const distancia = ({ index }: LinhaViva) =>
+      index < primeira
+        ? primeira - index
+        : index > ultima
+          ? index - ultima
+          : index - primeira - this.linhas.length;
+    const faltam = this.linhas
+      .filter((linha) => linha.estadoEscrito === 'esperando' && linha.time)
+      .sort((a, b) => distancia(a) - distancia(b));
+    // The latest asked is drawn first.
+    for (const linha of faltam.reverse()) this.pedir(linha.endereco!);
+  }
+
+  private pedir(endereco: string): void {
+    if (this.pedidos.has(endereco)) return;
+    this.pedidos.add(endereco);
+    void this.opcoes
+      .escudos()
+      .pedir(endereco)
+      .then(() => {
+        this.pedidos.delete(endereco);
+        this.chegou(endereco);
+      });
   }
 
   /** Every badge drawn again: the badges were drawn anew at another size. */
@@ -282,6 +325,13 @@ export class LinhasRecicladas {
     for (const linha of this.linhas) render(null, linha.posicao);
     this.linhas = [];
     this.corpo.replaceChildren();
+  }
+
+  private emVista(index: number): boolean {
+    const { alturaLinha, deslocamento } = this;
+    return (
+      (index + 1) * alturaLinha > deslocamento && index * alturaLinha < deslocamento + this.alturaVisivel
+    );
   }
 
   private linhaDe(alvo: EventTarget | null): LinhaViva | undefined {
@@ -328,8 +378,10 @@ export class LinhasRecicladas {
     viva.el.hidden = linha === undefined;
     viva.time = linha?.time;
     if (!linha) return;
-    viva.el.style.transform = `translateY(${index * this.alturaLinha}px)`;
-    viva.el.style.height = `${this.alturaLinha}px`;
+    const { style } = viva.el;
+    style.transform = `translateY(${index * this.alturaLinha}px)`;
+    const altura = `${this.alturaLinha}px`;
+    if (style.height !== altura) style.height = altura;
     escrever(viva.textoPosicao, `${linha.posicao} `);
     this.marca(viva, linha.movimento);
     escrever(viva.nome, linha.nome);
@@ -360,17 +412,15 @@ export class LinhasRecicladas {
     const escudos = this.opcoes.escudos();
     const proprio = viva.endereco === undefined ? null : escudos.pronto(viva.endereco);
     const estado: EstadoEscudo = proprio ? 'proprio' : proprio === null ? 'reserva' : 'esperando';
-    if (estado === 'esperando' && !this.opcoes.esperar()) {
-      const endereco = viva.endereco!;
-      void escudos.pedir(endereco).then(() => this.chegou(endereco));
-    }
+    if (estado === 'esperando' && !this.opcoes.esperar()) this.pedir(viva.endereco!);
     const reserva = escudos.pronto(this.opcoes.reserva);
     // Let go with the least used long ago, the empty badge is asked for again.
     if (reserva === undefined) this.pedirReserva();
     viva.raster = proprio ?? reserva ?? null;
     const { dataset } = viva.escudo;
-    if (dataset.escudo !== estado) dataset.escudo = estado;
-    if (dataset.endereco !== (viva.endereco ?? '')) dataset.endereco = viva.endereco ?? '';
+    if (viva.estadoEscrito !== estado) dataset.escudo = viva.estadoEscrito = estado;
+    const endereco = viva.endereco ?? '';
+    if (viva.enderecoEscrito !== endereco) dataset.endereco = viva.enderecoEscrito = endereco;
   }
 
   /**

@@ -5,15 +5,14 @@ import { comoTexto } from '../../remote/values';
 import {
   SequenciaImagem,
   compartilharTexto,
-  enderecosDosEscudos,
   lerPosicao,
   modeloInicial,
   type Aplicativo,
   type FimImagem,
   type ShareModel,
 } from '../../share/compartilhamento';
+import { escudosProvaveisDaLiga } from '../../share/escudosProvaveis';
 import {
-  LINHAS_PROVAVEIS,
   vistaImagemMataMata,
   vistaImagemRanking,
   type VistaImagemMataMata,
@@ -84,23 +83,8 @@ export class ParciaisShareCtrl {
     this.ligaM = sessionService.getLigaM();
     this.visao = sessionService.getVisao();
     this.nomeVisao = sessionService.getNomeVisao();
-    this.app.platform.capture.warm(enderecosDosEscudos(this.escudosProvaveis()));
-  }
-
-  /**
-   * The badges the picture most likely shows: a knockout league's champion and first pairings, or
-   * the first teams in the order the league screen handed them (as it showed them, by round points
-   * unless the user sorted otherwise), without sorting a large league here.
-   */
-  private escudosProvaveis(): unknown[] {
-    if (this.mataMata) {
-      const confrontos = this.ligaM.fases?.[0]?.confrontos.slice(0, LINHAS_PROVAVEIS) ?? [];
-      return [
-        this.ligaM.escudoCampeao,
-        ...confrontos.flatMap(({ timeA, timeB }) => [timeA?.EscudoSVG, timeB?.EscudoSVG]),
-      ];
-    }
-    return this.times.slice(0, LINHAS_PROVAVEIS).map((time) => time.EscudoSVG);
+    // The league screen asked for them as it showed its rows: only those it could not have come again.
+    this.app.platform.capture.warm(escudosProvaveisDaLiga(this.times, this.ligaM, this.mataMata));
   }
 
   /** A league is a knockout league only when it says so. */

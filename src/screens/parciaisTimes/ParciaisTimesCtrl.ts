@@ -16,7 +16,8 @@ import { isRecord } from '../../remote/records';
 import type { SavedTeam } from '../../remote/saved';
 import { comoNumero, comoTexto } from '../../remote/values';
 import { Compartilhamento, type Aplicativo, type PartesConfiguracao } from '../../share/compartilhamento';
-import { LINHAS_PROVAVEIS, vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
+import { LINHAS_PROVAVEIS } from '../../share/escudosProvaveis';
+import { vistaImagemFavoritos, type VistaImagemRanking } from '../../share/imagens';
 import { MSG_TIME_INICIAL, textoFavoritos } from '../../share/textos';
 import {
   copiarPlacar,
