@@ -167,7 +167,7 @@ export class LinhasRecicladas {
   private inicioJanela = 0;
   private readonly id = `ranking-${++listas}`;
   private readonly quadros: Quadro[] = [];
-  /** Blocks of rows whose badges changed since they were drawn. */
+  /** Places in the ranking whose badges changed since they were drawn. */
   private readonly sujos = new Set<number>();
   private lugarEscudo: LugarEscudo | undefined;
   /** The scroll offset and the height in view, as last given. */
@@ -396,9 +396,9 @@ export class LinhasRecicladas {
     this.escudo(viva);
   }
 
-  /** The badges of the block of row `index` are to be drawn again. */
+  /** The badge at place `index` is to be drawn again. */
   private sujar(index: number): void {
-    if (index >= 0) this.sujos.add(Math.floor(index / POR_QUADRO));
+    if (index >= 0) this.sujos.add(index);
   }
 
   private marca(viva: LinhaViva, movimento: LinhaRanking['movimento']): void {
@@ -425,8 +425,9 @@ export class LinhasRecicladas {
 
   /**
    * The badges of the rows held, in canvases of `POR_QUADRO` rows each, each canvas over its rows. A
-   * scroll hands a canvas whose rows all left to the block coming in, and only a canvas whose rows
-   * changed is drawn again: the page composites a few small pictures, and copies only what changed.
+   * scroll hands a canvas whose rows all left to the block coming in, drawn whole, and in a canvas that
+   * stays only the places whose badges changed are drawn again (a row a scroll brought in, the place
+   * one left): the page composites a few small pictures, and copies only what changed.
    */
   private desenharEscudos(tudo = false): void {
     const lugar = this.medirEscudo();
@@ -434,19 +435,34 @@ export class LinhasRecicladas {
     const primeiro = Math.floor(this.inicioJanela / POR_QUADRO);
     const ultimo = Math.floor((this.inicioJanela + this.linhas.length - 1) / POR_QUADRO);
     const livres = this.quadros.filter((q) => tudo || q.bloco < primeiro || q.bloco > ultimo);
+    const ficam = new Map<number, Quadro>();
     for (let bloco = primeiro; bloco <= ultimo; bloco++) {
-      let quadro = tudo ? undefined : this.quadros.find((q) => q.bloco === bloco);
-      if (!quadro || this.sujos.has(bloco)) {
-        quadro ??= livres.pop() ?? this.novoQuadro();
-        quadro.bloco = bloco;
-        this.desenharQuadro(quadro, lugar);
+      const quadro = tudo ? undefined : this.quadros.find((q) => q.bloco === bloco);
+      if (quadro) {
+        ficam.set(bloco, quadro);
+        continue;
       }
+      const novo = livres.pop() ?? this.novoQuadro();
+      novo.bloco = bloco;
+      this.desenharQuadro(novo, lugar);
     }
     for (const quadro of livres) {
       quadro.bloco = -1;
       quadro.canvas.hidden = true;
     }
+    if (ficam.size > 0) this.redesenharLugares(ficam, lugar);
     this.sujos.clear();
+  }
+
+  /** In the canvases that stay, each changed place shows the badge of the row that holds it now, or none. */
+  private redesenharLugares(ficam: Map<number, Quadro>, lugar: LugarEscudo): void {
+    const escala = this.opcoes.escudos().lado / lugar.lado;
+    for (const index of this.sujos) {
+      const contexto = ficam.get(Math.floor(index / POR_QUADRO))?.canvas.getContext('2d');
+      if (!contexto) continue;
+      const linha = this.linhas[index - this.inicioJanela];
+      this.desenharEscudo(contexto, index, linha?.index === index ? linha : undefined, escala);
+    }
   }
 
   private novoQuadro(): Quadro {
@@ -475,14 +491,21 @@ export class LinhasRecicladas {
     if (!contexto) return;
     contexto.clearRect(0, 0, lado, altura);
     for (const linha of this.linhas)
-      if (Math.floor(linha.index / POR_QUADRO) === quadro.bloco) this.desenharEscudo(contexto, linha, escala);
+      if (Math.floor(linha.index / POR_QUADRO) === quadro.bloco)
+        this.desenharEscudo(contexto, linha.index, linha, escala);
   }
 
-  private desenharEscudo(contexto: CanvasRenderingContext2D, linha: LinhaViva, escala: number): void {
+  /** The badge place `index` of its canvas, cleared and given the badge of `linha` (none without it). */
+  private desenharEscudo(
+    contexto: CanvasRenderingContext2D,
+    index: number,
+    linha: LinhaViva | undefined,
+    escala: number,
+  ): void {
     const { lado } = this.opcoes.escudos();
-    const topo = Math.round((linha.index % POR_QUADRO) * this.alturaLinha * escala);
+    const topo = Math.round((index % POR_QUADRO) * this.alturaLinha * escala);
     contexto.clearRect(0, topo, lado, lado);
-    const { raster } = linha;
+    const raster = linha?.raster;
     if (raster && linha.time)
       contexto.drawImage(raster, (lado - raster.width) / 2, topo + (lado - raster.height) / 2);
   }
@@ -505,7 +528,7 @@ export class LinhasRecicladas {
       this.escudo(linha);
       const quadro = this.quadros.find((q) => q.bloco === Math.floor(linha.index / POR_QUADRO));
       const contexto = lugar && linha.raster !== antes ? quadro?.canvas.getContext('2d') : null;
-      if (contexto) this.desenharEscudo(contexto, linha, escala);
+      if (contexto) this.desenharEscudo(contexto, linha.index, linha, escala);
     }
   }
 }
