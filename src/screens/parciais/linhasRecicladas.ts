@@ -454,14 +454,18 @@ export class LinhasRecicladas {
     this.sujos.clear();
   }
 
-  /** In the canvases that stay, each changed place shows the badge of the row that holds it now, or none. */
+  /**
+   * In the canvases that stay, each changed place held by a row shows that row's badge. A place a
+   * scroll left keeps the badge of its team, out of view: it is held again, and drawn, before it can
+   * come into view, and a frame copies one canvas fewer.
+   */
   private redesenharLugares(ficam: Map<number, Quadro>, lugar: LugarEscudo): void {
     const escala = this.opcoes.escudos().lado / lugar.lado;
     for (const index of this.sujos) {
-      const contexto = ficam.get(Math.floor(index / POR_QUADRO))?.canvas.getContext('2d');
-      if (!contexto) continue;
       const linha = this.linhas[index - this.inicioJanela];
-      this.desenharEscudo(contexto, index, linha?.index === index ? linha : undefined, escala);
+      if (linha?.index !== index) continue;
+      const contexto = ficam.get(Math.floor(index / POR_QUADRO))?.canvas.getContext('2d');
+      if (contexto) this.desenharEscudo(contexto, index, linha, escala);
     }
   }
 
