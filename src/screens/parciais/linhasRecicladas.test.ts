@@ -10,9 +10,17 @@ const ALTURA = 64;
 const VISIVEL = 5 * ALTURA;
 const FOLGA = 2;
 
-function vista(total: number, movimentos?: Map<unknown, number>, nome = 'Time'): VistaRanking {
+/** The badge of the team at `index`: every team its own, or one of `escudos` when given. */
+const escudoDe = (index: number, escudos = Infinity) => `/escudos/${(index % escudos) + 1}.svg`;
+
+function vista(
+  total: number,
+  movimentos?: Map<unknown, number>,
+  nome = 'Time',
+  escudos?: number,
+): VistaRanking {
   const times = Array.from({ length: total }, (_, i) =>
-    makeExpandedTeam(i + 1, { Nome: `${nome} ${i + 1}`, EscudoSVG: `/escudos/${i + 1}.svg` }),
+    makeExpandedTeam(i + 1, { Nome: `${nome} ${i + 1}`, EscudoSVG: escudoDe(i, escudos) }),
   );
   const ranking = exibir(times, movimentos as never);
   return { quantas: total, linha: (index) => linhaRanking(ranking, index, undefined, 'Previsao') };
@@ -43,7 +51,10 @@ function montar(total = 100) {
   return { corpo, lista, linhas, emOrdem };
 }
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
 
 describe('the rows a list holds', () => {
   it.each([
@@ -168,6 +179,71 @@ describe('recycled ranking rows', () => {
       .reverse()
       .map((endereco) => Number(/\d+/.exec(endereco)![0]));
     expect(ordem).toEqual([21, 22, 23, 24, 25, 20, 26, 19, 27, 28]);
+  });
+
+  it('show in the canvases, wherever the list scrolls, the badge of every row held at its place', async () => {
+    // A canvas as the list draws it: what each of its badge places shows, by its top in pixels.
+    const mostrado = new Map<HTMLCanvasElement, Map<number, string | undefined>>();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      const lugares = mostrado.get(this) ?? new Map<number, string | undefined>();
+      mostrado.set(this, lugares);
+      return {
+        clearRect: (_x: number, y: number, _l: number, altura: number) => {
+          for (const topo of lugares.keys()) if (topo >= y && topo < y + altura) lugares.delete(topo);
+        },
+        drawImage: (raster: { endereco: string }, _x: number, y: number) => lugares.set(y, raster.endereco),
+      } as never;
+    });
+    // A badge 32 px wide in the row, drawn at 84 device pixels.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(32);
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    const desenhar = (endereco: string) =>
+      Promise.resolve({ endereco, width: 84, height: 84, close: () => undefined } as never);
+    const escudos = new EscudosDesenhados(84, desenhar);
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => false },
+      FOLGA,
+    );
+    const assentar = () => new Promise((pronto) => setTimeout(pronto, 200));
+    /** For each row held, "<place>: <badge shown at its place>". */
+    const mostrados = () =>
+      corpo
+        .getAttribute('aria-owns')!
+        .split(' ')
+        .map(
+          (id) =>
+            Number(document.getElementById(id)!.querySelector('.posicao')!.textContent.trim().slice(0, -1)) -
+            1,
+        )
+        .map((index) => {
+          const canvas = [...corpo.querySelectorAll('canvas')].find(
+            (c) =>
+              !c.hidden && c.style.transform === `translate(0px, ${Math.floor(index / 8) * 8 * ALTURA}px)`,
+          );
+          return `${index}: ${canvas ? mostrado.get(canvas)?.get(Math.round(((index % 8) * ALTURA * 84) / 32)) : 'no canvas'}`;
+        });
+    const esperados = (primeira: number) =>
+      Array.from({ length: 10 }, (_, k) => `${primeira + k}: ${escudoDe(primeira + k, 7)}`);
+
+    // Seven badges among the teams: a row coming in often has its badge drawn already.
+    lista.mostrar(vista(100, undefined, 'Time', 7), ALTURA, 0, VISIVEL);
+    await assentar();
+    expect(mostrados()).toEqual(esperados(0));
+    for (const [linha, primeira] of [
+      [3, 1],
+      [9, 7],
+      [30, 28],
+      [27, 25],
+      [26, 24],
+    ] as const) {
+      lista.rolar(linha * ALTURA, VISIVEL);
+      await assentar();
+      expect(mostrados()).toEqual(esperados(primeira));
+    }
   });
 
   it('keep each badge’s address and whether its own picture is drawn', () => {
