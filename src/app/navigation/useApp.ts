@@ -37,9 +37,15 @@ export function useScreen<C extends object>(
   leve = false,
 ): ShallowRef<C> {
   const ctrl = shallowRef(reactive(make())) as ShallowRef<C>;
+  let parado = false;
+  const parar = () => {
+    if (!parado) sair?.(ctrl.value);
+    parado = true;
+  };
   const trocar = () => {
-    sair?.(ctrl.value);
+    parar();
     ctrl.value = reactive(make()) as C;
+    parado = false;
   };
   let fresh = true;
   let shown = false;
@@ -52,13 +58,13 @@ export function useScreen<C extends object>(
   onIonViewDidLeave(() => {
     shown = false;
     if (leve) {
-      sair?.(ctrl.value);
+      parar();
       return;
     }
     trocar();
     fresh = true;
   });
-  onUnmounted(() => sair?.(ctrl.value));
+  onUnmounted(parar);
   soltarDaRota();
   // A screen that opens itself is entered again without leaving: only the page shown starts afresh.
   const app = inject(APP_KEY, null);
