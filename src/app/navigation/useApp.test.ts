@@ -94,7 +94,12 @@ describe('useScreen', () => {
     saidas.forEach((hook) => hook());
     expect([atual() === mostrado, feitos.length, mostrado.saidas]).toEqual([true, 1, 1]);
     visitas.forEach((hook) => hook());
-    expect([atual() === mostrado, atual().entradas, feitos.length, mostrado.saidas]).toEqual([false, 1, 2, 1]);
+    expect([atual() === mostrado, atual().entradas, feitos.length, mostrado.saidas]).toEqual([
+      false,
+      1,
+      2,
+      1,
+    ]);
   });
 
   it('starts the page shown afresh when its screen opens itself, and leaves a hidden page alone', async () => {
