@@ -23,6 +23,7 @@ function montarPagina(
   feitos: Contador[],
   contexto?: object,
   rota?: RouteLocationNormalizedLoaded,
+  leve = false,
 ): () => Contador {
   let atual: () => Contador = () => {
     throw new Error('not mounted');
@@ -37,6 +38,7 @@ function montarPagina(
         },
         (c) => c.entradas++,
         (c) => c.saidas++,
+        leve,
       );
       atual = () => ctrl.value;
       return () => h('span', String(ctrl.value.entradas));
@@ -79,6 +81,25 @@ describe('useScreen', () => {
     expect(feitos.map((c) => c.saidas)).toEqual([1, 1, 0]);
     visitar();
     expect([atual(), atual().entradas, feitos.length]).toEqual([aposSair, 1, 3]);
+  });
+
+  it('keeps a light page as it was while hidden, stopped, and starts it afresh when shown again', () => {
+    visitas.length = 0;
+    saidas.length = 0;
+    const feitos: Contador[] = [];
+    const atual = montarPagina(feitos, undefined, undefined, true);
+    visitas.forEach((hook) => hook());
+    const mostrado = atual();
+
+    saidas.forEach((hook) => hook());
+    expect([atual() === mostrado, feitos.length, mostrado.saidas]).toEqual([true, 1, 1]);
+    visitas.forEach((hook) => hook());
+    expect([atual() === mostrado, atual().entradas, feitos.length, mostrado.saidas]).toEqual([
+      false,
+      1,
+      2,
+      1,
+    ]);
   });
 
   it('starts the page shown afresh when its screen opens itself, and leaves a hidden page alone', async () => {

@@ -25,17 +25,27 @@ export function useApp(): AppContext {
  * each time the page is about to be shown (the first one already exists for the first render).
  * A screen's state ends when it is left, so the page that stays mounted in the stack drops it
  * then: a league of thousands of teams is not kept alive by a hidden page. `sair` stops what a
- * controller left running (a timer) whenever the page lets go of it.
+ * controller left running (a timer) whenever the page lets go of it. A `leve` screen (a few small
+ * lists) keeps its controller while hidden and starts afresh when shown again: rebuilding it as it
+ * is left would render the hidden page once more as the transition ends, just when the next screen
+ * shows its first rows.
  */
 export function useScreen<C extends object>(
   make: () => C,
   enter?: (ctrl: C) => void,
   sair?: (ctrl: C) => void,
+  leve = false,
 ): ShallowRef<C> {
   const ctrl = shallowRef(reactive(make())) as ShallowRef<C>;
+  let parado = false;
+  const parar = () => {
+    if (!parado) sair?.(ctrl.value);
+    parado = true;
+  };
   const trocar = () => {
-    sair?.(ctrl.value);
+    parar();
     ctrl.value = reactive(make()) as C;
+    parado = false;
   };
   let fresh = true;
   let shown = false;
@@ -46,11 +56,15 @@ export function useScreen<C extends object>(
     enter?.(ctrl.value);
   });
   onIonViewDidLeave(() => {
+    shown = false;
+    if (leve) {
+      parar();
+      return;
+    }
     trocar();
     fresh = true;
-    shown = false;
   });
-  onUnmounted(() => sair?.(ctrl.value));
+  onUnmounted(parar);
   soltarDaRota();
   // A screen that opens itself is entered again without leaving: only the page shown starts afresh.
   const app = inject(APP_KEY, null);
