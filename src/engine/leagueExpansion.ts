@@ -61,8 +61,17 @@ export function expandirLiga(
   };
 }
 
+type CamposDoTime = Omit<ExpandedTeam, 'Atletas'>;
+
 function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedTeam {
-  const registro: ExpandedTeam = {
+  const registro: CamposDoTime & { Atletas?: ExpandedAthlete[] } = camposDoTime(time);
+  registro.Atletas = atletasDoTime;
+  return registro as ExpandedTeam;
+}
+
+/** A team's own fields, in the order every record has them, its athletes added after. */
+function camposDoTime(time: Fields): CamposDoTime {
+  const registro: CamposDoTime = {
     ID: comoIdentificador(time.ID),
     Nome: comoTexto(time.N),
     Pontos: 0,
@@ -74,7 +83,6 @@ function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedT
     slug: comoTexto(time.SL),
     NomeEscalixeiro: comoTexto(time.NC),
     EscudoSVG: comoTexto(time.ES),
-    Atletas: atletasDoTime,
   };
   lerPontos(registro, time);
   return registro;
@@ -130,20 +138,7 @@ const ATLETAS_SOB_DEMANDA: PropertyDescriptor = {
 
 /** A team record whose `Atletas` is built at its first reading; setting it replaces it, as on any record. */
 function timeSobDemanda(time: Fields, construir: () => ExpandedAthlete[]): ExpandedTeam {
-  const registro: Omit<ExpandedTeam, 'Atletas'> = {
-    ID: comoIdentificador(time.ID),
-    Nome: comoTexto(time.N),
-    Pontos: 0,
-    Previsao: 0,
-    PontosMes: 0,
-    PontosTurno: 0,
-    Patrimonio: 0,
-    QuantidadePontuados: comoNumero(time.QP),
-    slug: comoTexto(time.SL),
-    NomeEscalixeiro: comoTexto(time.NC),
-    EscudoSVG: comoTexto(time.ES),
-  };
-  lerPontos(registro, time);
+  const registro = camposDoTime(time);
   const atletas: AtletasSobDemanda = { lista: undefined, construir };
   // Writable: a view's reactive wrapper of the record may hand back a wrapper of it.
   Object.defineProperty(registro, SOB_DEMANDA, { value: atletas, writable: true });
