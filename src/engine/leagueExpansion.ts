@@ -63,13 +63,30 @@ export function expandirLiga(
 
 type CamposDoTime = Omit<ExpandedTeam, 'Atletas'>;
 
+/**
+ * A team record with its athletes already built. Its own literal rather than `camposDoTime` and the
+ * athletes added after: a field added after the literal goes to a separate store, one more object per team.
+ */
 function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedTeam {
-  const registro: CamposDoTime & { Atletas?: ExpandedAthlete[] } = camposDoTime(time);
-  registro.Atletas = atletasDoTime;
-  return registro as ExpandedTeam;
+  const registro: ExpandedTeam = {
+    ID: comoIdentificador(time.ID),
+    Nome: comoTexto(time.N),
+    Pontos: 0,
+    Previsao: 0,
+    PontosMes: 0,
+    PontosTurno: 0,
+    Patrimonio: 0,
+    QuantidadePontuados: comoNumero(time.QP),
+    slug: comoTexto(time.SL),
+    NomeEscalixeiro: comoTexto(time.NC),
+    EscudoSVG: comoTexto(time.ES),
+    Atletas: atletasDoTime,
+  };
+  lerPontos(registro, time);
+  return registro;
 }
 
-/** A team's own fields, in the order every record has them, its athletes added after. */
+/** An on-demand record's own fields, in the order every team record has them; its athletes come after. */
 function camposDoTime(time: Fields): CamposDoTime {
   const registro: CamposDoTime = {
     ID: comoIdentificador(time.ID),
@@ -150,10 +167,12 @@ function atletas(
   escudos: EscudoIndex,
   entries: readonly unknown[],
 ): ExpandedAthlete[] {
-  const result: ExpandedAthlete[] = [];
-  for (let i = 0; i < entries.length; i++) {
+  // Of its exact length: a list grown by pushing has room for five more, in every team of a league.
+  const n = entries.length;
+  const result = new Array<ExpandedAthlete>(n);
+  for (let i = 0; i < n; i++) {
     const entry = fieldsOf(entries[i]);
-    result.push(lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE)));
+    result[i] = lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE));
   }
   return result;
 }
