@@ -35,6 +35,7 @@ export function expandirLiga(
   const fatos = sobDemanda ? base.fatosDeAgora() : undefined;
   const lineup = new LineupBuilder(base, fatos);
   const escudos = new EscudoIndex(times);
+  const fonte: FonteDosAtletas = { lineup, escudos };
   const result: ExpandedTeam[] = [];
   for (let i = 0; i < times.length; i++) {
     const time = fieldsOf(times[i]);
@@ -44,7 +45,7 @@ export function expandirLiga(
         ? expandirTime(time, LISTA_VAZIA)
         : fatos === undefined
           ? expandirTime(time, atletas(lineup, escudos, entries))
-          : timeSobDemanda(time, () => atletas(lineup, escudos, entries)),
+          : timeSobDemanda(time, fonte, entries),
     );
   }
   if (adoptVersion) base.adotarVersao(versao);
@@ -56,7 +57,11 @@ export function expandirLiga(
       const fim = Math.min(result.length, proximo + quantos);
       // Reading a team's athletes builds them.
       for (; proximo < fim; proximo++) void result[proximo]!.Atletas;
-      return proximo < result.length;
+      if (proximo < result.length) return true;
+      // Every record has its athletes: the compact answer they were built from can go.
+      fonte.lineup = undefined;
+      fonte.escudos = undefined;
+      return false;
     },
   };
 }
@@ -126,10 +131,23 @@ function lerPontos(
   else registro.Patrimonio = undefined;
 }
 
-/** The athletes of an on-demand team record: built by `construir` at their first reading. */
+/**
+ * What builds the athletes of a league's on-demand records, one for the league; let go once every
+ * record has them.
+ */
+interface FonteDosAtletas {
+  lineup: LineupBuilder | undefined;
+  escudos: EscudoIndex | undefined;
+}
+
+/**
+ * The athletes of an on-demand team record: built from the team's compact entries at their first
+ * reading, after which the entries are let go.
+ */
 interface AtletasSobDemanda {
   lista: ExpandedAthlete[] | undefined;
-  readonly construir: () => ExpandedAthlete[];
+  entries: readonly unknown[] | undefined;
+  readonly fonte: FonteDosAtletas;
 }
 
 const SOB_DEMANDA = Symbol('atletasSobDemanda');
@@ -143,20 +161,29 @@ type TimeSobDemanda = ExpandedTeam & { readonly [SOB_DEMANDA]: AtletasSobDemanda
  */
 const ATLETAS_SOB_DEMANDA: PropertyDescriptor = {
   get(this: TimeSobDemanda): ExpandedAthlete[] {
-    const atletas = this[SOB_DEMANDA];
-    return (atletas.lista ??= atletas.construir());
+    const sobDemanda = this[SOB_DEMANDA];
+    if (sobDemanda.lista === undefined) {
+      const { lineup, escudos } = sobDemanda.fonte;
+      sobDemanda.lista = atletas(lineup!, escudos!, sobDemanda.entries!);
+      sobDemanda.entries = undefined;
+    }
+    return sobDemanda.lista;
   },
   set(this: TimeSobDemanda, lista: ExpandedAthlete[]) {
-    this[SOB_DEMANDA].lista = lista;
+    const sobDemanda = this[SOB_DEMANDA];
+    sobDemanda.lista = lista;
+    sobDemanda.entries = undefined;
   },
   enumerable: true,
   configurable: true,
 };
 
 /** A team record whose `Atletas` is built at its first reading; setting it replaces it, as on any record. */
-function timeSobDemanda(time: Fields, construir: () => ExpandedAthlete[]): ExpandedTeam {
+function timeSobDemanda(time: Fields, fonte: FonteDosAtletas, entries: readonly unknown[]): ExpandedTeam {
   const registro = camposDoTime(time);
-  const atletas: AtletasSobDemanda = { lista: undefined, construir };
+  // Not extensible, so that a view's reactive wrapper of the record hands it back as it is, and the
+  // athletes are built from the plain builder, not from a wrapper of it.
+  const atletas: AtletasSobDemanda = Object.preventExtensions({ lista: undefined, entries, fonte });
   // Writable: a view's reactive wrapper of the record may hand back a wrapper of it.
   Object.defineProperty(registro, SOB_DEMANDA, { value: atletas, writable: true });
   return Object.defineProperty(registro, 'Atletas', ATLETAS_SOB_DEMANDA) as ExpandedTeam;
