@@ -18,13 +18,14 @@ import {
 // opened yet), "after" once the league was opened and left, by the back button and by the side menu,
 // on both paths: through the backend, and direct (the first visit asks the backend and keeps the
 // answer for the round, the second asks only the feed). One JSON line per case. Beside the figure,
-// heap snapshots say what the heap gained: the engine's compiled code (bytecode, optimized code and
+// heap snapshots say what the heap gained: the compiled code of the app and its libraries (bytecode, optimized code and
 // their metadata, which the visit's functions leave and no collection takes back), the rest, and the
 // team records (expanded or compact) still reachable, which should be none.
 
 const TEAMS = 5_000;
 const TARGET = { max: 0.5 };
 const MINUTES_PLAYED = 90;
+const VIEWPORT = { width: 390, height: 844 };
 const PATHS = ['backend', 'direct'] as const;
 const LEAVES = ['back', 'menu'] as const;
 const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
@@ -190,7 +191,7 @@ async function esperar(cdp: CDPSession, alvo: Alvo): Promise<{ x: number; y: num
       if (!caixa) continue;
       const x = (caixa[0]! + caixa[4]!) / 2;
       const y = (caixa[1]! + caixa[5]!) / 2;
-      if (x <= 0 || y <= 0 || x >= 390 || y >= 844) continue;
+      if (x <= 0 || y <= 0 || x >= VIEWPORT.width || y >= VIEWPORT.height) continue;
       const { backendNodeId } = await cdp.send('DOM.getNodeForLocation', {
         x: Math.round(x),
         y: Math.round(y),
@@ -242,7 +243,7 @@ async function measure(
   await control(server.url, 'reset');
   await control(server.url, 'state', { conectarEscalix: path === 'direct', status_mercado: 2 });
   await control(server.url, 'clock', { action: 'step', minutes: MINUTES_PLAYED });
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: VIEWPORT });
   const ligas = JSON.stringify(await savedLeagues(server.url, [LEAGUE]));
   await context.addInitScript((saved) => localStorage.setItem('ligas', saved), ligas);
   const page = await context.newPage();
