@@ -33,13 +33,21 @@ export function telaEntrando(): Promise<void> {
   if (typeof document === 'undefined' || typeof document.getAnimations !== 'function')
     return Promise.resolve();
   if (entrada() === 'nenhuma') return Promise.resolve();
-  const inicio = performance.now();
   return new Promise((resolve) => {
+    let feito = false;
+    // A hidden page draws no frames: the limit is kept by a timer.
+    const limite = setTimeout(() => {
+      feito = true;
+      resolve();
+    }, LIMITE_MS);
     const ver = () => {
-      if (entrada() === 'por comecar' && performance.now() - inicio < LIMITE_MS) {
+      if (feito) return;
+      if (entrada() === 'por comecar') {
         requestAnimationFrame(ver);
         return;
       }
+      feito = true;
+      clearTimeout(limite);
       // The work goes on in a task of its own, after this frame is drawn.
       setTimeout(resolve, 0);
     };
