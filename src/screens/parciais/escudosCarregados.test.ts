@@ -1,25 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EscudosCarregados } from './escudosCarregados';
 
-const imagem = (nome: string) => ({ nome }) as unknown as HTMLImageElement;
+const imagem = (nome: string) => ({ imagem: { nome } as unknown as HTMLImageElement, fundo: nome });
 
 describe('badges loaded once per address', () => {
   it('loads an address once however often it is asked for, and keeps a failure as no picture', async () => {
     const baixar = vi.fn((endereco: string) =>
       endereco.includes('falha') ? Promise.reject(new Error('404')) : Promise.resolve(imagem(endereco)),
     );
-    const escudos = new EscudosCarregados(baixar);
+    const escudos = new EscudosCarregados(84, baixar);
     expect(escudos.pronto('/a.svg')).toBeUndefined();
     await Promise.all([escudos.pedir('/a.svg'), escudos.pedir('/a.svg'), escudos.pedir('/falha.svg')]);
     await escudos.pedir('/a.svg');
     expect(baixar.mock.calls.map(([endereco]) => endereco)).toEqual(['/a.svg', '/falha.svg']);
-    expect((escudos.pronto('/a.svg') as unknown as { nome: string }).nome).toBe('/a.svg');
+    expect(escudos.pronto('/a.svg')?.fundo).toBe('/a.svg');
     expect(escudos.pronto('/falha.svg')).toBeNull();
   });
 
   it('lets go of the least recently shown beyond its bound, and of all when closed', async () => {
     const baixar = vi.fn((endereco: string) => Promise.resolve(imagem(endereco)));
-    const escudos = new EscudosCarregados(baixar, 2);
+    const escudos = new EscudosCarregados(84, baixar, 2);
     await escudos.pedir('/a.svg');
     await escudos.pedir('/b.svg');
     escudos.pronto('/a.svg');

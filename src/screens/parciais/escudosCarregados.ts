@@ -13,16 +13,50 @@ function quandoLivre(tarefa: () => void): void {
   else setTimeout(tarefa, 0);
 }
 
-/** A badge's picture, loaded and decoded, or `null` for an address that could not be loaded. */
-export type Escudo = HTMLImageElement | null;
+/**
+ * A badge loaded and decoded (held, so the page keeps its picture), and the address a row's CSS shows
+ * it by; `null` for an address that could not be loaded.
+ */
+export type Escudo = { imagem: HTMLImageElement; fundo: string } | null;
 
 /** Loads a picture and decodes it; settles once the page can paint it at once. */
-export async function carregar(endereco: string): Promise<HTMLImageElement> {
+export async function carregar(endereco: string): Promise<Escudo> {
   const imagem = new Image();
   imagem.decoding = 'async';
   imagem.src = endereco;
   await imagem.decode();
-  return imagem;
+  return { imagem, fundo: endereco };
+}
+
+/**
+ * The app's own picture (the empty badge) as a bitmap `lado` device pixels a side, its proportions
+ * kept. An SVG is painted anew for every row that shows it, and while a list is flung, or just sorted,
+ * every row coming in shows the empty badge; a bitmap is decoded once. Only a picture of the app's own
+ * can be read back so; a server's badge stays as it comes.
+ */
+export async function carregarBitmap(endereco: string, lado: number): Promise<Escudo> {
+  const carregado = await carregar(endereco);
+  const { naturalWidth: largura, naturalHeight: altura } = carregado!.imagem;
+  const escala = largura > 0 && altura > 0 ? lado / Math.max(largura, altura) : 0;
+  // Drawn at the size it is shown: a picture with a view box but no size of its own would otherwise
+  // be drawn at a default size.
+  const quadro = document.createElement('canvas');
+  quadro.width = Math.max(1, Math.round(escala ? largura * escala : lado));
+  quadro.height = Math.max(1, Math.round(escala ? altura * escala : lado));
+  quadro.getContext('2d')?.drawImage(carregado!.imagem, 0, 0, quadro.width, quadro.height);
+  // Should the page refuse to read it back, the picture is shown as it came.
+  const png = await new Promise<Blob | null>((pronto) => quadro.toBlob(pronto)).catch(() => null);
+  if (!png) return carregado;
+  const fundo = URL.createObjectURL(png);
+  const imagem = new Image();
+  imagem.src = fundo;
+  await imagem.decode();
+  return { imagem, fundo };
+}
+
+/** A bitmap made here is let go with its badge. */
+function soltar(escudo: Escudo): void {
+  if (escudo?.fundo.startsWith('blob:')) URL.revokeObjectURL(escudo.fundo);
 }
 
 /**
@@ -40,7 +74,9 @@ export class EscudosCarregados {
   private fechado = false;
 
   constructor(
-    private readonly baixar: (endereco: string) => Promise<HTMLImageElement> = carregar,
+    /** The side of a badge, in device pixels. */
+    readonly lado: number,
+    private readonly baixar: (endereco: string, lado: number) => Promise<Escudo> = carregar,
     private readonly limite = LIMITE,
   ) {}
 
@@ -70,7 +106,7 @@ export class EscudosCarregados {
 
   private async carregar(endereco: string): Promise<void> {
     try {
-      if (!this.fechado) this.guardar(endereco, await this.baixar(endereco));
+      if (!this.fechado) this.guardar(endereco, await this.baixar(endereco, this.lado));
     } catch {
       this.guardar(endereco, null);
     } finally {
@@ -88,20 +124,25 @@ export class EscudosCarregados {
     }
   }
 
-  /** Every badge let go: the list is gone. */
+  /** Every badge let go: the list is gone, or its badges changed size. */
   fechar(): void {
     this.fechado = true;
+    for (const escudo of this.prontos.values()) soltar(escudo);
     this.prontos.clear();
     this.pedidos.clear();
   }
 
   private guardar(endereco: string, escudo: Escudo): void {
     this.pedidos.delete(endereco);
-    if (this.fechado) return;
+    if (this.fechado) {
+      soltar(escudo);
+      return;
+    }
     this.prontos.set(endereco, escudo);
-    for (const antigo of this.prontos.keys()) {
+    for (const [antigo, velho] of this.prontos) {
       if (this.prontos.size <= this.limite) break;
       this.prontos.delete(antigo);
+      soltar(velho);
     }
   }
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { exibir } from '../../app/live/listaExibida';
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
-import { EscudosCarregados } from './escudosCarregados';
+import { EscudosCarregados, type Escudo } from './escudosCarregados';
 import { linhaRanking, type VistaRanking } from './linhas';
 import { janela, LinhasRecicladas, urlCss } from './linhasRecicladas';
 
@@ -29,10 +29,10 @@ function vista(
 function montar(total = 100) {
   const corpo = document.createElement('div');
   document.body.append(corpo);
-  const baixar = vi.fn(() => new Promise<HTMLImageElement>(() => undefined));
+  const baixar = vi.fn(() => new Promise<Escudo>(() => undefined));
   const lista = new LinhasRecicladas(
     corpo,
-    { escudos: new EscudosCarregados(baixar), reserva: '/vazio.svg', esperar: () => true },
+    { escudos: () => new EscudosCarregados(84, baixar), reserva: '/vazio.svg', esperar: () => true },
     FOLGA,
   );
   lista.mostrar(vista(total), ALTURA, 0, VISIVEL);
@@ -159,12 +159,12 @@ describe('recycled ranking rows', () => {
   it('ask, once a fling ends, for the badges of the rows in view first, from the top down, then for those held around them', () => {
     const corpo = document.createElement('div');
     document.body.append(corpo);
-    const escudos = new EscudosCarregados(() => new Promise<HTMLImageElement>(() => undefined));
+    const escudos = new EscudosCarregados(84, () => new Promise<Escudo>(() => undefined));
     const pedir = vi.spyOn(escudos, 'pedir');
     let esperar = true;
     const lista = new LinhasRecicladas(
       corpo,
-      { escudos, reserva: '/vazio.svg', esperar: () => esperar },
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
       FOLGA,
     );
     lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
@@ -181,18 +181,21 @@ describe('recycled ranking rows', () => {
     expect(ordem).toEqual([21, 22, 23, 24, 25, 20, 26, 19, 27, 28]);
   });
 
-  it('show, wherever the list scrolls, the badge of every row held, its own once loaded and the empty one before', async () => {
+  it('show, wherever the list scrolls, the picture of every row’s badge, its own once loaded and the empty one before', async () => {
     const corpo = document.createElement('div');
     document.body.append(corpo);
     // Every badge comes in at once but the one of team 5, which never does.
     const baixar = (endereco: string) =>
       endereco === escudoDe(4, 7)
-        ? new Promise<HTMLImageElement>(() => undefined)
-        : Promise.resolve({ src: endereco } as HTMLImageElement);
-    const escudos = new EscudosCarregados(baixar);
+        ? new Promise<Escudo>(() => undefined)
+        : Promise.resolve({
+            imagem: new Image(),
+            fundo: endereco === '/vazio.svg' ? 'blob:vazio' : endereco,
+          });
+    const escudos = new EscudosCarregados(84, baixar);
     const lista = new LinhasRecicladas(
       corpo,
-      { escudos, reserva: '/vazio.svg', esperar: () => false },
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => false },
       FOLGA,
     );
     const assentar = () => new Promise((pronto) => setTimeout(pronto, 200));
@@ -210,7 +213,7 @@ describe('recycled ranking rows', () => {
     const esperados = (primeira: number) =>
       Array.from({ length: 10 }, (_, k) => {
         const index = primeira + k;
-        return `${index}: ${index % 7 === 4 ? '/vazio.svg' : escudoDe(index, 7)}`;
+        return `${index}: ${index % 7 === 4 ? 'blob:vazio' : escudoDe(index, 7)}`;
       });
 
     // Seven badges among the teams: a row coming in often has its badge loaded already.
@@ -228,6 +231,30 @@ describe('recycled ranking rows', () => {
       await assentar();
       expect(mostrados()).toEqual(esperados(primeira));
     }
+  });
+
+  it('show a loaded badge only once the list settles, the empty one while it is flung', async () => {
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    const escudos = new EscudosCarregados(84, (endereco) =>
+      Promise.resolve({ imagem: new Image(), fundo: endereco }),
+    );
+    await Promise.all(['/vazio.svg', escudoDe(0)].map((endereco) => escudos.pedir(endereco)));
+    let esperar = true;
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
+      FOLGA,
+    );
+    lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
+    const primeiro = () => {
+      const badge = corpo.querySelector<HTMLElement>('[data-linha-ranking] .badge')!;
+      return [badge.dataset.escudo, badge.style.backgroundImage];
+    };
+    expect(primeiro()).toEqual(['esperando', 'url("/vazio.svg")']);
+    esperar = false;
+    lista.pedirEscudos();
+    expect(primeiro()).toEqual(['proprio', `url("${escudoDe(0)}")`]);
   });
 
   it('keep each badge’s address and whether its own picture is drawn', () => {

@@ -28,7 +28,10 @@ export function janela(
   return { primeira, quantas };
 }
 
-/** What a row's badge shows: its own, the empty one while its own is on its way, or the empty one for good. */
+/**
+ * What a row's badge shows: its own, the empty one while its own is on its way or waits for the list
+ * to settle, or the empty one for good.
+ */
 export type EstadoEscudo = 'proprio' | 'esperando' | 'reserva';
 
 /** One row element and the parts its team fills in. */
@@ -57,11 +60,15 @@ interface LinhaViva {
 }
 
 export interface OpcoesLinhas {
-  /** The badges loaded so far. */
-  escudos: EscudosCarregados;
+  /** The badges loaded so far, at the size rows show them. */
+  escudos: () => EscudosCarregados;
   /** The empty badge: while a row's own is on its way, and when it cannot be loaded. */
   reserva: string;
-  /** Badges not loaded yet wait: the list is flung, or its rows were just shown. */
+  /**
+   * Badges wait, with the empty one shown: the list is flung, or its rows were just shown. Those not
+   * loaded are not asked for; those loaded are not painted, each a picture of its own, in a frame
+   * that has the whole window of rows to lay out.
+   */
   esperar: () => boolean;
 }
 
@@ -259,10 +266,14 @@ export class LinhasRecicladas {
   }
 
   /**
-   * The badges that waited are asked for, those in view first from the top row down, then the others
-   * held nearest first; each row takes its own as it comes.
+   * The badges that waited are shown if loaded, and the others asked for, those in view first from
+   * the top row down, then the others held nearest first; each row takes its own as it comes.
    */
   pedirEscudos(): void {
+    const escudos = this.opcoes.escudos();
+    for (const linha of this.linhas)
+      if (linha.estadoEscrito === 'esperando' && linha.endereco && escudos.pronto(linha.endereco))
+        this.escudo(linha);
     const primeira = Math.floor(this.deslocamento / this.alturaLinha);
     const ultima = Math.ceil((this.deslocamento + this.alturaVisivel) / this.alturaLinha) - 1;
     const distancia = ({ index }: LinhaViva) =>
@@ -281,10 +292,19 @@ export class LinhasRecicladas {
   private pedir(endereco: string): void {
     if (this.pedidos.has(endereco)) return;
     this.pedidos.add(endereco);
-    void this.opcoes.escudos.pedir(endereco).then(() => {
-      this.pedidos.delete(endereco);
-      this.chegou(endereco);
-    });
+    void this.opcoes
+      .escudos()
+      .pedir(endereco)
+      .then(() => {
+        this.pedidos.delete(endereco);
+        this.chegou(endereco);
+      });
+  }
+
+  /** Every badge shown again: the badges were loaded anew at another size. */
+  redesenharEscudos(): void {
+    this.pedirReserva();
+    for (const linha of this.linhas) this.escudo(linha);
   }
 
   destruir(): void {
@@ -308,7 +328,10 @@ export class LinhasRecicladas {
 
   private pedirReserva(): void {
     const { reserva } = this.opcoes;
-    void this.opcoes.escudos.pedir(reserva).then(() => this.chegou(reserva));
+    void this.opcoes
+      .escudos()
+      .pedir(reserva)
+      .then(() => this.chegou(reserva));
   }
 
   private redimensionar(quantas: number): void {
@@ -366,14 +389,15 @@ export class LinhasRecicladas {
 
   /** Which picture the row's badge is now: its own once loaded, the empty one meanwhile or for good. */
   private escudo(viva: LinhaViva): void {
-    const escudos = this.opcoes.escudos;
+    const escudos = this.opcoes.escudos();
     const proprio = viva.endereco === undefined ? null : escudos.pronto(viva.endereco);
-    const estado: EstadoEscudo = proprio ? 'proprio' : proprio === null ? 'reserva' : 'esperando';
-    if (estado === 'esperando' && !this.opcoes.esperar()) this.pedir(viva.endereco!);
+    const esperar = this.opcoes.esperar();
+    const estado: EstadoEscudo = proprio === null ? 'reserva' : proprio && !esperar ? 'proprio' : 'esperando';
+    if (estado === 'esperando' && !esperar && !proprio) this.pedir(viva.endereco!);
     const reserva = escudos.pronto(this.opcoes.reserva);
     // Let go with the least used long ago, the empty badge is asked for again.
     if (reserva === undefined) this.pedirReserva();
-    const fundo = proprio ? viva.endereco : reserva ? this.opcoes.reserva : undefined;
+    const fundo = (estado === 'proprio' ? proprio : reserva)?.fundo;
     if (viva.fundo !== fundo) {
       viva.fundo = fundo;
       viva.escudo.style.backgroundImage = fundo === undefined ? '' : urlCss(fundo);
