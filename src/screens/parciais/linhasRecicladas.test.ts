@@ -98,6 +98,35 @@ describe('recycled ranking rows', () => {
     expect(emOrdem()).toEqual(Array.from({ length: 10 }, (_, k) => `${k + 1}º Time ${k + 1}`));
   });
 
+  it('tell the rows’ order once a fling settles, and at once to a list holding the focus', () => {
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    let arremessada = true;
+    const escudos = new EscudosCarregados(84, () => new Promise<Escudo>(() => undefined));
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => true, arremessada: () => arremessada },
+      FOLGA,
+    );
+    lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
+    const ordem = () => corpo.getAttribute('aria-owns')!.split(' ');
+    const nomes = () =>
+      ordem()
+        .slice(0, 3)
+        .map((id) => document.getElementById(id)!.querySelector('.nome')!.textContent);
+    const antes = ordem();
+    lista.rolar(3 * ALTURA, VISIVEL);
+    expect(ordem()).toEqual(antes);
+    arremessada = false;
+    lista.assentou();
+    expect(nomes()).toEqual(['Time 2', 'Time 3', 'Time 4']);
+
+    arremessada = true;
+    document.getElementById(ordem()[2]!)!.focus();
+    lista.rolar(4 * ALTURA, VISIVEL);
+    expect(nomes()).toEqual(['Time 3', 'Time 4', 'Time 5']);
+  });
+
   it('fill the rows in view of new rows at once and the others after the next paint', async () => {
     const { lista, corpo, emOrdem } = montar();
     const nomes = () => emOrdem().map((linha) => linha.split(' ')[1]);

@@ -70,6 +70,8 @@ export interface OpcoesLinhas {
    * that has the whole window of rows to lay out.
    */
   esperar: () => boolean;
+  /** The list is flung. */
+  arremessada?: () => boolean;
 }
 
 function elemento(tag: string, classe: string, ...filhos: Node[]): HTMLElement {
@@ -233,10 +235,20 @@ export class LinhasRecicladas {
     this.completar();
   }
 
-  /** Every row held shows its team. */
+  /**
+   * Every row held shows its team. While the list is flung the rows' order is told once it settles,
+   * not at every step: nobody reads rows that fly past, and each new order has assistive technology
+   * rebuild the list's tree. A list holding the focus tells it at once.
+   */
   private completar(): void {
     if (!this.linhas.length) return;
     this.linhas.forEach((linha, k) => this.preencher(linha, this.inicioJanela + k, false));
+    if (this.opcoes.arremessada?.() && !this.corpo.contains(document.activeElement)) return;
+    this.ordenar();
+  }
+
+  /** The list settled after a fling. */
+  assentou(): void {
     this.ordenar();
   }
 
