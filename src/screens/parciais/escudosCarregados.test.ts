@@ -41,4 +41,22 @@ describe('badges loaded once per address', () => {
     ]);
     expect(baixar.mock.calls.map(([endereco]) => endereco)).toEqual(['/a.svg', '/b.svg', '/c.svg']);
   });
+
+  it('lets go of the bitmaps it made when badges change size, and keeps the others', async () => {
+    const baixar = vi.fn((endereco: string, lado: number) =>
+      Promise.resolve(
+        endereco === '/vazio.svg'
+          ? { imagem: {} as HTMLImageElement, fundo: `blob:vazio@${lado}` }
+          : imagem(endereco),
+      ),
+    );
+    const revogar = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const escudos = new EscudosCarregados(84, baixar);
+    await Promise.all(['/vazio.svg', '/a.svg'].map((e) => escudos.pedir(e)));
+    escudos.mudarLado(168);
+    expect([escudos.pronto('/vazio.svg'), escudos.pronto('/a.svg')?.fundo]).toEqual([undefined, '/a.svg']);
+    await escudos.pedir('/vazio.svg');
+    expect(escudos.pronto('/vazio.svg')?.fundo).toBe('blob:vazio@168');
+    expect(revogar.mock.calls).toEqual([['blob:vazio@84']]);
+  });
 });

@@ -54,9 +54,11 @@ export async function carregarBitmap(endereco: string, lado: number): Promise<Es
   return { imagem, fundo };
 }
 
+const ehBitmap = (escudo: Escudo) => !!escudo?.fundo.startsWith('blob:');
+
 /** A bitmap made here is let go with its badge. */
 function soltar(escudo: Escudo): void {
-  if (escudo?.fundo.startsWith('blob:')) URL.revokeObjectURL(escudo.fundo);
+  if (ehBitmap(escudo)) URL.revokeObjectURL(escudo!.fundo);
 }
 
 /**
@@ -75,7 +77,7 @@ export class EscudosCarregados {
 
   constructor(
     /** The side of a badge, in device pixels. */
-    readonly lado: number,
+    private ladoAtual: number,
     private readonly baixar: (endereco: string, lado: number) => Promise<Escudo> = carregar,
     private readonly limite = LIMITE,
   ) {}
@@ -106,7 +108,7 @@ export class EscudosCarregados {
 
   private async carregar(endereco: string): Promise<void> {
     try {
-      if (!this.fechado) this.guardar(endereco, await this.baixar(endereco, this.lado));
+      if (!this.fechado) this.guardar(endereco, await this.baixar(endereco, this.ladoAtual));
     } catch {
       this.guardar(endereco, null);
     } finally {
@@ -124,7 +126,21 @@ export class EscudosCarregados {
     }
   }
 
-  /** Every badge let go: the list is gone, or its badges changed size. */
+  get lado(): number {
+    return this.ladoAtual;
+  }
+
+  /** Badges shown at another size: the bitmaps made here are let go, to be made again at that size. */
+  mudarLado(lado: number): void {
+    this.ladoAtual = lado;
+    for (const [endereco, escudo] of this.prontos)
+      if (ehBitmap(escudo)) {
+        this.prontos.delete(endereco);
+        soltar(escudo);
+      }
+  }
+
+  /** Every badge let go: the list is gone. */
   fechar(): void {
     this.fechado = true;
     for (const escudo of this.prontos.values()) soltar(escudo);
