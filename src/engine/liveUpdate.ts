@@ -77,15 +77,23 @@ function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
 }
 
 /**
- * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh):
- * the feed of its last run, and where each athlete of its teams is fielded.
+ * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh).
+ * Each team has a place of its own in it, which reordering the list leaves alone.
  */
 interface ListaSeguida {
+  /** The feed of its last run. */
   feed: FeedIndex;
-  /** Stamped on every team that this list's last run left computed from `feed`. */
-  passo: object;
-  porAtleta: Map<number, LiveTeam[]>;
-  indexados: WeakSet<LiveTeam>;
+  lugares: WeakMap<LiveTeam, number>;
+  /** Where each athlete of its teams is fielded: the places of those teams. */
+  porAtleta: Map<number, number[]>;
+  /** The places whose teams have had their athletes told to `porAtleta`. */
+  indexados: boolean[];
+  /** The run that last computed each place's team from `feed`. */
+  calculadoEm: number[];
+  /** The run whose changed athletes last marked each place to be computed again. */
+  marcadoEm: number[];
+  /** The engine's update count right after the list's last run: still the same, nothing else updated a team. */
+  contagem: number;
 }
 
 /**
@@ -97,61 +105,85 @@ export class LiveUpdate {
   /** The clubs that had played by the newest feed read, and that feed's round. */
   private ultimo: { rodada: number | undefined; clubes: ReadonlySet<number> } | undefined = undefined;
   private readonly listas = new WeakMap<readonly unknown[], ListaSeguida>();
-  /** The run of a followed list that last computed each team: any other update of the team drops it. */
-  private readonly passos = new WeakMap<LiveTeam, object>();
+  /** Every update counts, of one team or of a list: a followed list sees whether another came since its own. */
+  private contagem = 0;
 
   /** Anything but a record is left alone, and so is an athlete that is not a record. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
     if (!isRecord(time)) return;
-    this.passos.delete(time);
+    this.contagem += 1;
     this.atualizarRegistro(time, this.read(pontuados));
   }
 
   /**
-   * Every team of a list, as `atualizarTime` would leave each. The same list refreshed again recomputes
-   * only the teams that field an athlete whose points or scouts the new feed changed: the others would
-   * come out as they are. Each team's update runs inside `cada`, which may keep a failing one from
-   * stopping the rest.
+   * Every team of a list, as `atualizarTime` would leave each. The same list refreshed again, with no
+   * other update of any team in between, recomputes only the teams that field an athlete whose points
+   * or scouts the new feed changed: the others would come out as they are. Each team's update runs
+   * inside `cada`, which may keep a failing one from stopping the rest.
    */
   atualizarTimes(times: readonly unknown[], pontuados: unknown, cada: (update: () => void) => void): void {
     const feed = this.read(pontuados);
-    const passo = {};
+    const run = ++this.contagem;
     let lista = this.listas.get(times);
-    if (!lista) {
-      lista = { feed, passo: {}, porAtleta: new Map(), indexados: new WeakSet() };
-      this.listas.set(times, lista);
-    }
     // A club that starts (or stops) counting as played changes its athletes' teams' count: seldom,
     // when a match starts, and then every team is recomputed.
-    const anterior = mesmosClubes(lista.feed, feed) ? lista.passo : {};
-    descarimbarMudados(lista, feed, this.passos);
+    const anterior =
+      lista !== undefined && lista.contagem === run - 1 && mesmosClubes(lista.feed, feed) ? lista : undefined;
+    if (!lista) {
+      lista = {
+        feed,
+        lugares: new WeakMap(),
+        porAtleta: new Map(),
+        indexados: [],
+        calculadoEm: [],
+        marcadoEm: [],
+        contagem: 0,
+      };
+      this.listas.set(times, lista);
+    }
+    const ultima = lista.contagem;
+    if (anterior) marcarMudados(anterior, feed, run);
+    const { lugares, calculadoEm, marcadoEm, indexados } = lista;
     for (const time of times) {
       if (!isRecord(time)) continue;
       const team = time as unknown as LiveTeam;
+      let lugar = lugares.get(team);
+      if (lugar === undefined) {
+        lugar = indexados.length;
+        lugares.set(team, lugar);
+        indexados.push(false);
+        calculadoEm.push(0);
+        marcadoEm.push(0);
+      }
       // Its athletes come out as they are, and so do its points: only the totals' shift by them is
       // done again, which the arithmetic may leave a hair off.
-      if (this.passos.get(team) === anterior) {
+      if (anterior && calculadoEm[lugar] === ultima && marcadoEm[lugar] !== run) {
         const pontos = comoNumero(team.Pontos);
         if (pontos !== undefined) {
-          this.passos.set(team, passo);
           deslocarTotais(team, pontos, pontos);
+          calculadoEm[lugar] = run;
           continue;
         }
       }
-      const indexar = !lista.indexados.has(team);
+      const porAtleta = indexados[lugar] ? undefined : lista.porAtleta;
+      const onde = lugar;
       cada(() => {
-        this.passos.delete(team);
-        this.atualizarRegistro(team, feed, indexar ? lista.porAtleta : undefined);
-        if (indexar) lista.indexados.add(team);
-        this.passos.set(team, passo);
+        this.atualizarRegistro(team, feed, porAtleta, onde);
+        indexados[onde] = true;
+        calculadoEm[onde] = run;
       });
     }
     lista.feed = feed;
-    lista.passo = passo;
+    lista.contagem = this.contagem;
   }
 
-  /** `indice`, when given, is told where the team's athletes are fielded. */
-  private atualizarRegistro(time: LiveTeam, feed: FeedIndex, indice?: Map<number, LiveTeam[]>): void {
+  /** `indice`, when given, is told that the team's athletes are fielded at `lugar`. */
+  private atualizarRegistro(
+    time: LiveTeam,
+    feed: FeedIndex,
+    indice?: Map<number, number[]>,
+    lugar = 0,
+  ): void {
     const antigo = comoNumero(time.Pontos) ?? 0;
     let quantidade = 0;
     let soma = 0;
@@ -164,9 +196,9 @@ export class LiveUpdate {
       if (clube !== undefined && clubesJogaram.has(clube)) quantidade += 1;
       const key = idKey(atleta.ID);
       if (indice && key !== undefined) {
-        const times = indice.get(key);
-        if (times) times.push(time);
-        else indice.set(key, [time]);
+        const lugares = indice.get(key);
+        if (lugares) lugares.push(lugar);
+        else indice.set(key, [lugar]);
       }
       const entrada = key === undefined ? undefined : lidos.get(key);
       if (entrada !== undefined) atualizarScout(atleta, entrada);
@@ -234,19 +266,18 @@ export class LiveUpdate {
 const EMPTY_FEED: Fields = {};
 
 /**
- * Drops the stamp of every team of a followed list whose update from `feed` may differ from the one
- * from the list's last feed, so that its next run recomputes them.
+ * Marks for run `run` every place of a followed list whose team's update from `feed` may differ from the
+ * one from the list's last feed.
  */
-function descarimbarMudados(lista: ListaSeguida, feed: FeedIndex, passos: WeakMap<LiveTeam, object>): void {
-  const descarimbar = (times: readonly LiveTeam[] | undefined) => {
-    for (const time of times ?? LISTA_VAZIA) passos.delete(time);
-  };
+function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void {
   const antes = lista.feed;
   if (antes === feed) return;
+  const { marcadoEm } = lista;
   // An athlete the feed no longer lists keeps what he had.
   for (const [chave, leitura] of feed.atletas) {
     const anterior = antes.atletas.get(chave);
-    if (!anterior || !mesmaLeitura(anterior, leitura)) descarimbar(lista.porAtleta.get(chave));
+    if (anterior && mesmaLeitura(anterior, leitura)) continue;
+    for (const lugar of lista.porAtleta.get(chave) ?? LISTA_VAZIA) marcadoEm[lugar] = run;
   }
 }
 
