@@ -45,6 +45,11 @@ export function textoMovimento(lugares: number): string {
   return lugares > 0 ? `subiu ${lugares}` : `caiu ${-lugares}`;
 }
 
+/** What a movement mark shows: "▲3", "▼2". */
+export function setaMovimento(lugares: number): string {
+  return `${lugares > 0 ? '▲' : '▼'}${Math.abs(lugares)}`;
+}
+
 /**
  * Sorts a ranking again after its records were recomputed in place, as `ordenarPor` would on the same
  * fields and direction, and answers how many places each team moved (as `movimentos` would from the
