@@ -1,5 +1,6 @@
 import { idKey } from '../../engine/ids';
 import { posicao } from '../display/format';
+import { MovimentosPorLinha } from './listaExibida';
 
 interface ComId {
   ID?: unknown;
@@ -62,7 +63,7 @@ export function reordenarNoLugar<T extends ComId>(
   campos: ReadonlyArray<keyof T>,
   descendente: boolean,
   ordemReversa: boolean | undefined,
-): Map<T, number> | undefined {
+): MovimentosPorLinha<T> | undefined {
   const n = times.length;
   if (campos.length === 0 || campos.length > 2 || !idsUnicos(times)) return undefined;
   const primeiro = campos[0]!;
@@ -84,19 +85,20 @@ export function reordenarNoLugar<T extends ComId>(
   const chave = `${String(primeiro)}\n${String(segundo)}\n${sentido}`;
   const ordem = reordenarMudados(ordenadas.get(times), chave, a, b, antes) ?? ordenarTodos(n, antes);
   const anteriores = times.slice();
-  const moveram = new Map<T, number>();
+  const moveram = new Int32Array(n);
+  let quantas = 0;
   const chaves = { chave, a: new Float64Array(n), b: new Float64Array(n) };
   for (let agora = 0; agora < n; agora++) {
     const anterior = ordem[agora]!;
-    const time = anteriores[anterior]!;
-    times[agora] = time;
+    times[agora] = anteriores[anterior]!;
     chaves.a[agora] = a[anterior]!;
     chaves.b[agora] = b[anterior]!;
     const lugares = posicao(anterior, n, ordemReversa) - posicao(agora, n, ordemReversa);
-    if (lugares !== 0) moveram.set(time, lugares);
+    moveram[agora] = lugares;
+    if (lugares !== 0) quantas += 1;
   }
   ordenadas.set(times, chaves);
-  return moveram;
+  return new MovimentosPorLinha(times.slice(), moveram, quantas);
 }
 
 /** The keys of a list as its last sort in place left them, in its order then, and what it sorted by. */
