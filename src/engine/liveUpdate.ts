@@ -76,6 +76,20 @@ function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
   }
 }
 
+/** A team's place in the followed list that last gave it one, kept on the team: read for every team at every refresh. */
+const LUGAR = Symbol('lugarNaLista');
+
+interface Lugar {
+  lista: ListaSeguida;
+  lugar: number;
+}
+
+/** Left out of copies and of JSON, as the captain's mark is. */
+function marcarLugar(time: LiveTeam & { [LUGAR]?: Lugar }, lugar: Lugar): void {
+  if (LUGAR in time) time[LUGAR] = lugar;
+  else Object.defineProperty(time, LUGAR, { value: lugar, writable: true, configurable: true });
+}
+
 /**
  * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh).
  * Each team has a place of its own in it, which reordering the list leaves alone.
@@ -142,31 +156,41 @@ export class LiveUpdate {
       this.listas.set(times, lista);
     }
     const ultima = lista.contagem;
-    if (anterior) marcarMudados(anterior, feed, run);
+    const mudados = anterior ? marcarMudados(anterior, feed, run) : undefined;
     const { lugares, calculadoEm, marcadoEm, indexados } = lista;
-    for (const time of times) {
+    for (let i = 0; i < times.length; i++) {
+      const time = times[i];
       if (!isRecord(time)) continue;
-      const team = time as unknown as LiveTeam;
-      let lugar = lugares.get(team);
+      const team = time as unknown as LiveTeam & { [LUGAR]?: Lugar };
+      const marca = team[LUGAR];
+      let lugar = marca?.lista === lista ? marca.lugar : lugares.get(team);
       if (lugar === undefined) {
         lugar = indexados.length;
         lugares.set(team, lugar);
         indexados.push(false);
         calculadoEm.push(0);
         marcadoEm.push(0);
+        marcarLugar(team, { lista, lugar });
       }
-      // Its athletes come out as they are, and so do its points: only the totals' shift by them is
-      // done again, which the arithmetic may leave a hair off.
-      if (anterior && calculadoEm[lugar] === ultima && marcadoEm[lugar] !== run) {
-        const pontos = comoNumero(team.Pontos);
-        if (pontos !== undefined) {
-          deslocarTotais(team, pontos, pontos);
-          calculadoEm[lugar] = run;
+      const onde = lugar;
+      if (mudados && calculadoEm[lugar] === ultima) {
+        const pontos = team.Pontos;
+        if (typeof pontos === 'number' && Number.isFinite(pontos)) {
+          if (marcadoEm[lugar] !== run) {
+            // Its athletes come out as they are, and so do its points: only the totals' shift by them
+            // is done again, which the arithmetic may leave a hair off.
+            deslocarTotais(team, pontos, pontos);
+            calculadoEm[lugar] = run;
+          } else {
+            cada(() => {
+              recontar(team, pontos, mudados);
+              calculadoEm[onde] = run;
+            });
+          }
           continue;
         }
       }
       const porAtleta = indexados[lugar] ? undefined : lista.porAtleta;
-      const onde = lugar;
       cada(() => {
         this.atualizarRegistro(team, feed, porAtleta, onde);
         indexados[onde] = true;
@@ -202,7 +226,7 @@ export class LiveUpdate {
       }
       const entrada = key === undefined ? undefined : lidos.get(key);
       if (entrada !== undefined) atualizarScout(atleta, entrada);
-      if (atleta.Capitao === true) this.dobrar(atleta, entrada !== undefined);
+      if (atleta.Capitao === true) dobrar(atleta, entrada !== undefined);
       const pontos = atleta.Pontos;
       if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
     }
@@ -210,27 +234,6 @@ export class LiveUpdate {
     if (Number.isFinite(soma)) time.Pontos = soma;
     else time.Pontos = undefined;
     time.QuantidadePontuados = quantidade;
-  }
-
-  /**
-   * A captain the feed lists doubles the feed's points. One it does not list keeps the points it came
-   * with, doubled; updating the same record again must not double them a second time.
-   */
-  private dobrar(atleta: Capitao, listed: boolean): void {
-    const antes = listed ? undefined : atleta[PONTOS_ANTES_DO_DOBRO];
-    const pontos = antes ?? comoNumero(atleta.Pontos);
-    if (pontos === undefined) return;
-    if (PONTOS_ANTES_DO_DOBRO in atleta) {
-      atleta[PONTOS_ANTES_DO_DOBRO] = pontos;
-    } else {
-      // One descriptor each for every captain: a league marks thousands of them.
-      MARCA.value = pontos;
-      Object.defineProperty(atleta, PONTOS_ANTES_DO_DOBRO, MARCA);
-      Object.defineProperty(atleta, 'toJSON', COMO_JSON);
-    }
-    const dobro = pontos * 2;
-    if (Number.isFinite(dobro)) atleta.Pontos = dobro;
-    else atleta.Pontos = undefined;
   }
 
   private read(pontuados: unknown): FeedIndex {
@@ -266,19 +269,68 @@ export class LiveUpdate {
 const EMPTY_FEED: Fields = {};
 
 /**
- * Marks for run `run` every place of a followed list whose team's update from `feed` may differ from the
- * one from the list's last feed.
+ * A captain the feed lists doubles the feed's points. One it does not list keeps the points it came
+ * with, doubled; updating the same record again must not double them a second time.
  */
-function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void {
+function dobrar(atleta: Capitao, listed: boolean): void {
+  const antes = listed ? undefined : atleta[PONTOS_ANTES_DO_DOBRO];
+  const pontos = antes ?? comoNumero(atleta.Pontos);
+  if (pontos === undefined) return;
+  if (PONTOS_ANTES_DO_DOBRO in atleta) {
+    atleta[PONTOS_ANTES_DO_DOBRO] = pontos;
+  } else {
+    // One descriptor each for every captain: a league marks thousands of them.
+    MARCA.value = pontos;
+    Object.defineProperty(atleta, PONTOS_ANTES_DO_DOBRO, MARCA);
+    Object.defineProperty(atleta, 'toJSON', COMO_JSON);
+  }
+  const dobro = pontos * 2;
+  if (Number.isFinite(dobro)) atleta.Pontos = dobro;
+  else atleta.Pontos = undefined;
+}
+
+/**
+ * Marks for run `run` every place of a followed list whose team's update from `feed` may differ from the
+ * one from the list's last feed, and answers the readings that differ, by athlete.
+ */
+function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): Map<number, FeedReading> {
+  const mudados = new Map<number, FeedReading>();
   const antes = lista.feed;
-  if (antes === feed) return;
+  if (antes === feed) return mudados;
   const { marcadoEm } = lista;
   // An athlete the feed no longer lists keeps what he had.
   for (const [chave, leitura] of feed.atletas) {
     const anterior = antes.atletas.get(chave);
     if (anterior && mesmaLeitura(anterior, leitura)) continue;
+    mudados.set(chave, leitura);
     for (const lugar of lista.porAtleta.get(chave) ?? LISTA_VAZIA) marcadoEm[lugar] = run;
   }
+  return mudados;
+}
+
+/**
+ * A team last computed from the feed before, again from a feed that changed only the readings
+ * `mudados`, with the same clubs played: what `atualizarRegistro` gives. The athletes the change
+ * leaves alone would come out as they are, and so would the count of those who played.
+ */
+function recontar(time: LiveTeam, antigo: number, mudados: ReadonlyMap<number, FeedReading>): void {
+  let soma = 0;
+  const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
+  for (let i = 0; i < atletas.length; i++) {
+    const atleta = atletas[i] as ExpandedAthlete;
+    if (!isRecord(atleta)) continue;
+    const key = idKey(atleta.ID);
+    const entrada = key === undefined ? undefined : mudados.get(key);
+    if (entrada !== undefined) {
+      atualizarScout(atleta, entrada);
+      if (atleta.Capitao === true) dobrar(atleta, true);
+    }
+    const pontos = atleta.Pontos;
+    if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
+  }
+  deslocarTotais(time, antigo, soma);
+  if (Number.isFinite(soma)) time.Pontos = soma;
+  else time.Pontos = undefined;
 }
 
 function mesmosClubes(a: FeedIndex, b: FeedIndex): boolean {
