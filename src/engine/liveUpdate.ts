@@ -98,7 +98,7 @@ interface ListaSeguida {
   /** The feed of its last run. */
   feed: FeedIndex;
   lugares: WeakMap<LiveTeam, number>;
-  /** Where each athlete of its teams is fielded: the places of those teams. */
+  /** Where each athlete of its teams is fielded: pairs of a team's place and his place in its lineup. */
   porAtleta: Map<number, number[]>;
   /** The places whose teams have had their athletes told to `porAtleta`. */
   indexados: boolean[];
@@ -106,6 +106,12 @@ interface ListaSeguida {
   calculadoEm: number[];
   /** The run whose changed athletes last marked each place to be computed again. */
   marcadoEm: number[];
+  /**
+   * The athletes a run changed, by place, as lists linked through `mudancas`: the first (-1 for none)
+   * of each place marked in that run.
+   */
+  primeiraMudanca: number[];
+  mudancas: Mudanca[];
   /** The engine's update count right after the list's last run: still the same, nothing else updated a team. */
   contagem: number;
 }
@@ -151,12 +157,14 @@ export class LiveUpdate {
         indexados: [],
         calculadoEm: [],
         marcadoEm: [],
+        primeiraMudanca: [],
+        mudancas: [],
         contagem: 0,
       };
       this.listas.set(times, lista);
     }
     const ultima = lista.contagem;
-    const mudados = anterior ? marcarMudados(anterior, feed, run) : undefined;
+    if (anterior) marcarMudados(anterior, feed, run);
     const { lugares, calculadoEm, marcadoEm, indexados } = lista;
     for (let i = 0; i < times.length; i++) {
       const time = times[i];
@@ -170,10 +178,11 @@ export class LiveUpdate {
         indexados.push(false);
         calculadoEm.push(0);
         marcadoEm.push(0);
+        lista.primeiraMudanca.push(-1);
         marcarLugar(team, { lista, lugar });
       }
       const onde = lugar;
-      if (mudados && calculadoEm[lugar] === ultima) {
+      if (anterior && calculadoEm[lugar] === ultima) {
         const pontos = team.Pontos;
         if (typeof pontos === 'number' && Number.isFinite(pontos)) {
           if (marcadoEm[lugar] !== run) {
@@ -183,7 +192,9 @@ export class LiveUpdate {
             calculadoEm[lugar] = run;
           } else {
             cada(() => {
-              recontar(team, pontos, mudados);
+              // A lineup changed since it was told where its athletes are: the team is computed whole.
+              if (!recontar(team, pontos, anterior, onde))
+                this.atualizarRegistro(team, feed, anterior.porAtleta, onde);
               calculadoEm[onde] = run;
             });
           }
@@ -221,8 +232,8 @@ export class LiveUpdate {
       const key = idKey(atleta.ID);
       if (indice && key !== undefined) {
         const lugares = indice.get(key);
-        if (lugares) lugares.push(lugar);
-        else indice.set(key, [lugar]);
+        if (lugares) lugares.push(lugar, i);
+        else indice.set(key, [lugar, i]);
       }
       const entrada = key === undefined ? undefined : lidos.get(key);
       if (entrada !== undefined) atualizarScout(atleta, entrada);
@@ -289,48 +300,72 @@ function dobrar(atleta: Capitao, listed: boolean): void {
   else atleta.Pontos = undefined;
 }
 
+/** An athlete whose reading a run changed, fielded at `posicao` of a team's lineup. */
+interface Mudanca {
+  chave: number;
+  posicao: number;
+  leitura: FeedReading;
+  /** The next one of the same team, -1 for none. */
+  proxima: number;
+}
+
 /**
  * Marks for run `run` every place of a followed list whose team's update from `feed` may differ from the
- * one from the list's last feed, and answers the readings that differ, by athlete.
+ * one from the list's last feed, each with the athletes that make it differ.
  */
-function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): Map<number, FeedReading> {
-  const mudados = new Map<number, FeedReading>();
+function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void {
   const antes = lista.feed;
-  if (antes === feed) return mudados;
-  const { marcadoEm } = lista;
+  const { marcadoEm, primeiraMudanca, mudancas } = lista;
+  mudancas.length = 0;
+  if (antes === feed) return;
   // An athlete the feed no longer lists keeps what he had.
   for (const [chave, leitura] of feed.atletas) {
     const anterior = antes.atletas.get(chave);
     if (anterior && mesmaLeitura(anterior, leitura)) continue;
-    mudados.set(chave, leitura);
-    for (const lugar of lista.porAtleta.get(chave) ?? LISTA_VAZIA) marcadoEm[lugar] = run;
+    const pares = lista.porAtleta.get(chave) ?? LISTA_VAZIA;
+    for (let k = 0; k + 1 < pares.length; k += 2) {
+      const lugar = pares[k]!;
+      if (marcadoEm[lugar] !== run) {
+        marcadoEm[lugar] = run;
+        primeiraMudanca[lugar] = -1;
+      }
+      mudancas.push({ chave, posicao: pares[k + 1]!, leitura, proxima: primeiraMudanca[lugar]! });
+      primeiraMudanca[lugar] = mudancas.length - 1;
+    }
   }
-  return mudados;
 }
 
 /**
- * A team last computed from the feed before, again from a feed that changed only the readings
- * `mudados`, with the same clubs played: what `atualizarRegistro` gives. The athletes the change
- * leaves alone would come out as they are, and so would the count of those who played.
+ * A team last computed from the feed before, again from a feed that changed only the readings marked
+ * at its place `lugar`, with the same clubs played: what `atualizarRegistro` gives. The athletes the
+ * change leaves alone would come out as they are, and so would the count of those who played. False,
+ * having changed nothing, when an athlete marked is no longer where the team fielded him.
  */
-function recontar(time: LiveTeam, antigo: number, mudados: ReadonlyMap<number, FeedReading>): void {
-  let soma = 0;
+function recontar(time: LiveTeam, antigo: number, lista: ListaSeguida, lugar: number): boolean {
   const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
+  const { mudancas } = lista;
+  for (let m = lista.primeiraMudanca[lugar]!; m >= 0; m = mudancas[m]!.proxima) {
+    const { chave, posicao } = mudancas[m]!;
+    const atleta = atletas[posicao];
+    if (!isRecord(atleta) || idKey(atleta.ID) !== chave) return false;
+  }
+  for (let m = lista.primeiraMudanca[lugar]!; m >= 0; m = mudancas[m]!.proxima) {
+    const { posicao, leitura } = mudancas[m]!;
+    const atleta = atletas[posicao] as ExpandedAthlete;
+    atualizarScout(atleta, leitura);
+    if (atleta.Capitao === true) dobrar(atleta, true);
+  }
+  let soma = 0;
   for (let i = 0; i < atletas.length; i++) {
-    const atleta = atletas[i] as ExpandedAthlete;
+    const atleta = atletas[i];
     if (!isRecord(atleta)) continue;
-    const key = idKey(atleta.ID);
-    const entrada = key === undefined ? undefined : mudados.get(key);
-    if (entrada !== undefined) {
-      atualizarScout(atleta, entrada);
-      if (atleta.Capitao === true) dobrar(atleta, true);
-    }
     const pontos = atleta.Pontos;
     if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
   }
   deslocarTotais(time, antigo, soma);
   if (Number.isFinite(soma)) time.Pontos = soma;
   else time.Pontos = undefined;
+  return true;
 }
 
 function mesmosClubes(a: FeedIndex, b: FeedIndex): boolean {
