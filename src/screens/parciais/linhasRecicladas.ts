@@ -219,7 +219,8 @@ export class LinhasRecicladas {
       else this.adiar(linha);
     });
     this.ordenar();
-    this.desenharEscudos(true);
+    // At the same height the canvases stay where they are: only the badges of the rows filled change.
+    this.desenharEscudos(!mesmaAltura);
     if (this.linhas.some((linha) => linha.index < 0))
       requestAnimationFrame(() => setTimeout(() => this.completar(), 0));
   }
