@@ -87,8 +87,13 @@ export interface Posse {
 
 /** Points of every record of the athlete added up, captains doubled: what he gives the league's teams in all. */
 export function pontosSomados(posse: PosseAtleta): number {
+  // Written out: a row of an athlete most teams field adds up thousands of records at every refresh.
+  const { registros } = posse;
   let soma = 0;
-  for (const registro of posse.registros) soma += comoNumero(registro.Pontos) ?? 0;
+  for (let i = 0; i < registros.length; i++) {
+    const pontos = registros[i]!.Pontos;
+    if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
+  }
   return soma;
 }
 
