@@ -53,27 +53,32 @@ const finito = (value: number): number | undefined => (Number.isFinite(value) ? 
  * The totals move by the change of the round points from `antigo` to `soma`; a pairing side carries
  * none of them. Written out field by field, each store of a number apart from that of an absent
  * value (a value that may be either is boxed anew on every store): a refresh does this for every
- * team of a big league.
+ * team of a big league. True when every total came out as it was, to the bit.
  */
-function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
+function deslocarTotais(time: LiveTeam, antigo: number, soma: number): boolean {
+  let iguais = true;
   const previsao = time.Previsao;
   if (typeof previsao === 'number' && Number.isFinite(previsao)) {
     const valor = previsao - antigo + soma;
     if (Number.isFinite(valor)) time.Previsao = valor;
     else time.Previsao = undefined;
+    iguais = Object.is(valor, previsao);
   }
   const mes = time.PontosMes;
   if (typeof mes === 'number' && Number.isFinite(mes)) {
     const valor = mes - antigo + soma;
     if (Number.isFinite(valor)) time.PontosMes = valor;
     else time.PontosMes = undefined;
+    iguais = iguais && Object.is(valor, mes);
   }
   const turno = time.PontosTurno;
   if (typeof turno === 'number' && Number.isFinite(turno)) {
     const valor = turno - antigo + soma;
     if (Number.isFinite(valor)) time.PontosTurno = valor;
     else time.PontosTurno = undefined;
+    iguais = iguais && Object.is(valor, turno);
   }
+  return iguais;
 }
 
 /** A team's place in the followed list that last gave it one, kept on the team: read for every team at every refresh. */
@@ -106,6 +111,11 @@ interface ListaSeguida {
   calculadoEm: number[];
   /** The run whose changed athletes last marked each place to be computed again. */
   marcadoEm: number[];
+  /**
+   * The run that left each place's team with its totals as they were before it: with its points the
+   * same, the next one would too, and is skipped.
+   */
+  quietoEm: number[];
   /**
    * The athletes a run changed, by place, as lists linked through `mudancas`: the first (-1 for none)
    * of each place marked in that run.
@@ -157,6 +167,7 @@ export class LiveUpdate {
         indexados: [],
         calculadoEm: [],
         marcadoEm: [],
+        quietoEm: [],
         primeiraMudanca: [],
         mudancas: [],
         contagem: 0,
@@ -165,7 +176,7 @@ export class LiveUpdate {
     }
     const ultima = lista.contagem;
     if (anterior) marcarMudados(anterior, feed, run);
-    const { lugares, calculadoEm, marcadoEm, indexados } = lista;
+    const { lugares, calculadoEm, marcadoEm, quietoEm, indexados } = lista;
     for (let i = 0; i < times.length; i++) {
       const time = times[i];
       if (!isRecord(time)) continue;
@@ -178,17 +189,24 @@ export class LiveUpdate {
         indexados.push(false);
         calculadoEm.push(0);
         marcadoEm.push(0);
+        quietoEm.push(0);
         lista.primeiraMudanca.push(-1);
         marcarLugar(team, { lista, lugar });
       }
       const onde = lugar;
       if (anterior && calculadoEm[lugar] === ultima) {
+        // Nothing of it changed since a shift that left it as it was: another would, to the bit.
+        if (marcadoEm[lugar] !== run && quietoEm[lugar] === ultima) {
+          calculadoEm[lugar] = run;
+          quietoEm[lugar] = run;
+          continue;
+        }
         const pontos = team.Pontos;
         if (typeof pontos === 'number' && Number.isFinite(pontos)) {
           if (marcadoEm[lugar] !== run) {
             // Its athletes come out as they are, and so do its points: only the totals' shift by them
             // is done again, which the arithmetic may leave a hair off.
-            deslocarTotais(team, pontos, pontos);
+            if (deslocarTotais(team, pontos, pontos)) quietoEm[lugar] = run;
             calculadoEm[lugar] = run;
           } else {
             cada(() => {
