@@ -89,10 +89,18 @@ interface Lugar {
   lugar: number;
 }
 
-/** Left out of copies and of JSON, as the captain's mark is. */
+const DESCRITOR_LUGAR: PropertyDescriptor = { value: undefined, writable: true, configurable: true };
+
+/** Left out of copies and of JSON, as the captain's mark is; one descriptor for the thousands of teams. */
 function marcarLugar(time: LiveTeam & { [LUGAR]?: Lugar }, lugar: Lugar): void {
-  if (LUGAR in time) time[LUGAR] = lugar;
-  else Object.defineProperty(time, LUGAR, { value: lugar, writable: true, configurable: true });
+  if (LUGAR in time) {
+    time[LUGAR] = lugar;
+    return;
+  }
+  DESCRITOR_LUGAR.value = lugar;
+  Object.defineProperty(time, LUGAR, DESCRITOR_LUGAR);
+  // The descriptor would otherwise hold the list after its screen is gone.
+  DESCRITOR_LUGAR.value = undefined;
 }
 
 /**
