@@ -310,3 +310,19 @@ describe('live update of a list refreshed again and again', () => {
     );
   });
 });
+
+describe('a followed list holding a record that takes no change', () => {
+  it('updates the other teams refresh after refresh', () => {
+    const [engine, each] = [service(), service()];
+    const [aberto, congelado, sozinho] = [team(), Object.freeze(team()), team()];
+    const lista = [congelado, aberto];
+    const antes = congelado.Pontos;
+    for (const pontuacao of [4, 6]) {
+      const feed = () => makeFeed(12, { 10: makeFeedAthlete({ pontuacao }) });
+      engine.atualizarTimes(lista, feed());
+      each.atualizarTime(sozinho, feed());
+      expect(lista.map((time) => time.Pontos)).toEqual([antes, sozinho.Pontos]);
+    }
+    expect(aberto).toEqual(sozinho);
+  });
+});

@@ -93,14 +93,19 @@ const DESCRITOR_LUGAR: PropertyDescriptor = { value: undefined, writable: true, 
 
 /** Left out of copies and of JSON, as the captain's mark is; one descriptor for the thousands of teams. */
 function marcarLugar(time: LiveTeam & { [LUGAR]?: Lugar }, lugar: Lugar): void {
-  if (LUGAR in time) {
-    time[LUGAR] = lugar;
-    return;
+  try {
+    if (LUGAR in time) {
+      time[LUGAR] = lugar;
+    } else {
+      DESCRITOR_LUGAR.value = lugar;
+      Object.defineProperty(time, LUGAR, DESCRITOR_LUGAR);
+    }
+  } catch {
+    // A team that takes no mark (a frozen record) is found by the list's own index alone.
+  } finally {
+    // The descriptor would otherwise hold the list after its screen is gone.
+    DESCRITOR_LUGAR.value = undefined;
   }
-  DESCRITOR_LUGAR.value = lugar;
-  Object.defineProperty(time, LUGAR, DESCRITOR_LUGAR);
-  // The descriptor would otherwise hold the list after its screen is gone.
-  DESCRITOR_LUGAR.value = undefined;
 }
 
 /**
