@@ -162,13 +162,15 @@ export class CacheService {
   }
 
   /**
-   * The screen that used the leagues' kept answers is left: see `RoundCache.soltarLigas`. The
-   * athletes of its ranking not built yet are no longer built ahead: only if a screen reads them.
+   * The screen that used the leagues' kept answers is left: see `RoundCache.soltarLigas` and
+   * `ReferenceBase.soltarListas`. The athletes of its ranking not built yet are no longer built ahead:
+   * only if a screen reads them.
    */
   soltarLigasDaMemoria(): void {
     this.rodada.soltarLigas();
     this.completando = undefined;
     this.base.esquecerProcuras();
+    this.base.soltarListas();
   }
 
   /**
@@ -206,6 +208,7 @@ export class CacheService {
   liberarEspaco(): void {
     this.storage.removeAll();
     this.rodada.armazenamentoEsvaziado();
+    this.base.armazenamentoEsvaziado();
   }
 
   /**

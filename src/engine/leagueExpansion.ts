@@ -35,6 +35,7 @@ export function expandirLiga(
   const fatos = sobDemanda ? base.fatosDeAgora() : undefined;
   const lineup = new LineupBuilder(base, fatos);
   const escudos = new EscudoIndex(times);
+  const fonte: FonteDosAtletas = { lineup, escudos };
   const result: ExpandedTeam[] = [];
   for (let i = 0; i < times.length; i++) {
     const time = fieldsOf(times[i]);
@@ -44,7 +45,7 @@ export function expandirLiga(
         ? expandirTime(time, LISTA_VAZIA)
         : fatos === undefined
           ? expandirTime(time, atletas(lineup, escudos, entries))
-          : timeSobDemanda(time, () => atletas(lineup, escudos, entries)),
+          : timeSobDemanda(time, fonte, entries),
     );
   }
   if (adoptVersion) base.adotarVersao(versao);
@@ -56,20 +57,41 @@ export function expandirLiga(
       const fim = Math.min(result.length, proximo + quantos);
       // Reading a team's athletes builds them.
       for (; proximo < fim; proximo++) void result[proximo]!.Atletas;
-      return proximo < result.length;
+      if (proximo < result.length) return true;
+      // Every record has its athletes: the compact answer they were built from can go.
+      fonte.lineup = undefined;
+      fonte.escudos = undefined;
+      return false;
     },
   };
 }
 
 type CamposDoTime = Omit<ExpandedTeam, 'Atletas'>;
 
+/**
+ * A team record with its athletes already built. Its own literal rather than `camposDoTime` and the
+ * athletes added after: a field added after the literal goes to a separate store, one more object per team.
+ */
 function expandirTime(time: Fields, atletasDoTime: ExpandedAthlete[]): ExpandedTeam {
-  const registro: CamposDoTime & { Atletas?: ExpandedAthlete[] } = camposDoTime(time);
-  registro.Atletas = atletasDoTime;
-  return registro as ExpandedTeam;
+  const registro: ExpandedTeam = {
+    ID: comoIdentificador(time.ID),
+    Nome: comoTexto(time.N),
+    Pontos: 0,
+    Previsao: 0,
+    PontosMes: 0,
+    PontosTurno: 0,
+    Patrimonio: 0,
+    QuantidadePontuados: comoNumero(time.QP),
+    slug: comoTexto(time.SL),
+    NomeEscalixeiro: comoTexto(time.NC),
+    EscudoSVG: comoTexto(time.ES),
+    Atletas: atletasDoTime,
+  };
+  lerPontos(registro, time);
+  return registro;
 }
 
-/** A team's own fields, in the order every record has them, its athletes added after. */
+/** An on-demand record's own fields, in the order every team record has them; its athletes come after. */
 function camposDoTime(time: Fields): CamposDoTime {
   const registro: CamposDoTime = {
     ID: comoIdentificador(time.ID),
@@ -109,10 +131,23 @@ function lerPontos(
   else registro.Patrimonio = undefined;
 }
 
-/** The athletes of an on-demand team record: built by `construir` at their first reading. */
+/**
+ * What builds the athletes of a league's on-demand records, one for the league; let go once every
+ * record has them.
+ */
+interface FonteDosAtletas {
+  lineup: LineupBuilder | undefined;
+  escudos: EscudoIndex | undefined;
+}
+
+/**
+ * The athletes of an on-demand team record: built from the team's compact entries at their first
+ * reading, after which the entries are let go.
+ */
 interface AtletasSobDemanda {
   lista: ExpandedAthlete[] | undefined;
-  readonly construir: () => ExpandedAthlete[];
+  entries: readonly unknown[] | undefined;
+  readonly fonte: FonteDosAtletas;
 }
 
 const SOB_DEMANDA = Symbol('atletasSobDemanda');
@@ -126,20 +161,29 @@ type TimeSobDemanda = ExpandedTeam & { readonly [SOB_DEMANDA]: AtletasSobDemanda
  */
 const ATLETAS_SOB_DEMANDA: PropertyDescriptor = {
   get(this: TimeSobDemanda): ExpandedAthlete[] {
-    const atletas = this[SOB_DEMANDA];
-    return (atletas.lista ??= atletas.construir());
+    const sobDemanda = this[SOB_DEMANDA];
+    if (sobDemanda.lista === undefined) {
+      const { lineup, escudos } = sobDemanda.fonte;
+      sobDemanda.lista = atletas(lineup!, escudos!, sobDemanda.entries!);
+      sobDemanda.entries = undefined;
+    }
+    return sobDemanda.lista;
   },
   set(this: TimeSobDemanda, lista: ExpandedAthlete[]) {
-    this[SOB_DEMANDA].lista = lista;
+    const sobDemanda = this[SOB_DEMANDA];
+    sobDemanda.lista = lista;
+    sobDemanda.entries = undefined;
   },
   enumerable: true,
   configurable: true,
 };
 
 /** A team record whose `Atletas` is built at its first reading; setting it replaces it, as on any record. */
-function timeSobDemanda(time: Fields, construir: () => ExpandedAthlete[]): ExpandedTeam {
+function timeSobDemanda(time: Fields, fonte: FonteDosAtletas, entries: readonly unknown[]): ExpandedTeam {
   const registro = camposDoTime(time);
-  const atletas: AtletasSobDemanda = { lista: undefined, construir };
+  // Not extensible, so that a view's reactive wrapper of the record hands it back as it is, and the
+  // athletes are built from the plain builder, not from a wrapper of it.
+  const atletas: AtletasSobDemanda = Object.preventExtensions({ lista: undefined, entries, fonte });
   // Writable: a view's reactive wrapper of the record may hand back a wrapper of it.
   Object.defineProperty(registro, SOB_DEMANDA, { value: atletas, writable: true });
   return Object.defineProperty(registro, 'Atletas', ATLETAS_SOB_DEMANDA) as ExpandedTeam;
@@ -150,10 +194,12 @@ function atletas(
   escudos: EscudoIndex,
   entries: readonly unknown[],
 ): ExpandedAthlete[] {
-  const result: ExpandedAthlete[] = [];
-  for (let i = 0; i < entries.length; i++) {
+  // Of its exact length: a list grown by pushing has room for five more, in every team of a league.
+  const n = entries.length;
+  const result = new Array<ExpandedAthlete>(n);
+  for (let i = 0; i < n; i++) {
     const entry = fieldsOf(entries[i]);
-    result.push(lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE)));
+    result[i] = lineup.expandirAtleta(entry, escudos.expandirEscudo(entry.EE));
   }
   return result;
 }

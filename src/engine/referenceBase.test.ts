@@ -109,6 +109,33 @@ describe('reference part of an answer', () => {
   });
 });
 
+describe('when its screens are left', () => {
+  const nomeDoAtleta = (service: CacheService) => {
+    const result = service.tratarConsultaParciaisComCache(makeLeagueAnswer(noLists()));
+    return result.sucesso ? result.data[0]!.Atletas[0]!.Nome : undefined;
+  };
+
+  it.each([
+    ['storage holds the whole base', () => {}, keepAll('v2'), false],
+    ['a list is kept for this run only', () => {}, { ...keepAll('v2'), Clubes: false }, true],
+    ['storage refuses a list', (store: FakeStore) => store.refused.add('cacheatletas'), keepAll('v2'), true],
+    ['storage was emptied since', () => {}, keepAll('v2'), true, true],
+  ])(
+    '%s: memory lets the lists go only when storage can give them back, and the athletes are named after',
+    (_case, preparar, Cache, ficam, esvaziar = false) => {
+      const store = new FakeStore();
+      preparar(store);
+      const service = new CacheService(store);
+      expect(service.tratarConsultaParciaisComCache(makeLeagueAnswer({ Cache })).sucesso).toBe(true);
+      if (esvaziar) service.liberarEspaco();
+      service.soltarLigasDaMemoria();
+      expect(service.base.atletas).toEqual(ficam ? referenceLists().Atletas : []);
+      expect(nomeDoAtleta(service)).toBe('Atleta 10');
+      expect(service.base.atletas).toEqual(referenceLists().Atletas);
+    },
+  );
+});
+
 describe('after a failed league expansion', () => {
   it('sends "ERRO" for the rest of the run and an empty version on the next run', () => {
     const store = new FakeStore(stored());

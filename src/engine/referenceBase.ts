@@ -76,6 +76,9 @@ export class ReferenceBase {
   private readonly positionIndex = byId();
   private facts = new Map<number, AthleteFacts>();
   private factsFrom: unknown[] = [];
+  /** The lists storage holds as memory has them, under the version memory has. */
+  private readonly guardadas = new Set<ListName>();
+  private versaoGuardada = false;
 
   constructor(private readonly storage: EngineStore) {}
 
@@ -91,8 +94,10 @@ export class ReferenceBase {
         if (!this.clubes?.length || !this.atletas?.length || !this.posicoes?.length) versao = '';
       }
       this.versaoBancoLocal = versao;
+      this.marcarGuardada(versao !== '');
     } catch {
       this.versaoBancoLocal = ERRO;
+      this.marcarGuardada(false);
     }
     return this.versaoBancoLocal;
   }
@@ -109,11 +114,16 @@ export class ReferenceBase {
     // In the fallback state the stored version is "null" (or one whose lists failed to load): lists
     // stored beside it would pass for that version at the next start. An empty one makes the next run
     // ask for the whole base, unless a version step of this very answer stores a version.
-    if (this.versaoBancoLocal === ERRO) this.storage.salvarVersaoBancoLocal('');
+    if (this.versaoBancoLocal === ERRO) {
+      this.storage.salvarVersaoBancoLocal('');
+      this.versaoGuardada = false;
+    }
     for (const { name, member, items } of toApply) {
       (this as Record<ListName, unknown[] | null>)[name] = items;
       // A list kept for this run only leaves the stored base incomplete, so the next start asks for it all.
-      this.storage.salvarNoCache(name, cache[member] === true ? items : []);
+      const manter = cache[member] === true;
+      if (this.storage.salvarNoCache(name, manter ? items : []) && manter) this.guardadas.add(name);
+      else this.guardadas.delete(name);
     }
   }
 
@@ -121,7 +131,7 @@ export class ReferenceBase {
   adotarVersao(versao: string): void {
     if (versao === '') return;
     this.definirVersao(versao);
-    this.storage.salvarVersaoBancoLocal(versao);
+    this.versaoGuardada = this.storage.salvarVersaoBancoLocal(versao);
   }
 
   /** Discards the stored base (the lists in memory stay) so that the next run asks for all of it. */
@@ -130,6 +140,27 @@ export class ReferenceBase {
     this.storage.salvarNoCache('clubes', null);
     this.storage.salvarNoCache('atletas', null);
     this.storage.salvarVersaoBancoLocal();
+    this.marcarGuardada(false);
+  }
+
+  /** Storage was emptied: from here on only memory holds the base. */
+  armazenamentoEsvaziado(): void {
+    this.marcarGuardada(false);
+  }
+
+  /**
+   * Lets go of the lists when storage holds them as they are, under the version memory has: the next
+   * use of the base reads them back (a few milliseconds), and a run that has left its leagues does not
+   * hold them meanwhile. Records built from them on demand keep the lists they were built from.
+   */
+  soltarListas(): void {
+    const versao = this.versaoBancoLocal;
+    if (!this.versaoBancoCarregada || !this.versaoGuardada || this.guardadas.size < LISTS.length) return;
+    if (versao === '' || versao === ERRO) return;
+    this.clubes = [];
+    this.atletas = [];
+    this.posicoes = [];
+    this.versaoBancoCarregada = false;
   }
 
   entrarEmErro(): void {
@@ -210,6 +241,14 @@ export class ReferenceBase {
       Clube_ID: doClube?.ID ?? null,
       EscudoClube: doClube?.ES ?? '',
     };
+  }
+
+  private marcarGuardada(guardada: boolean): void {
+    this.versaoGuardada = guardada;
+    for (const { name } of LISTS) {
+      if (guardada) this.guardadas.add(name);
+      else this.guardadas.delete(name);
+    }
   }
 
   /** Memory now decides: a later first read of storage must not undo what this run has set. */
