@@ -239,6 +239,8 @@ export class LiveUpdate {
         calculadoEm[onde] = run;
       });
     }
+    // The athletes changed are of this run alone.
+    lista.mudancas.length = 0;
     lista.feed = feed;
     lista.contagem = this.contagem;
   }
