@@ -1,4 +1,4 @@
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { formatarNumero, sinal, sinalDoMostrado, textoExibido, type Sinal } from '../../app/display/format';
 import { idKey } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
@@ -153,8 +153,9 @@ export function filtrarPosse(atletas: readonly PosseAtleta[], posicao: Posicao |
 
 /** Points as the rivals screens show them: two decimals, the sign written out ("+8.00", "-1.20", "0.00"). */
 export function pontosComSinal(valor: unknown): { texto: string; sinal: Sinal } {
-  const s = sinal(valor, 2);
+  // Formatted once: every row of who has whom shows two of these at every refresh.
   const texto = formatarNumero(valor, 2);
+  const s = sinalDoMostrado(texto);
   return { texto: s === 'positivo' ? `+${texto}` : texto, sinal: s };
 }
 
