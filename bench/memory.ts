@@ -1,4 +1,4 @@
-import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { devices, type Browser, type CDPSession } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/app';
 import {
   benchPort,
@@ -8,7 +8,6 @@ import {
   finish,
   heapMb,
   launchChromium,
-  openLeague,
   round,
   savedLeagues,
   visible,
@@ -19,13 +18,14 @@ import {
 // opened yet), "after" once the league was opened and left, by the back button and by the side menu,
 // on both paths: through the backend, and direct (the first visit asks the backend and keeps the
 // answer for the round, the second asks only the feed). One JSON line per case. Beside the figure,
-// heap snapshots say what the heap gained: the engine's compiled code (bytecode, optimized code and
+// heap snapshots say what the heap gained: the compiled code of the app and its libraries (bytecode, optimized code and
 // their metadata, which the visit's functions leave and no collection takes back), the rest, and the
 // team records (expanded or compact) still reachable, which should be none.
 
 const TEAMS = 5_000;
 const TARGET = { max: 0.5 };
 const MINUTES_PLAYED = 90;
+const VIEWPORT = { width: 390, height: 844 };
 const PATHS = ['backend', 'direct'] as const;
 const LEAVES = ['back', 'menu'] as const;
 const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
@@ -95,34 +95,143 @@ function ganho(antes: Retrato, depois: Retrato) {
   };
 }
 
+// The visit is driven through the protocol alone: the DOM is read, hit-tested and tapped by the browser
+// itself, so no script of the benchmark or of Playwright runs in the page between the two readings
+// (Playwright's waits poll inside the page, and the code they leave compiled there would be counted).
+
+/** A node of the DOM as the protocol gives it, shadow roots included. */
+interface NoDom {
+  backendNodeId: number;
+  nodeType: number;
+  nodeName: string;
+  nodeValue: string;
+  attributes?: string[];
+  children?: NoDom[];
+  shadowRoots?: NoDom[];
+}
+
+/** The page's DOM at one moment: every node, and each one's parent (a shadow root's is its host). */
+interface Dom {
+  nos: NoDom[];
+  pai: Map<number, NoDom>;
+}
+
+/** What a step waits for in the DOM: the elements it may tap, of which one must be hit where it shows. */
+type Alvo = (dom: Dom) => NoDom[];
+
+async function lerDom(cdp: CDPSession): Promise<Dom> {
+  // The DOM agent holds every node it has handed out: it is switched off again at once, so that it
+  // keeps no node of a left page (nor, through it, the page's script objects) alive.
+  await cdp.send('DOM.enable');
+  try {
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: NoDom };
+    const dom: Dom = { nos: [], pai: new Map() };
+    const visitar = (no: NoDom, pai?: NoDom) => {
+      dom.nos.push(no);
+      if (pai) dom.pai.set(no.backendNodeId, pai);
+      for (const filho of [...(no.shadowRoots ?? []), ...(no.children ?? [])]) visitar(filho, no);
+    };
+    visitar(root);
+    return dom;
+  } finally {
+    await cdp.send('DOM.disable');
+  }
+}
+
+function atributo(no: NoDom, nome: string): string | undefined {
+  const a = no.attributes ?? [];
+  for (let i = 0; i < a.length; i += 2) if (a[i] === nome) return a[i + 1];
+  return undefined;
+}
+
+function ancestral(dom: Dom, no: NoDom, teste: (no: NoDom) => boolean): boolean {
+  for (let n: NoDom | undefined = no; n; n = dom.pai.get(n.backendNodeId)) if (teste(n)) return true;
+  return false;
+}
+
+/** The screen `pageId` as it shows (not hidden by the outlet). */
+const naTela = (pageId: string) => (no: NoDom) =>
+  atributo(no, 'data-pageid') === pageId &&
+  !(atributo(no, 'class') ?? '').split(' ').includes('ion-page-hidden');
+
+/** Elements whose own text is `texto`, inside an element that passes `dentro`. */
+const comTexto =
+  (texto: string, dentro: (no: NoDom) => boolean): Alvo =>
+  (dom) =>
+    dom.nos
+      .filter((no) => no.nodeType === 3 && no.nodeValue.trim() === texto)
+      .map((no) => dom.pai.get(no.backendNodeId)!)
+      .filter((no) => ancestral(dom, no, dentro));
+
+/** Elements `nome` (or with the attribute `nome`) on the screen `pageId`. */
+const naPagina =
+  (pageId: string, teste: (no: NoDom) => boolean): Alvo =>
+  (dom) =>
+    dom.nos.filter((no) => no.nodeType === 1 && teste(no) && ancestral(dom, no, naTela(pageId)));
+
+const LIGA: Alvo = comTexto(LEAGUE.nome, naTela('app.ligas'));
+const LINHA: Alvo = naPagina('app.parciais', (no) => atributo(no, 'data-linha-ranking') !== undefined);
+const VOLTAR: Alvo = naPagina('app.parciais', (no) => atributo(no, 'aria-label') === 'Voltar');
+const MENU = (pageId: string): Alvo => naPagina(pageId, (no) => no.nodeName === 'ION-MENU-BUTTON');
+const NO_MENU = (texto: string): Alvo => comTexto(texto, (no) => no.nodeName === 'ION-MENU');
+
 /**
- * Playwright's scripts in the page are part of its heap, made when a kind of call is first used: they
- * are made before "before", by the same kinds of calls on the leagues screen, none of which opens a
- * league, so that the figure holds only what the app keeps.
+ * Waits until one of `alvo`'s elements is hit at the centre of its box, inside the viewport, as a tap
+ * there would be (the loading overlay, a page in transition or a closed menu fail it); answers that point.
  */
-async function prepararFerramentas(page: Page): Promise<void> {
-  const ligas = visible(page, 'app.ligas');
-  await page.evaluate(() => performance.clearMarks());
-  await page.waitForFunction(() => true);
-  await ligas.getByText(LEAGUE.nome, { exact: true }).click({ trial: true });
-  await ligas.getByRole('button', { name: 'Voltar', exact: true }).count();
-  await ligas.locator('ion-menu-button').click({ trial: true });
-  await page.locator('ion-menu').getByText('Home', { exact: true }).count();
+async function esperar(cdp: CDPSession, alvo: Alvo): Promise<{ x: number; y: number }> {
+  const limite = Date.now() + 120_000;
+  for (;;) {
+    const dom = await lerDom(cdp);
+    for (const no of alvo(dom)) {
+      const caixa = await cdp.send('DOM.getBoxModel', { backendNodeId: no.backendNodeId }).then(
+        ({ model }) => model.border,
+        () => undefined,
+      );
+      if (!caixa) continue;
+      const x = (caixa[0]! + caixa[4]!) / 2;
+      const y = (caixa[1]! + caixa[5]!) / 2;
+      if (x <= 0 || y <= 0 || x >= VIEWPORT.width || y >= VIEWPORT.height) continue;
+      const { backendNodeId } = await cdp.send('DOM.getNodeForLocation', {
+        x: Math.round(x),
+        y: Math.round(y),
+      });
+      const atingido = dom.nos.find((n) => n.backendNodeId === backendNodeId);
+      if (atingido && ancestral(dom, atingido, (n) => n === no)) return { x, y };
+    }
+    if (Date.now() > limite) throw new Error('the page never showed what the visit waits for');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Taps one of `alvo`'s elements once one can be hit, with the mouse as the other benchmarks do. */
+async function tocar(cdp: CDPSession, alvo: Alvo): Promise<void> {
+  const { x, y } = await esperar(cdp, alvo);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  for (const type of ['mousePressed', 'mouseReleased'] as const)
+    await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+}
+
+/** Opens the league from the leagues list, waits for a row on screen, and goes back. */
+async function visitAndLeaveByBack(cdp: CDPSession): Promise<void> {
+  await tocar(cdp, LIGA);
+  await esperar(cdp, LINHA);
+  await tocar(cdp, VOLTAR);
+  await esperar(cdp, LIGA);
 }
 
 /**
  * Opens the league from the leagues list and goes on to the home screen through the side menu. The
  * league screen, opened forward, has no menu: it is reached from the leagues screen it came back to.
  */
-async function visitAndLeaveByMenu(page: Page): Promise<void> {
-  await openLeague(page, LEAGUE.nome);
-  await visible(page, 'app.ligas').locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
-  await visible(page, 'app.home').waitFor();
+async function visitAndLeaveByMenu(cdp: CDPSession): Promise<void> {
+  await visitAndLeaveByBack(cdp);
+  await tocar(cdp, MENU('app.ligas'));
+  await tocar(cdp, NO_MENU('Home'));
   // Back to the leagues list the same way, for the next visit.
-  await visible(page, 'app.home').locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByText('Ligas', { exact: true }).click();
-  await visible(page, 'app.ligas').waitFor();
+  await tocar(cdp, MENU('app.home'));
+  await tocar(cdp, NO_MENU('Ligas'));
+  await esperar(cdp, LIGA);
 }
 
 async function measure(
@@ -134,19 +243,18 @@ async function measure(
   await control(server.url, 'reset');
   await control(server.url, 'state', { conectarEscalix: path === 'direct', status_mercado: 2 });
   await control(server.url, 'clock', { action: 'step', minutes: MINUTES_PLAYED });
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: VIEWPORT });
   const ligas = JSON.stringify(await savedLeagues(server.url, [LEAGUE]));
   await context.addInitScript((saved) => localStorage.setItem('ligas', saved), ligas);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}/app/ligas?ionic:_testing=true`);
   await visible(page, 'app.ligas').getByText(LEAGUE.nome, { exact: true }).waitFor();
-  await prepararFerramentas(page);
   await page.waitForTimeout(500);
   const before = await heapMb(cdp);
   const retratoAntes = await retratar(cdp);
   const visits = path === 'direct' ? 2 : 1;
-  const visit = () => (leave === 'back' ? openLeague(page, LEAGUE.nome) : visitAndLeaveByMenu(page));
+  const visit = () => (leave === 'back' ? visitAndLeaveByBack(cdp) : visitAndLeaveByMenu(cdp));
   for (let i = 0; i < visits; i++) await visit();
   await page.waitForTimeout(500);
   const after = await heapMb(cdp);

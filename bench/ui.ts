@@ -94,14 +94,16 @@ function fetchParse(page: Page, url: string): Promise<number> {
   }, url);
 }
 
-/** The address of the newest league answer the page asked for. */
-function lastLeagueUrl(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.includes('ObterParciaisLigaV2'))
-        .at(-1)?.name ?? '',
-  );
+/**
+ * The address of the newest league answer the page asked for, from its own thread or a worker's (a
+ * worker's requests are not in the page's resource timeline).
+ */
+function leagueUrls(page: Page): () => string {
+  let last = '';
+  page.on('request', (request) => {
+    if (request.url().includes('ObterParciaisLigaV2')) last = request.url();
+  });
+  return () => last;
 }
 
 /** The marks `watchRows` leaves in the page, from a clear performance timeline. */
@@ -269,9 +271,10 @@ async function measureRender(page: Page) {
   const opacities: number[] = [];
   const fetches: number[] = [];
   let rows = 0;
+  const lastLeagueUrl = leagueUrls(page);
   for (let i = 0; i < RUNS; i++) {
     const sample = await openLeagueShown(page);
-    const fetchMs = await fetchParse(page, await lastLeagueUrl(page));
+    const fetchMs = await fetchParse(page, lastLeagueUrl());
     ratios.push(sample.visible / fetchMs);
     taps.push(sample.visible);
     hits.push(sample.hitTestable);

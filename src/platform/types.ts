@@ -17,6 +17,11 @@ export interface HttpRequest {
   contentType?: string;
   /** Covers the request from sending to the complete answer. */
   timeoutMs: number;
+  /**
+   * The answer may run to megabytes: where the device can, it is received and decoded apart from the
+   * page's own thread, which meanwhile builds the screen that waits for it.
+   */
+  large?: boolean;
 }
 
 /** A completed exchange (any status) or a request that got no answer. */

@@ -1,4 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
+import { lerApartado } from './leituraApartada';
+import { lerResposta } from './leituraHttp';
 import { phoneAlerts, webAlerts } from './webAlerts';
 import type {
   AppUpdates,
@@ -38,26 +40,14 @@ export const webStore: KeyValueStore = {
   },
 };
 
-const utf8 = new TextDecoder();
-
 export const webHttp: HttpClient = {
   async send(request): Promise<HttpResult> {
     const abort = new AbortController();
+    // The time limit covers the whole body, not just the headers.
     const timer = window.setTimeout(() => abort.abort(), request.timeoutMs);
     try {
-      const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
-      if (request.contentType) headers['Content-Type'] = request.contentType;
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body: request.body,
-        signal: abort.signal,
-      });
-      // The time limit covers the whole body, not just the headers. Decoded whole once it is in, as
-      // `text()` would decode it (UTF-8, a leading BOM dropped, bad bytes replaced), at a fraction of
-      // the main thread's time: `text()` decodes a large answer piece by piece as it arrives.
-      const body = utf8.decode(await response.arrayBuffer());
-      return { kind: 'answer', status: response.status, body };
+      const { status, body } = await (request.large ? lerApartado : lerResposta)(request, abort.signal);
+      return { kind: 'answer', status, body };
     } catch {
       return { kind: 'failure', reason: abort.signal.aborted ? 'timeout' : 'network' };
     } finally {

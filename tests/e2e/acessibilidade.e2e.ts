@@ -147,7 +147,7 @@ for (const { phone, viewport, largeText, temas } of PHONES)
         await parciais
           .getByRole('combobox', { name: 'Liga' })
           .selectOption({ label: 'Liga Mata-Mata Bench' });
-        await expect(parciais.getByRole('heading').first()).toBeVisible();
+        await expect(parciais.getByRole('heading', { level: 2 }).first()).toBeVisible();
         await conferir(page, tema, 'a knockout league');
       });
 

@@ -207,7 +207,7 @@ test.describe('league partial scores', () => {
     await parciais.getByRole('combobox', { name: 'Liga' }).selectOption({ label: 'Liga Mata-Mata Bench' });
 
     await expect(linhas(parciais)).toHaveCount(0);
-    await expect(parciais.getByRole('heading')).toHaveText(Fases.map((f) => f.N));
+    await expect(parciais.getByRole('heading')).toHaveText(['Parciais', ...Fases.map((f) => f.N)]);
     await expect(parciais.getByText('CAMPEÃO', { exact: true })).toHaveCount(0);
     const longo = Times.find((t) => t.N.length > 14);
     if (longo) await expect(parciais.getByText(`${longo.N.slice(0, 14)}...`).first()).toBeVisible();
@@ -219,7 +219,7 @@ test.describe('league partial scores', () => {
     const jogadores = screen(page, 'app.parciaisjogadores');
     await expect(jogadores.getByText(Times[0]!.N, { exact: true })).toBeVisible();
     await jogadores.getByRole('button', { name: 'Voltar', exact: true }).click();
-    await expect(parciais.getByRole('heading')).toHaveText(Fases.map((f) => f.N));
+    await expect(parciais.getByRole('heading')).toHaveText(['Parciais', ...Fases.map((f) => f.N)]);
   });
 
   test('a knockout league that is over shows its champion', async ({ page, request }) => {

@@ -5,6 +5,7 @@ import { rotasBackend } from '../../remote/routes';
 import type { SavedLeague } from '../../remote/saved';
 import type { Carga } from './carga';
 import type { AppContext } from '../state/context';
+import { telaEntrando } from '../navigation/telaEntrando';
 import { consultarBackend } from './envelope';
 import { carregarFeedAoVivo } from './feedAoVivo';
 
@@ -54,12 +55,13 @@ function rotaLiga(app: AppContext, liga: SavedLeague): string {
 
 /**
  * The tap that opens a league: the backend's answer, when the screen's first load will ask for it, is
- * asked for at once, so that its wait and its parse overlap the building of the screen. The screen's
- * load takes it and handles it as its own (overlay, messages, whether it is still current).
+ * asked for at once, so that its wait and its reading overlap the building of the screen; its parse
+ * and its handling each wait for a frame of the screen's entrance. The screen's load takes it and handles it as its own (overlay, messages,
+ * whether it is still current).
  */
 export function anteciparLiga(app: AppContext, liga: SavedLeague): void {
   if (!liga.slug || ligaNoCache(app, liga)) return;
-  app.gateway.anteciparGet(app.gateway.ObterRotaPadrao(rotaLiga(app, liga)));
+  app.gateway.anteciparGet(app.gateway.ObterRotaPadrao(rotaLiga(app, liga)), telaEntrando);
 }
 
 export function carregarLigaApi(
@@ -87,6 +89,7 @@ export function carregarLigaApi(
       else destino.ranking(expandida.data as ExpandedTeam[], false);
     },
     carga,
+    true,
   );
 }
 

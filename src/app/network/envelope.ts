@@ -54,13 +54,15 @@ export async function aplicarEnvelope<T>(
 /**
  * The backend load of a screen: the loading overlay, the GET of a backend route with the
  * standard message on a transport failure, and the envelope rule for the answer. `avisos` shows
- * them: the shared notices, or the quiet ones of an automatic refresh.
+ * them: the shared notices, or the quiet ones of an automatic refresh. `grande`: the answer may
+ * run to megabytes.
  */
 export function consultarBackend<T>(
   app: Pick<AppContext, 'gateway' | 'notices'>,
   rota: string,
   usarData: UsarData<T>,
   avisos: Avisos = app.notices,
+  grande = false,
 ): Promise<void> {
   const { gateway } = app;
   avisos.ExibirLoading();
@@ -71,6 +73,7 @@ export function consultarBackend<T>(
       await avisos.customAlert(msgErroPadrao);
       avisos.EsconderLoading();
     },
+    grande,
   );
 }
 

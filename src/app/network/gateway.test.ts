@@ -91,6 +91,30 @@ describe('gateway', () => {
     ]);
   });
 
+  it.each([
+    ['an answer', () => FakeHttp.json({ sucesso: true }), 'answer'],
+    ['a time-out', () => ({ kind: 'failure' as const, reason: 'timeout' as const }), 'timeout'],
+  ])(
+    'takes %s of the GET started early, asked once as a large answer, with a pause before it is parsed and one before it is handled',
+    async (_case, respond, outcome) => {
+      const { app, platform } = createTestApp();
+      platform.http.on('liga', respond);
+      const passos: string[] = [];
+      const url = app.gateway.ObterRotaPadrao('liga');
+      app.gateway.anteciparGet(url, () => {
+        passos.push('pause');
+        return Promise.resolve();
+      });
+      await app.gateway.WebApiSemErroPadrao(
+        url,
+        () => void passos.push('answer'),
+        (falha) => void passos.push(falha.reason),
+      );
+      expect(passos).toEqual(['pause', 'pause', outcome]);
+      expect(platform.http.requests.map((r) => [r.url, r.large])).toEqual([[url, true]]);
+    },
+  );
+
   it('encodes search text with a space, an accent and "&" as one query value', () => {
     const url = `http://game.test/ligas?q=${encodeQueryValue("São Paulo & Cia #1 + = ok's")}`;
     expect(new URL(url).searchParams.get('q')).toBe("São Paulo & Cia #1 + = ok's");

@@ -30,9 +30,9 @@ export class Gateway {
   readonly msgErroPadrao = msgErroPadrao;
   /**
    * A GET started before the screen that needs it is built (at the tap that opens it), so that its
-   * wait and its parse overlap the page's build: the first GET of that very address takes it, once.
+   * wait and its reading overlap the page's build: the first GET of that very address takes it, once.
    */
-  private antecipada: { url: string; resultado: Promise<Outcome> } | undefined;
+  private antecipada: { url: string; resultado: Promise<HttpResult>; pausa: () => Promise<void> } | undefined;
 
   constructor(
     private readonly http: HttpClient,
@@ -44,8 +44,9 @@ export class Gateway {
     return this.backendUrl + rota;
   }
 
-  WebApiSemErroPadrao(urlGet: string, fnSucess: OnSuccess, fnError?: OnError): Promise<void> {
-    return this.send('GET', urlGet, undefined, undefined, fnSucess, fnError);
+  /** `grande`: the answer may run to megabytes (a league's), read apart from the page where it can be. */
+  WebApiSemErroPadrao(urlGet: string, fnSucess: OnSuccess, fnError?: OnError, grande = false): Promise<void> {
+    return this.send('GET', urlGet, undefined, undefined, fnSucess, fnError, grande);
   }
 
   WebApiPostSemErroPadrao(
@@ -66,12 +67,17 @@ export class Gateway {
     return this.send('POST', urlGet, JSON.stringify(dataPost), 'application/json', fnSucess, fnError);
   }
 
-  /** Starts a GET now for a screen about to ask for it; one started before it that was not taken is dropped. */
-  anteciparGet(url: string): void {
-    const resultado = this.obter('GET', url, undefined, undefined);
+  /**
+   * Starts a GET now for a screen about to ask for it (a league's answer, which may run to megabytes);
+   * one started before it that was not taken is dropped. Once taken, its answer is parsed after
+   * `pausa` settles, and handled after it settles again: the screen it is for may need the page's
+   * thread between long pieces of work.
+   */
+  anteciparGet(url: string, pausa: () => Promise<void> = () => Promise.resolve()): void {
+    const resultado = this.http.send({ method: 'GET', url, timeoutMs: this.timeout, large: true });
     // Never taken, its failure has no one to tell.
     resultado.catch(() => undefined);
-    this.antecipada = { url, resultado };
+    this.antecipada = { url, resultado, pausa };
   }
 
   /** The screen has asked for what it needed: an early GET it did not take is let go, answer and all. */
@@ -102,14 +108,18 @@ export class Gateway {
     contentType: string | undefined,
     fnSucess: OnSuccess,
     fnError: OnError | undefined,
+    grande = false,
   ): Promise<void> {
     const antecipada = this.antecipada;
     let outcome: Outcome;
     if (method === 'GET' && antecipada?.url === url) {
       this.antecipada = undefined;
-      outcome = await antecipada.resultado;
+      const result = await antecipada.resultado;
+      await antecipada.pausa();
+      outcome = interpret(result);
+      await antecipada.pausa();
     } else {
-      outcome = await this.obter(method, url, body, contentType);
+      outcome = await this.obter(method, url, body, contentType, grande);
     }
     // Nothing is thrown across parts: a handler that fails has brought down what it showed itself.
     try {
@@ -131,8 +141,10 @@ export class Gateway {
     url: string,
     body: string | undefined,
     contentType: string | undefined,
+    grande = false,
   ): Promise<Outcome> {
-    return interpret(await this.http.send({ method, url, body, contentType, timeoutMs: this.timeout }));
+    const request = { method, url, body, contentType, timeoutMs: this.timeout };
+    return interpret(await this.http.send(grande ? { ...request, large: true } : request));
   }
 }
 

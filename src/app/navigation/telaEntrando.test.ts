@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { telaEntrando } from './telaEntrando';
+
+const pausa = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Whether `promessa` has settled after `ms`. */
+async function settled(promessa: Promise<void>, ms: number): Promise<boolean> {
+  let pronto = false;
+  void promessa.then(() => (pronto = true));
+  await pausa(ms);
+  return pronto;
+}
+
+describe('telaEntrando', () => {
+  // The test browser keeps no animations: none is running.
+  document.getAnimations = () => [];
+  afterEach(() => document.body.replaceChildren());
+
+  it('holds the work while the entering page waits for its fade, and lets it go once the fade starts', async () => {
+    expect(await settled(telaEntrando(), 0)).toBe(true);
+    const pagina = document.createElement('div');
+    pagina.className = 'ion-page ion-page-invisible';
+    document.body.append(pagina);
+    const espera = telaEntrando();
+    const antes = await settled(espera, 60);
+    pagina.classList.remove('ion-page-invisible');
+    expect([antes, await settled(espera, 100)]).toEqual([false, true]);
+  });
+
+  it('holds the work no longer than its limit when the fade never starts', async () => {
+    const pagina = document.createElement('div');
+    pagina.className = 'ion-page ion-page-invisible';
+    document.body.append(pagina);
+    expect(await settled(telaEntrando(), 800)).toBe(true);
+  });
+});

@@ -1,0 +1,4 @@
+import { atenderLeituras } from './leituraHttp';
+
+// The worker that reads large answers apart from the page's thread.
+atenderLeituras(self);
