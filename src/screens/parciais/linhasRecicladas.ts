@@ -1,5 +1,4 @@
-import { h, render } from 'vue';
-import MarcaMovimento from '../../components/MarcaMovimento.vue';
+import { setaMovimento, textoMovimento } from '../../app/live/movimento';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
 import type { EscudosCarregados } from './escudosCarregados';
@@ -42,6 +41,9 @@ interface LinhaViva {
   posicao: HTMLElement;
   textoPosicao: Text;
   movimento: number | undefined;
+  /** How many places the team moved, in the position's place; in the page only while it did. */
+  marca: HTMLElement;
+  textoMarca: Text;
   /** The badge: its picture is the element's background. */
   escudo: HTMLElement;
   endereco: string | undefined;
@@ -96,6 +98,9 @@ function novaLinha(id: string): LinhaViva {
     texto(),
   ] as const;
   const posicao = elemento('span', 'posicao', textoPosicao);
+  const textoMarca = texto();
+  const marca = elemento('span', 'movimento', textoMarca);
+  marca.setAttribute('role', 'img');
   const escudo = elemento('span', 'badge');
   const pontos = elemento('span', 'pontos', textoPontos);
   const el = elemento(
@@ -123,6 +128,8 @@ function novaLinha(id: string): LinhaViva {
     posicao,
     textoPosicao,
     movimento: undefined,
+    marca,
+    textoMarca,
     escudo,
     endereco: undefined,
     fundo: undefined,
@@ -321,7 +328,6 @@ export class LinhasRecicladas {
 
   destruir(): void {
     this.vista = { quantas: 0, linha: () => undefined };
-    for (const linha of this.linhas) render(null, linha.posicao);
     this.linhas = [];
     this.corpo.replaceChildren();
   }
@@ -353,10 +359,7 @@ export class LinhasRecicladas {
       this.corpo.append(linha.el);
       this.linhas.push(linha);
     }
-    for (const linha of this.linhas.splice(quantas)) {
-      render(null, linha.posicao);
-      linha.el.remove();
-    }
+    for (const linha of this.linhas.splice(quantas)) linha.el.remove();
   }
 
   /** Assistive technology reads the rows in the ranking's order, whatever their place in the page. */
@@ -393,10 +396,19 @@ export class LinhasRecicladas {
     this.escudo(viva);
   }
 
+  /** The arrow's shape and the words say which way the team moved, not just the colour. */
   private marca(viva: LinhaViva, movimento: LinhaRanking['movimento']): void {
     if (viva.movimento === movimento) return;
     viva.movimento = movimento;
-    render(movimento ? h(MarcaMovimento, { lugares: movimento }) : null, viva.posicao);
+    const { marca } = viva;
+    if (!movimento) {
+      marca.remove();
+      return;
+    }
+    marca.className = movimento > 0 ? 'movimento subiu' : 'movimento caiu';
+    marca.setAttribute('aria-label', textoMovimento(movimento));
+    viva.textoMarca.data = setaMovimento(movimento);
+    if (!marca.isConnected) viva.posicao.append(marca);
   }
 
   /** Which picture the row's badge is now: its own once loaded, the empty one meanwhile or for good. */
