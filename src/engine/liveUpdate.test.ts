@@ -254,10 +254,10 @@ describe('live update of a list refreshed again and again', () => {
   const refreshes = fc
     .tuple(
       fc.array(feedState, { minLength: 1, maxLength: 3 }),
-      fc.array(fc.tuple(fc.nat(2), fc.nat(7)), { maxLength: 8 }),
+      fc.array(fc.tuple(fc.nat(2), fc.nat(7), fc.nat(3)), { maxLength: 8 }),
     )
     .map(([states, steps]) =>
-      steps.map(([state, single]) => ({ atletas: states[state % states.length]!, single })),
+      steps.map(([state, single, mexer]) => ({ atletas: states[state % states.length]!, single, mexer })),
     );
 
   const expand = (
@@ -283,13 +283,23 @@ describe('live update of a list refreshed again and again', () => {
         const each = service();
         const listed = expand(followed, times);
         const single = expand(each, times);
-        for (const { atletas, single: odd } of steps) {
+        for (const { atletas, single: odd, mexer } of steps) {
           // A fresh feed object every time, as each fetch gives; another screen updates one team by itself.
           const feed = () => makeFeed(12, structuredClone(atletas));
           if (odd < listed.length) {
             const other = makeFeed(12, { 10: makeFeedAthlete({ pontuacao: 9 }) });
             followed.atualizarTime(listed[odd], other);
             each.atualizarTime(single[odd], other);
+          }
+          // The list is sorted in place between refreshes, or another list holding some of its teams
+          // is refreshed from another feed.
+          if (mexer === 1) {
+            listed.reverse();
+            single.reverse();
+          } else if (mexer === 2) {
+            const other = makeFeed(12, { 1: makeFeedAthlete({ pontuacao: 4 }) });
+            followed.atualizarTimes(listed.slice(0, 2), other);
+            for (const time of single.slice(0, 2)) each.atualizarTime(time, other);
           }
           followed.atualizarTimes(listed, feed());
           const same = feed();
@@ -298,5 +308,21 @@ describe('live update of a list refreshed again and again', () => {
         }
       }),
     );
+  });
+});
+
+describe('a followed list holding a record that takes no change', () => {
+  it('updates the other teams refresh after refresh', () => {
+    const [engine, each] = [service(), service()];
+    const [aberto, congelado, sozinho] = [team(), Object.freeze(team()), team()];
+    const lista = [congelado, aberto];
+    const antes = congelado.Pontos;
+    for (const pontuacao of [4, 6]) {
+      const feed = () => makeFeed(12, { 10: makeFeedAthlete({ pontuacao }) });
+      engine.atualizarTimes(lista, feed());
+      each.atualizarTime(sozinho, feed());
+      expect(lista.map((time) => time.Pontos)).toEqual([antes, sozinho.Pontos]);
+    }
+    expect(aberto).toEqual(sozinho);
   });
 });

@@ -53,39 +53,90 @@ const finito = (value: number): number | undefined => (Number.isFinite(value) ? 
  * The totals move by the change of the round points from `antigo` to `soma`; a pairing side carries
  * none of them. Written out field by field, each store of a number apart from that of an absent
  * value (a value that may be either is boxed anew on every store): a refresh does this for every
- * team of a big league.
+ * team of a big league. True when every total came out as it was, to the bit.
  */
-function deslocarTotais(time: LiveTeam, antigo: number, soma: number): void {
+function deslocarTotais(time: LiveTeam, antigo: number, soma: number): boolean {
+  let iguais = true;
   const previsao = time.Previsao;
   if (typeof previsao === 'number' && Number.isFinite(previsao)) {
     const valor = previsao - antigo + soma;
     if (Number.isFinite(valor)) time.Previsao = valor;
     else time.Previsao = undefined;
+    iguais = Object.is(valor, previsao);
   }
   const mes = time.PontosMes;
   if (typeof mes === 'number' && Number.isFinite(mes)) {
     const valor = mes - antigo + soma;
     if (Number.isFinite(valor)) time.PontosMes = valor;
     else time.PontosMes = undefined;
+    iguais = iguais && Object.is(valor, mes);
   }
   const turno = time.PontosTurno;
   if (typeof turno === 'number' && Number.isFinite(turno)) {
     const valor = turno - antigo + soma;
     if (Number.isFinite(valor)) time.PontosTurno = valor;
     else time.PontosTurno = undefined;
+    iguais = iguais && Object.is(valor, turno);
+  }
+  return iguais;
+}
+
+/** A team's place in the followed list that last gave it one, kept on the team: read for every team at every refresh. */
+const LUGAR = Symbol('lugarNaLista');
+
+interface Lugar {
+  lista: ListaSeguida;
+  lugar: number;
+}
+
+const DESCRITOR_LUGAR: PropertyDescriptor = { value: undefined, writable: true, configurable: true };
+
+/** Left out of copies and of JSON, as the captain's mark is; one descriptor for the thousands of teams. */
+function marcarLugar(time: LiveTeam & { [LUGAR]?: Lugar }, lugar: Lugar): void {
+  try {
+    if (LUGAR in time) {
+      time[LUGAR] = lugar;
+    } else {
+      DESCRITOR_LUGAR.value = lugar;
+      Object.defineProperty(time, LUGAR, DESCRITOR_LUGAR);
+    }
+  } catch {
+    // A team that takes no mark (a frozen record) is found by the list's own index alone.
+  } finally {
+    // The descriptor would otherwise hold the list after its screen is gone.
+    DESCRITOR_LUGAR.value = undefined;
   }
 }
 
 /**
- * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh):
- * the feed of its last run, and where each athlete of its teams is fielded.
+ * A list of teams that the feed recomputes again and again in place (a screen's automatic refresh).
+ * Each team has a place of its own in it, which reordering the list leaves alone.
  */
 interface ListaSeguida {
+  /** The feed of its last run. */
   feed: FeedIndex;
-  /** Stamped on every team that this list's last run left computed from `feed`. */
-  passo: object;
-  porAtleta: Map<number, LiveTeam[]>;
-  indexados: WeakSet<LiveTeam>;
+  lugares: WeakMap<LiveTeam, number>;
+  /** Where each athlete of its teams is fielded: pairs of a team's place and his place in its lineup. */
+  porAtleta: Map<number, number[]>;
+  /** The places whose teams have had their athletes told to `porAtleta`. */
+  indexados: boolean[];
+  /** The run that last computed each place's team from `feed`. */
+  calculadoEm: number[];
+  /** The run whose changed athletes last marked each place to be computed again. */
+  marcadoEm: number[];
+  /**
+   * The run that left each place's team with its totals as they were before it: with its points the
+   * same, the next one would too, and is skipped.
+   */
+  quietoEm: number[];
+  /**
+   * The athletes a run changed, by place, as lists linked through `mudancas`: the first (-1 for none)
+   * of each place marked in that run.
+   */
+  primeiraMudanca: number[];
+  mudancas: Mudanca[];
+  /** The engine's update count right after the list's last run: still the same, nothing else updated a team. */
+  contagem: number;
 }
 
 /**
@@ -97,61 +148,110 @@ export class LiveUpdate {
   /** The clubs that had played by the newest feed read, and that feed's round. */
   private ultimo: { rodada: number | undefined; clubes: ReadonlySet<number> } | undefined = undefined;
   private readonly listas = new WeakMap<readonly unknown[], ListaSeguida>();
-  /** The run of a followed list that last computed each team: any other update of the team drops it. */
-  private readonly passos = new WeakMap<LiveTeam, object>();
+  /** Every update counts, of one team or of a list: a followed list sees whether another came since its own. */
+  private contagem = 0;
 
   /** Anything but a record is left alone, and so is an athlete that is not a record. */
   atualizarTime(time: LiveTeam | null | undefined, pontuados: unknown): void {
     if (!isRecord(time)) return;
-    this.passos.delete(time);
+    this.contagem += 1;
     this.atualizarRegistro(time, this.read(pontuados));
   }
 
   /**
-   * Every team of a list, as `atualizarTime` would leave each. The same list refreshed again recomputes
-   * only the teams that field an athlete whose points or scouts the new feed changed: the others would
-   * come out as they are. Each team's update runs inside `cada`, which may keep a failing one from
-   * stopping the rest.
+   * Every team of a list, as `atualizarTime` would leave each. The same list refreshed again, with no
+   * other update of any team in between, recomputes only the teams that field an athlete whose points
+   * or scouts the new feed changed: the others would come out as they are. Each team's update runs
+   * inside `cada`, which may keep a failing one from stopping the rest.
    */
   atualizarTimes(times: readonly unknown[], pontuados: unknown, cada: (update: () => void) => void): void {
     const feed = this.read(pontuados);
-    const passo = {};
+    const run = ++this.contagem;
     let lista = this.listas.get(times);
-    if (!lista) {
-      lista = { feed, passo: {}, porAtleta: new Map(), indexados: new WeakSet() };
-      this.listas.set(times, lista);
-    }
     // A club that starts (or stops) counting as played changes its athletes' teams' count: seldom,
     // when a match starts, and then every team is recomputed.
-    const anterior = mesmosClubes(lista.feed, feed) ? lista.passo : {};
-    descarimbarMudados(lista, feed, this.passos);
-    for (const time of times) {
+    const anterior =
+      lista !== undefined && lista.contagem === run - 1 && mesmosClubes(lista.feed, feed) ? lista : undefined;
+    if (!lista) {
+      lista = {
+        feed,
+        lugares: new WeakMap(),
+        porAtleta: new Map(),
+        indexados: [],
+        calculadoEm: [],
+        marcadoEm: [],
+        quietoEm: [],
+        primeiraMudanca: [],
+        mudancas: [],
+        contagem: 0,
+      };
+      this.listas.set(times, lista);
+    }
+    const ultima = lista.contagem;
+    if (anterior) marcarMudados(anterior, feed, run);
+    const { lugares, calculadoEm, marcadoEm, quietoEm, indexados } = lista;
+    for (let i = 0; i < times.length; i++) {
+      const time = times[i];
       if (!isRecord(time)) continue;
-      const team = time as unknown as LiveTeam;
-      // Its athletes come out as they are, and so do its points: only the totals' shift by them is
-      // done again, which the arithmetic may leave a hair off.
-      if (this.passos.get(team) === anterior) {
-        const pontos = comoNumero(team.Pontos);
-        if (pontos !== undefined) {
-          this.passos.set(team, passo);
-          deslocarTotais(team, pontos, pontos);
+      const team = time as unknown as LiveTeam & { [LUGAR]?: Lugar };
+      const marca = team[LUGAR];
+      let lugar = marca?.lista === lista ? marca.lugar : lugares.get(team);
+      if (lugar === undefined) {
+        lugar = indexados.length;
+        lugares.set(team, lugar);
+        indexados.push(false);
+        calculadoEm.push(0);
+        marcadoEm.push(0);
+        quietoEm.push(0);
+        lista.primeiraMudanca.push(-1);
+        marcarLugar(team, { lista, lugar });
+      }
+      const onde = lugar;
+      if (anterior && calculadoEm[lugar] === ultima) {
+        // Nothing of it changed since a shift that left it as it was: another would, to the bit.
+        if (marcadoEm[lugar] !== run && quietoEm[lugar] === ultima) {
+          calculadoEm[lugar] = run;
+          quietoEm[lugar] = run;
+          continue;
+        }
+        const pontos = team.Pontos;
+        if (typeof pontos === 'number' && Number.isFinite(pontos)) {
+          if (marcadoEm[lugar] !== run) {
+            // Its athletes come out as they are, and so do its points: only the totals' shift by them
+            // is done again, which the arithmetic may leave a hair off.
+            if (deslocarTotais(team, pontos, pontos)) quietoEm[lugar] = run;
+            calculadoEm[lugar] = run;
+          } else {
+            cada(() => {
+              // A lineup changed since it was told where its athletes are: the team is computed whole.
+              if (!recontar(team, pontos, anterior, onde))
+                this.atualizarRegistro(team, feed, anterior.porAtleta, onde);
+              calculadoEm[onde] = run;
+            });
+          }
           continue;
         }
       }
-      const indexar = !lista.indexados.has(team);
+      const porAtleta = indexados[lugar] ? undefined : lista.porAtleta;
       cada(() => {
-        this.passos.delete(team);
-        this.atualizarRegistro(team, feed, indexar ? lista.porAtleta : undefined);
-        if (indexar) lista.indexados.add(team);
-        this.passos.set(team, passo);
+        this.atualizarRegistro(team, feed, porAtleta, onde);
+        indexados[onde] = true;
+        calculadoEm[onde] = run;
       });
     }
+    // The athletes changed are of this run alone.
+    lista.mudancas.length = 0;
     lista.feed = feed;
-    lista.passo = passo;
+    lista.contagem = this.contagem;
   }
 
-  /** `indice`, when given, is told where the team's athletes are fielded. */
-  private atualizarRegistro(time: LiveTeam, feed: FeedIndex, indice?: Map<number, LiveTeam[]>): void {
+  /** `indice`, when given, is told that the team's athletes are fielded at `lugar`. */
+  private atualizarRegistro(
+    time: LiveTeam,
+    feed: FeedIndex,
+    indice?: Map<number, number[]>,
+    lugar = 0,
+  ): void {
     const antigo = comoNumero(time.Pontos) ?? 0;
     let quantidade = 0;
     let soma = 0;
@@ -164,13 +264,13 @@ export class LiveUpdate {
       if (clube !== undefined && clubesJogaram.has(clube)) quantidade += 1;
       const key = idKey(atleta.ID);
       if (indice && key !== undefined) {
-        const times = indice.get(key);
-        if (times) times.push(time);
-        else indice.set(key, [time]);
+        const lugares = indice.get(key);
+        if (lugares) lugares.push(lugar, i);
+        else indice.set(key, [lugar, i]);
       }
       const entrada = key === undefined ? undefined : lidos.get(key);
       if (entrada !== undefined) atualizarScout(atleta, entrada);
-      if (atleta.Capitao === true) this.dobrar(atleta, entrada !== undefined);
+      if (atleta.Capitao === true) dobrar(atleta, entrada !== undefined);
       const pontos = atleta.Pontos;
       if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
     }
@@ -178,27 +278,6 @@ export class LiveUpdate {
     if (Number.isFinite(soma)) time.Pontos = soma;
     else time.Pontos = undefined;
     time.QuantidadePontuados = quantidade;
-  }
-
-  /**
-   * A captain the feed lists doubles the feed's points. One it does not list keeps the points it came
-   * with, doubled; updating the same record again must not double them a second time.
-   */
-  private dobrar(atleta: Capitao, listed: boolean): void {
-    const antes = listed ? undefined : atleta[PONTOS_ANTES_DO_DOBRO];
-    const pontos = antes ?? comoNumero(atleta.Pontos);
-    if (pontos === undefined) return;
-    if (PONTOS_ANTES_DO_DOBRO in atleta) {
-      atleta[PONTOS_ANTES_DO_DOBRO] = pontos;
-    } else {
-      // One descriptor each for every captain: a league marks thousands of them.
-      MARCA.value = pontos;
-      Object.defineProperty(atleta, PONTOS_ANTES_DO_DOBRO, MARCA);
-      Object.defineProperty(atleta, 'toJSON', COMO_JSON);
-    }
-    const dobro = pontos * 2;
-    if (Number.isFinite(dobro)) atleta.Pontos = dobro;
-    else atleta.Pontos = undefined;
   }
 
   private read(pontuados: unknown): FeedIndex {
@@ -234,20 +313,92 @@ export class LiveUpdate {
 const EMPTY_FEED: Fields = {};
 
 /**
- * Drops the stamp of every team of a followed list whose update from `feed` may differ from the one
- * from the list's last feed, so that its next run recomputes them.
+ * A captain the feed lists doubles the feed's points. One it does not list keeps the points it came
+ * with, doubled; updating the same record again must not double them a second time.
  */
-function descarimbarMudados(lista: ListaSeguida, feed: FeedIndex, passos: WeakMap<LiveTeam, object>): void {
-  const descarimbar = (times: readonly LiveTeam[] | undefined) => {
-    for (const time of times ?? LISTA_VAZIA) passos.delete(time);
-  };
+function dobrar(atleta: Capitao, listed: boolean): void {
+  const antes = listed ? undefined : atleta[PONTOS_ANTES_DO_DOBRO];
+  const pontos = antes ?? comoNumero(atleta.Pontos);
+  if (pontos === undefined) return;
+  if (PONTOS_ANTES_DO_DOBRO in atleta) {
+    atleta[PONTOS_ANTES_DO_DOBRO] = pontos;
+  } else {
+    // One descriptor each for every captain: a league marks thousands of them.
+    MARCA.value = pontos;
+    Object.defineProperty(atleta, PONTOS_ANTES_DO_DOBRO, MARCA);
+    Object.defineProperty(atleta, 'toJSON', COMO_JSON);
+  }
+  const dobro = pontos * 2;
+  if (Number.isFinite(dobro)) atleta.Pontos = dobro;
+  else atleta.Pontos = undefined;
+}
+
+/** An athlete whose reading a run changed, fielded at `posicao` of a team's lineup. */
+interface Mudanca {
+  chave: number;
+  posicao: number;
+  leitura: FeedReading;
+  /** The next one of the same team, -1 for none. */
+  proxima: number;
+}
+
+/**
+ * Marks for run `run` every place of a followed list whose team's update from `feed` may differ from the
+ * one from the list's last feed, each with the athletes that make it differ.
+ */
+function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void {
   const antes = lista.feed;
+  const { marcadoEm, primeiraMudanca, mudancas } = lista;
+  mudancas.length = 0;
   if (antes === feed) return;
   // An athlete the feed no longer lists keeps what he had.
   for (const [chave, leitura] of feed.atletas) {
     const anterior = antes.atletas.get(chave);
-    if (!anterior || !mesmaLeitura(anterior, leitura)) descarimbar(lista.porAtleta.get(chave));
+    if (anterior && mesmaLeitura(anterior, leitura)) continue;
+    const pares = lista.porAtleta.get(chave) ?? LISTA_VAZIA;
+    for (let k = 0; k + 1 < pares.length; k += 2) {
+      const lugar = pares[k]!;
+      if (marcadoEm[lugar] !== run) {
+        marcadoEm[lugar] = run;
+        primeiraMudanca[lugar] = -1;
+      }
+      mudancas.push({ chave, posicao: pares[k + 1]!, leitura, proxima: primeiraMudanca[lugar]! });
+      primeiraMudanca[lugar] = mudancas.length - 1;
+    }
   }
+}
+
+/**
+ * A team last computed from the feed before, again from a feed that changed only the readings marked
+ * at its place `lugar`, with the same clubs played: what `atualizarRegistro` gives. The athletes the
+ * change leaves alone would come out as they are, and so would the count of those who played. False,
+ * having changed nothing, when an athlete marked is no longer where the team fielded him.
+ */
+function recontar(time: LiveTeam, antigo: number, lista: ListaSeguida, lugar: number): boolean {
+  const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
+  const { mudancas } = lista;
+  for (let m = lista.primeiraMudanca[lugar]!; m >= 0; m = mudancas[m]!.proxima) {
+    const { chave, posicao } = mudancas[m]!;
+    const atleta = atletas[posicao];
+    if (!isRecord(atleta) || idKey(atleta.ID) !== chave) return false;
+  }
+  for (let m = lista.primeiraMudanca[lugar]!; m >= 0; m = mudancas[m]!.proxima) {
+    const { posicao, leitura } = mudancas[m]!;
+    const atleta = atletas[posicao] as ExpandedAthlete;
+    atualizarScout(atleta, leitura);
+    if (atleta.Capitao === true) dobrar(atleta, true);
+  }
+  let soma = 0;
+  for (let i = 0; i < atletas.length; i++) {
+    const atleta = atletas[i];
+    if (!isRecord(atleta)) continue;
+    const pontos = atleta.Pontos;
+    if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
+  }
+  deslocarTotais(time, antigo, soma);
+  if (Number.isFinite(soma)) time.Pontos = soma;
+  else time.Pontos = undefined;
+  return true;
 }
 
 function mesmosClubes(a: FeedIndex, b: FeedIndex): boolean {

@@ -43,7 +43,10 @@ describe('a ranking sorted again after a refresh in place', () => {
         const feito = [...antes];
         const moveram = reordenarNoLugar(feito, campos, descendente, ordemReversa);
         expect(ids(feito)).toEqual(ids(esperado));
-        expect(marcas(moveram)).toEqual(marcas(movimentos(lugares, esperado, ordemReversa)));
+        const porTime = movimentos(lugares, esperado, ordemReversa);
+        expect(marcas(moveram)).toEqual(marcas(porTime));
+        // Read by row, as the list shows them.
+        expect(feito.map((_, i) => moveram?.daLinha(i))).toEqual(feito.map((linha) => porTime.get(linha)));
       }),
     );
   });

@@ -1,5 +1,6 @@
 import { idKey } from '../../engine/ids';
 import { posicao } from '../display/format';
+import { MovimentosPorLinha } from './listaExibida';
 
 interface ComId {
   ID?: unknown;
@@ -45,6 +46,11 @@ export function textoMovimento(lugares: number): string {
   return lugares > 0 ? `subiu ${lugares}` : `caiu ${-lugares}`;
 }
 
+/** What a movement mark shows: "▲3", "▼2". */
+export function setaMovimento(lugares: number): string {
+  return `${lugares > 0 ? '▲' : '▼'}${Math.abs(lugares)}`;
+}
+
 /**
  * Sorts a ranking again after its records were recomputed in place, as `ordenarPor` would on the same
  * fields and direction, and answers how many places each team moved (as `movimentos` would from the
@@ -57,7 +63,7 @@ export function reordenarNoLugar<T extends ComId>(
   campos: ReadonlyArray<keyof T>,
   descendente: boolean,
   ordemReversa: boolean | undefined,
-): Map<T, number> | undefined {
+): MovimentosPorLinha<T> | undefined {
   const n = times.length;
   if (campos.length === 0 || campos.length > 2 || !idsUnicos(times)) return undefined;
   const primeiro = campos[0]!;
@@ -77,21 +83,24 @@ export function reordenarNoLugar<T extends ComId>(
   // Ties keep their order, as in a stable sort of the rows themselves.
   const antes = (i: number, j: number) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!) || i - j;
   const chave = `${String(primeiro)}\n${String(segundo)}\n${sentido}`;
-  const ordem = reordenarMudados(ordenadas.get(times), chave, a, b, antes) ?? ordenarTodos(n, antes);
+  const ordem = reordenarMudados(ordenadas.get(times), chave, a, b, antes, sentido) ?? ordenarTodos(n, antes);
   const anteriores = times.slice();
-  const moveram = new Map<T, number>();
+  const moveram = new Int32Array(n);
+  let quantas = 0;
   const chaves = { chave, a: new Float64Array(n), b: new Float64Array(n) };
+  // A place number grows with the index when rows are numbered from the top, and falls from the bottom.
+  const passo = posicao(1, n, ordemReversa) - posicao(0, n, ordemReversa);
   for (let agora = 0; agora < n; agora++) {
     const anterior = ordem[agora]!;
-    const time = anteriores[anterior]!;
-    times[agora] = time;
+    times[agora] = anteriores[anterior]!;
     chaves.a[agora] = a[anterior]!;
     chaves.b[agora] = b[anterior]!;
-    const lugares = posicao(anterior, n, ordemReversa) - posicao(agora, n, ordemReversa);
-    if (lugares !== 0) moveram.set(time, lugares);
+    const lugares = (anterior - agora) * passo;
+    moveram[agora] = lugares;
+    if (lugares !== 0) quantas += 1;
   }
   ordenadas.set(times, chaves);
-  return moveram;
+  return new MovimentosPorLinha(times.slice(), moveram, quantas);
 }
 
 /** The keys of a list as its last sort in place left them, in its order then, and what it sorted by. */
@@ -103,7 +112,7 @@ interface Ordenada {
 
 const ordenadas = new WeakMap<readonly ComId[], Ordenada>();
 
-function ordenarTodos(n: number, antes: (i: number, j: number) => number): number[] {
+function ordenarTodos(n: number, antes: (i: number, j: number) => number): ArrayLike<number> {
   const ordem = Array.from({ length: n }, (_, i) => i);
   return ordem.sort(antes);
 }
@@ -119,24 +128,41 @@ function reordenarMudados(
   a: Float64Array,
   b: Float64Array,
   antes: (i: number, j: number) => number,
-): number[] | undefined {
+  sentido: number,
+): ArrayLike<number> | undefined {
   const n = a.length;
   if (!ultima || ultima.chave !== chave || ultima.a.length !== n) return undefined;
-  const fixos: number[] = [];
+  const fixos = new Int32Array(n);
   const mudados: number[] = [];
+  let quantosFixos = 0;
+  const { a: ja, b: jb } = ultima;
   for (let i = 0; i < n; i++) {
-    if (a[i] === ultima.a[i] && b[i] === ultima.b[i]) fixos.push(i);
+    if (a[i] === ja[i] && b[i] === jb[i]) fixos[quantosFixos++] = i;
     else mudados.push(i);
   }
   mudados.sort(antes);
-  const ordem = new Array<number>(n);
+  const ordem = new Int32Array(n);
   let f = 0;
   let m = 0;
-  for (let k = 0; k < n; k++)
-    ordem[k] =
-      m >= mudados.length || (f < fixos.length && antes(fixos[f]!, mudados[m]!) < 0)
-        ? fixos[f++]!
-        : mudados[m++]!;
+  for (let k = 0; k < n; k++) {
+    if (m >= mudados.length) {
+      ordem[k] = fixos[f++]!;
+      continue;
+    }
+    const y = mudados[m]!;
+    if (f < quantosFixos) {
+      const x = fixos[f]!;
+      // As `antes` compares them, written out: once for every row of the list.
+      const d = sentido * (a[x]! - a[y]!) || sentido * (b[x]! - b[y]!) || x - y;
+      if (d < 0) {
+        ordem[k] = x;
+        f++;
+        continue;
+      }
+    }
+    ordem[k] = y;
+    m++;
+  }
   return ordem;
 }
 

@@ -43,8 +43,8 @@ export function useFocoDaTela(titulo: Ref<HTMLElement | null>): void {
   let usado: HTMLElement | null = null;
   let abridor: { elemento: HTMLElement; lembrado: ControleLembrado } | null = null;
 
-  const controles = () =>
-    [...(pagina?.querySelectorAll<HTMLElement>(CONTROLES) ?? [])].filter((c) => visivel(c));
+  const todos = () => [...(pagina?.querySelectorAll<HTMLElement>(CONTROLES) ?? [])];
+  const controles = () => todos().filter((c) => visivel(c));
   const mostrada = () => pagina !== null && !pagina.classList.contains('ion-page-hidden');
 
   // A tap does not focus a button on every phone, so the control used is taken from taps too.
@@ -52,11 +52,12 @@ export function useFocoDaTela(titulo: Ref<HTMLElement | null>): void {
     const controle = evento.target instanceof Element ? evento.target.closest(CONTROLES) : null;
     if (controle instanceof HTMLElement && pagina?.contains(controle)) usado = controle;
   };
+  // The screen left may already hide its controls behind the next one's loading overlay; the control
+  // was shown when used, so then its place is counted among all of the page's controls.
   const sair = () => {
-    abridor =
-      usado?.isConnected && visivel(usado)
-        ? { elemento: usado, lembrado: lembrarControle(usado, controles()) }
-        : null;
+    abridor = usado?.isConnected
+      ? { elemento: usado, lembrado: lembrarControle(usado, visivel(usado) ? controles() : todos()) }
+      : null;
     usado = null;
   };
   const abridorNaTela = (): HTMLElement | undefined => {

@@ -253,7 +253,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
    * what `reordenar` and `movimentos` give, in one sort. Undefined when the rows keep an order handed
    * back, or when only the general sort can order them.
    */
-  private reordenarNoLugar(times: ExpandedTeam[]): Map<ExpandedTeam, number> | undefined {
+  private reordenarNoLugar(times: ExpandedTeam[]): ReadonlyMap<ExpandedTeam, number> | undefined {
     const campo = this.campoOrdem;
     if (campo === undefined && this.manterOrdem) return undefined;
     const campos: CampoOrdem[] = campo === undefined || campo === 'Pontos' ? ['Pontos', 'Previsao'] : [campo];

@@ -5,7 +5,7 @@ import {
   textoExibido,
   type Sinal,
 } from '../../app/display/format';
-import type { ListaExibida } from '../../app/live/listaExibida';
+import { movimentoDaLinha, type ListaExibida } from '../../app/live/listaExibida';
 import type {
   ExpandedTeam,
   KnockoutPairing,
@@ -53,7 +53,7 @@ export function linhaRanking(
   return {
     time,
     posicao: numeroPosicao(index, itens.length, ordemReversa),
-    movimento: ranking.movimentos?.get(time),
+    movimento: movimentoDaLinha(ranking, index),
     nome: textoExibido(time.Nome),
     cartoleiro: textoExibido(time.NomeEscalixeiro),
     pontos,

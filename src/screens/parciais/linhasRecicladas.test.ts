@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { exibir } from '../../app/live/listaExibida';
 import { makeExpandedTeam } from '../../remote/testSupport/expanded';
-import { EscudosDesenhados } from './escudosDesenhados';
+import { EscudosCarregados, type Escudo } from './escudosCarregados';
 import { linhaRanking, type VistaRanking } from './linhas';
-import { janela, LinhasRecicladas } from './linhasRecicladas';
+import { janela, LinhasRecicladas, urlCss } from './linhasRecicladas';
 
 const ALTURA = 64;
 const VISIVEL = 5 * ALTURA;
@@ -29,10 +29,10 @@ function vista(
 function montar(total = 100) {
   const corpo = document.createElement('div');
   document.body.append(corpo);
-  const desenhar = vi.fn(() => new Promise<ImageBitmap>(() => undefined));
+  const baixar = vi.fn(() => new Promise<Escudo>(() => undefined));
   const lista = new LinhasRecicladas(
     corpo,
-    { escudos: () => new EscudosDesenhados(84, desenhar), reserva: '/vazio.svg', esperar: () => true },
+    { escudos: () => new EscudosCarregados(84, baixar), reserva: '/vazio.svg', esperar: () => true },
     FOLGA,
   );
   lista.mostrar(vista(total), ALTURA, 0, VISIVEL);
@@ -98,6 +98,35 @@ describe('recycled ranking rows', () => {
     expect(emOrdem()).toEqual(Array.from({ length: 10 }, (_, k) => `${k + 1}º Time ${k + 1}`));
   });
 
+  it('tell the rows’ order once a fling settles, and at once to a list holding the focus', () => {
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    let arremessada = true;
+    const escudos = new EscudosCarregados(84, () => new Promise<Escudo>(() => undefined));
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => true, arremessada: () => arremessada },
+      FOLGA,
+    );
+    lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
+    const ordem = () => corpo.getAttribute('aria-owns')!.split(' ');
+    const nomes = () =>
+      ordem()
+        .slice(0, 3)
+        .map((id) => document.getElementById(id)!.querySelector('.nome')!.textContent);
+    const antes = ordem();
+    lista.rolar(3 * ALTURA, VISIVEL);
+    expect(ordem()).toEqual(antes);
+    arremessada = false;
+    lista.assentou();
+    expect(nomes()).toEqual(['Time 2', 'Time 3', 'Time 4']);
+
+    arremessada = true;
+    document.getElementById(ordem()[2]!)!.focus();
+    lista.rolar(4 * ALTURA, VISIVEL);
+    expect(nomes()).toEqual(['Time 3', 'Time 4', 'Time 5']);
+  });
+
   it('fill the rows in view of new rows at once and the others after the next paint', async () => {
     const { lista, corpo, emOrdem } = montar();
     const nomes = () => emOrdem().map((linha) => linha.split(' ')[1]);
@@ -159,7 +188,7 @@ describe('recycled ranking rows', () => {
   it('ask, once a fling ends, for the badges of the rows in view first, from the top down, then for those held around them', () => {
     const corpo = document.createElement('div');
     document.body.append(corpo);
-    const escudos = new EscudosDesenhados(84, () => new Promise<ImageBitmap>(() => undefined));
+    const escudos = new EscudosCarregados(84, () => new Promise<Escudo>(() => undefined));
     const pedir = vi.spyOn(escudos, 'pedir');
     let esperar = true;
     const lista = new LinhasRecicladas(
@@ -181,55 +210,42 @@ describe('recycled ranking rows', () => {
     expect(ordem).toEqual([21, 22, 23, 24, 25, 20, 26, 19, 27, 28]);
   });
 
-  it('show in the canvases, wherever the list scrolls, the badge of every row held at its place', async () => {
-    // A canvas as the list draws it: what each of its badge places shows, by its top in pixels.
-    const mostrado = new Map<HTMLCanvasElement, Map<number, string | undefined>>();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
-      const lugares = mostrado.get(this) ?? new Map<number, string | undefined>();
-      mostrado.set(this, lugares);
-      return {
-        clearRect: (_x: number, y: number, _l: number, altura: number) => {
-          for (const topo of lugares.keys()) if (topo >= y && topo < y + altura) lugares.delete(topo);
-        },
-        drawImage: (raster: { endereco: string }, _x: number, y: number) => lugares.set(y, raster.endereco),
-      } as never;
-    });
-    // A badge 32 px wide in the row, drawn at 84 device pixels.
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(32);
+  it('show, wherever the list scrolls, the picture of every row’s badge, its own once loaded and the empty one before', async () => {
     const corpo = document.createElement('div');
     document.body.append(corpo);
-    const desenhar = (endereco: string) =>
-      Promise.resolve({ endereco, width: 84, height: 84, close: () => undefined } as never);
-    const escudos = new EscudosDesenhados(84, desenhar);
+    // Every badge comes in at once but the one of team 5, which never does.
+    const baixar = (endereco: string) =>
+      endereco === escudoDe(4, 7)
+        ? new Promise<Escudo>(() => undefined)
+        : Promise.resolve({
+            imagem: new Image(),
+            fundo: endereco === '/vazio.svg' ? 'blob:vazio' : endereco,
+          });
+    const escudos = new EscudosCarregados(84, baixar);
     const lista = new LinhasRecicladas(
       corpo,
       { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => false },
       FOLGA,
     );
     const assentar = () => new Promise((pronto) => setTimeout(pronto, 200));
-    /** For each row held, "<place>: <badge shown at its place>". */
+    /** For each row held, "<place>: <picture its badge shows>". */
     const mostrados = () =>
       corpo
         .getAttribute('aria-owns')!
         .split(' ')
-        .map(
-          (id) =>
-            Number(document.getElementById(id)!.querySelector('.posicao')!.textContent.trim().slice(0, -1)) -
-            1,
-        )
-        .map((index) => {
-          const canvas = [...corpo.querySelectorAll('canvas')].find(
-            (c) =>
-              !c.hidden && c.style.transform === `translate(0px, ${Math.floor(index / 8) * 8 * ALTURA}px)`,
-          );
-          return `${index}: ${canvas ? mostrado.get(canvas)?.get(Math.round(((index % 8) * ALTURA * 84) / 32)) : 'no canvas'}`;
+        .map((id) => document.getElementById(id)!)
+        .map((el) => {
+          const index = Number(el.querySelector('.posicao')!.textContent.trim().slice(0, -1)) - 1;
+          const fundo = el.querySelector<HTMLElement>('.badge')!.style.backgroundImage;
+          return `${index}: ${/url\("?([^")]*)"?\)/.exec(fundo)?.[1] ?? 'none'}`;
         });
     const esperados = (primeira: number) =>
-      Array.from({ length: 10 }, (_, k) => `${primeira + k}: ${escudoDe(primeira + k, 7)}`);
+      Array.from({ length: 10 }, (_, k) => {
+        const index = primeira + k;
+        return `${index}: ${index % 7 === 4 ? 'blob:vazio' : escudoDe(index, 7)}`;
+      });
 
-    // Seven badges among the teams: a row coming in often has its badge drawn already.
+    // Seven badges among the teams: a row coming in often has its badge loaded already.
     lista.mostrar(vista(100, undefined, 'Time', 7), ALTURA, 0, VISIVEL);
     await assentar();
     expect(mostrados()).toEqual(esperados(0));
@@ -246,9 +262,43 @@ describe('recycled ranking rows', () => {
     }
   });
 
+  it('show a loaded badge only once the list settles, the empty one while it is flung', async () => {
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    const escudos = new EscudosCarregados(84, (endereco) =>
+      Promise.resolve({ imagem: new Image(), fundo: endereco }),
+    );
+    await Promise.all(['/vazio.svg', escudoDe(0)].map((endereco) => escudos.pedir(endereco)));
+    let esperar = true;
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
+      FOLGA,
+    );
+    lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
+    const primeiro = () => {
+      const badge = corpo.querySelector<HTMLElement>('[data-linha-ranking] .badge')!;
+      return [badge.dataset.escudo, badge.style.backgroundImage];
+    };
+    expect(primeiro()).toEqual(['esperando', 'url("/vazio.svg")']);
+    esperar = false;
+    lista.pedirEscudos();
+    expect(primeiro()).toEqual(['proprio', `url("${escudoDe(0)}")`]);
+  });
+
   it('keep each badge’s address and whether its own picture is drawn', () => {
     const { linhas } = montar();
     expect(linhas()[0]!.querySelector('.badge')!.getAttribute('data-endereco')).toBe('/escudos/1.svg');
     expect(linhas()[0]!.querySelector('.badge')!.getAttribute('data-escudo')).toBe('esperando');
+  });
+});
+
+describe('a badge address in CSS', () => {
+  it.each([
+    ['/escudos/a.svg', 'url("/escudos/a.svg")'],
+    ['/x"y\\z.svg', 'url("/x\\22 y\\5c z.svg")'],
+    ['/a\nb\r\fc.svg', 'url("/a\\a b\\d \\c c.svg")'],
+  ])('%s stays inside its url()', (endereco, css) => {
+    expect(urlCss(endereco)).toBe(css);
   });
 });

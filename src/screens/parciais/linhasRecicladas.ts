@@ -1,8 +1,7 @@
-import { h, render } from 'vue';
-import MarcaMovimento from '../../components/MarcaMovimento.vue';
+import { setaMovimento, textoMovimento } from '../../app/live/movimento';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
-import type { EscudosDesenhados, Raster } from './escudosDesenhados';
+import type { EscudosCarregados } from './escudosCarregados';
 import type { LinhaRanking, VistaRanking } from './linhas';
 
 /** The rows a list holds: from `primeira`, `quantas` of them. */
@@ -28,7 +27,10 @@ export function janela(
   return { primeira, quantas };
 }
 
-/** What a row's badge shows: its own, the empty one while its own is on its way, or the empty one for good. */
+/**
+ * What a row's badge shows: its own, the empty one while its own is on its way or waits for the list
+ * to settle, or the empty one for good.
+ */
 export type EstadoEscudo = 'proprio' | 'esperando' | 'reserva';
 
 /** One row element and the parts its team fills in. */
@@ -39,10 +41,14 @@ interface LinhaViva {
   posicao: HTMLElement;
   textoPosicao: Text;
   movimento: number | undefined;
-  /** The badge's place in the row; the list's one canvas draws the badge over it. */
+  /** How many places the team moved, in the position's place; in the page only while it did. */
+  marca: HTMLElement;
+  textoMarca: Text;
+  /** The badge: its picture is the element's background. */
   escudo: HTMLElement;
   endereco: string | undefined;
-  raster: Raster;
+  /** The picture the badge shows (its address), kept to write it only when it changes. */
+  fundo: string | undefined;
   /** What the badge's place says now (its state and address), kept to write only what changes. */
   estadoEscrito: EstadoEscudo | undefined;
   enderecoEscrito: string | undefined;
@@ -56,12 +62,18 @@ interface LinhaViva {
 }
 
 export interface OpcoesLinhas {
-  /** The badges drawn so far, at the size rows show them. */
-  escudos: () => EscudosDesenhados;
+  /** The badges loaded so far, at the size rows show them. */
+  escudos: () => EscudosCarregados;
   /** The empty badge: while a row's own is on its way, and when it cannot be loaded. */
   reserva: string;
-  /** Badges not drawn yet wait: the list is flung, or its rows were just shown. */
+  /**
+   * Badges wait, with the empty one shown: the list is flung, or its rows were just shown. Those not
+   * loaded are not asked for; those loaded are not painted, each a picture of its own, in a frame
+   * that has the whole window of rows to lay out.
+   */
   esperar: () => boolean;
+  /** The list is flung. */
+  arremessada?: () => boolean;
 }
 
 function elemento(tag: string, classe: string, ...filhos: Node[]): HTMLElement {
@@ -72,22 +84,6 @@ function elemento(tag: string, classe: string, ...filhos: Node[]): HTMLElement {
 }
 
 let listas = 0;
-
-/** Rows whose badges one canvas holds. */
-const POR_QUADRO = 8;
-
-/** A canvas of badges over the rows of one block (`bloco` × `POR_QUADRO` onwards; -1: none). */
-interface Quadro {
-  canvas: HTMLCanvasElement;
-  bloco: number;
-}
-
-/** Where a badge stands in its row, in CSS pixels; measured once the rows are laid out. */
-interface LugarEscudo {
-  x: number;
-  y: number;
-  lado: number;
-}
 
 /** A row as the ranking lays it out; a screen reader hears its texts in reading order, as a button. */
 function novaLinha(id: string): LinhaViva {
@@ -102,6 +98,9 @@ function novaLinha(id: string): LinhaViva {
     texto(),
   ] as const;
   const posicao = elemento('span', 'posicao', textoPosicao);
+  const textoMarca = texto();
+  const marca = elemento('span', 'movimento', textoMarca);
+  marca.setAttribute('role', 'img');
   const escudo = elemento('span', 'badge');
   const pontos = elemento('span', 'pontos', textoPontos);
   const el = elemento(
@@ -129,9 +128,11 @@ function novaLinha(id: string): LinhaViva {
     posicao,
     textoPosicao,
     movimento: undefined,
+    marca,
+    textoMarca,
     escudo,
     endereco: undefined,
-    raster: null,
+    fundo: undefined,
     estadoEscrito: undefined,
     enderecoEscrito: undefined,
     nome,
@@ -144,6 +145,14 @@ function novaLinha(id: string): LinhaViva {
   };
 }
 
+/**
+ * A picture's address as a CSS `url()`: quotes, backslashes and line breaks escaped, so that whatever
+ * an address from a server holds stays inside it.
+ */
+export function urlCss(endereco: string): string {
+  return `url("${endereco.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 function escrever(no: Text, texto: string): void {
   if (no.data !== texto) no.data = texto;
 }
@@ -153,9 +162,9 @@ function escrever(no: Text, texto: string): void {
  * take the teams coming in, where they stand in the page, so a scroll writes a few texts and nothing
  * is built or moved (a moved element is styled and laid out anew). Reading and Tab order follow the
  * ranking's: the list tells assistive technology its rows' order (`aria-owns`) and Tab goes from a
- * row to the next one down. The badges of all rows are drawn into one canvas over their places, one
- * picture for the page to composite, not one per row; each badge is drawn once per address
- * (`EscudosDesenhados`) and copied from there. What each row shows is the view model's.
+ * row to the next one down. A badge is its place's background, set once its picture is loaded
+ * (`EscudosCarregados`): the rows are painted with the page's own layer, and a scroll adds no picture
+ * for the page to composite. What each row shows is the view model's.
  */
 export class LinhasRecicladas {
   /** The rows held, in the ranking's order (the page keeps them where they were made). */
@@ -166,10 +175,6 @@ export class LinhasRecicladas {
   /** The ranking's place of the first row held. */
   private inicioJanela = 0;
   private readonly id = `ranking-${++listas}`;
-  private readonly quadros: Quadro[] = [];
-  /** Places in the ranking whose badges changed since they were drawn. */
-  private readonly sujos = new Set<number>();
-  private lugarEscudo: LugarEscudo | undefined;
   /** The scroll offset and the height in view, as last given. */
   private deslocamento = 0;
   private alturaVisivel = 0;
@@ -198,7 +203,6 @@ export class LinhasRecicladas {
   mostrar(vista: VistaRanking, alturaLinha: number, deslocamento: number, alturaVisivel: number): void {
     this.vista = vista;
     const mesmaAltura = alturaLinha === this.alturaLinha;
-    if (!mesmaAltura) this.lugarEscudo = undefined;
     this.alturaLinha = alturaLinha;
     this.deslocamento = deslocamento;
     this.alturaVisivel = alturaVisivel;
@@ -212,7 +216,6 @@ export class LinhasRecicladas {
       else this.adiar(linha);
     });
     this.ordenar();
-    this.desenharEscudos(true);
     if (this.linhas.some((linha) => linha.index < 0))
       requestAnimationFrame(() => setTimeout(() => this.completar(), 0));
   }
@@ -239,33 +242,34 @@ export class LinhasRecicladas {
     this.completar();
   }
 
-  /** Every row held shows its team. */
+  /**
+   * Every row held shows its team. While the list is flung the rows' order is told once it settles,
+   * not at every step: nobody reads rows that fly past, and each new order has assistive technology
+   * rebuild the list's tree. A list holding the focus tells it at once.
+   */
   private completar(): void {
     if (!this.linhas.length) return;
     this.linhas.forEach((linha, k) => this.preencher(linha, this.inicioJanela + k, false));
+    if (this.opcoes.arremessada?.() && !this.corpo.contains(document.activeElement)) return;
     this.ordenar();
-    this.desenharEscudos();
+  }
+
+  /** The list settled after a fling. */
+  assentou(): void {
+    this.ordenar();
   }
 
   /** A row out of view, where it stands, is filled again after the paint; its team stays meanwhile. */
   private envelhecer(linha: LinhaViva): void {
-    this.sujar(linha.index);
     linha.index = -1;
   }
 
   /** A row out of view waits for its team, out of the page's layout meanwhile. */
   private adiar(linha: LinhaViva): void {
     if (linha.el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
-    this.sujar(linha.index);
     linha.index = -1;
     linha.time = undefined;
     linha.el.hidden = true;
-  }
-
-  /** The badges' places are measured again: the rows changed width or layout. */
-  remedir(): void {
-    this.lugarEscudo = undefined;
-    this.desenharEscudos(true);
   }
 
   /** The team of the row holding `alvo`, if any. */
@@ -281,10 +285,14 @@ export class LinhasRecicladas {
   }
 
   /**
-   * The badges that waited are asked for, those in view first from the top row down, then the others
-   * held nearest first; each row takes its own as it comes.
+   * The badges that waited are shown if loaded, and the others asked for, those in view first from
+   * the top row down, then the others held nearest first; each row takes its own as it comes.
    */
   pedirEscudos(): void {
+    const escudos = this.opcoes.escudos();
+    for (const linha of this.linhas)
+      if (linha.estadoEscrito === 'esperando' && linha.endereco && escudos.pronto(linha.endereco))
+        this.escudo(linha);
     const primeira = Math.floor(this.deslocamento / this.alturaLinha);
     const ultima = Math.ceil((this.deslocamento + this.alturaVisivel) / this.alturaLinha) - 1;
     const distancia = ({ index }: LinhaViva) =>
@@ -296,7 +304,7 @@ export class LinhasRecicladas {
     const faltam = this.linhas
       .filter((linha) => linha.estadoEscrito === 'esperando' && linha.time)
       .sort((a, b) => distancia(a) - distancia(b));
-    // The latest asked is drawn first.
+    // The latest asked is loaded first.
     for (const linha of faltam.reverse()) this.pedir(linha.endereco!);
   }
 
@@ -312,17 +320,14 @@ export class LinhasRecicladas {
       });
   }
 
-  /** Every badge drawn again: the badges were drawn anew at another size. */
+  /** Every badge shown again: the badges were loaded anew at another size. */
   redesenharEscudos(): void {
     this.pedirReserva();
     for (const linha of this.linhas) this.escudo(linha);
-    this.lugarEscudo = undefined;
-    this.desenharEscudos(true);
   }
 
   destruir(): void {
     this.vista = { quantas: 0, linha: () => undefined };
-    for (const linha of this.linhas) render(null, linha.posicao);
     this.linhas = [];
     this.corpo.replaceChildren();
   }
@@ -351,13 +356,10 @@ export class LinhasRecicladas {
     while (this.linhas.length < quantas) {
       const linha = novaLinha(`${this.id}-${this.linhas.length}`);
       this.porElemento.set(linha.el, linha);
-      this.corpo.insertBefore(linha.el, this.quadros[0]?.canvas ?? null);
+      this.corpo.append(linha.el);
       this.linhas.push(linha);
     }
-    for (const linha of this.linhas.splice(quantas)) {
-      render(null, linha.posicao);
-      linha.el.remove();
-    }
+    for (const linha of this.linhas.splice(quantas)) linha.el.remove();
   }
 
   /** Assistive technology reads the rows in the ranking's order, whatever their place in the page. */
@@ -371,8 +373,6 @@ export class LinhasRecicladas {
     // A row that takes another team is no longer the one the keyboard was on.
     if (viva.index !== index && viva.el.contains(document.activeElement))
       (document.activeElement as HTMLElement).blur();
-    this.sujar(viva.index);
-    this.sujar(index);
     viva.index = index;
     const linha = this.vista.linha(index);
     viva.el.hidden = linha === undefined;
@@ -396,143 +396,45 @@ export class LinhasRecicladas {
     this.escudo(viva);
   }
 
-  /** The badge at place `index` is to be drawn again. */
-  private sujar(index: number): void {
-    if (index >= 0) this.sujos.add(index);
-  }
-
+  /** The arrow's shape and the words say which way the team moved, not just the colour. */
   private marca(viva: LinhaViva, movimento: LinhaRanking['movimento']): void {
     if (viva.movimento === movimento) return;
     viva.movimento = movimento;
-    render(movimento ? h(MarcaMovimento, { lugares: movimento }) : null, viva.posicao);
+    const { marca } = viva;
+    if (!movimento) {
+      marca.remove();
+      return;
+    }
+    marca.className = movimento > 0 ? 'movimento subiu' : 'movimento caiu';
+    marca.setAttribute('aria-label', textoMovimento(movimento));
+    viva.textoMarca.data = setaMovimento(movimento);
+    if (!marca.isConnected) viva.posicao.append(marca);
   }
 
-  /** Which picture the row's badge is now: its own once drawn, the empty one meanwhile or for good. */
+  /** Which picture the row's badge is now: its own once loaded, the empty one meanwhile or for good. */
   private escudo(viva: LinhaViva): void {
     const escudos = this.opcoes.escudos();
     const proprio = viva.endereco === undefined ? null : escudos.pronto(viva.endereco);
-    const estado: EstadoEscudo = proprio ? 'proprio' : proprio === null ? 'reserva' : 'esperando';
-    if (estado === 'esperando' && !this.opcoes.esperar()) this.pedir(viva.endereco!);
+    const esperar = this.opcoes.esperar();
+    const estado: EstadoEscudo = proprio === null ? 'reserva' : proprio && !esperar ? 'proprio' : 'esperando';
+    if (estado === 'esperando' && !esperar && !proprio) this.pedir(viva.endereco!);
     const reserva = escudos.pronto(this.opcoes.reserva);
     // Let go with the least used long ago, the empty badge is asked for again.
     if (reserva === undefined) this.pedirReserva();
-    viva.raster = proprio ?? reserva ?? null;
+    const fundo = (estado === 'proprio' ? proprio : reserva)?.fundo;
+    if (viva.fundo !== fundo) {
+      viva.fundo = fundo;
+      viva.escudo.style.backgroundImage = fundo === undefined ? '' : urlCss(fundo);
+    }
     const { dataset } = viva.escudo;
     if (viva.estadoEscrito !== estado) dataset.escudo = viva.estadoEscrito = estado;
     const endereco = viva.endereco ?? '';
     if (viva.enderecoEscrito !== endereco) dataset.endereco = viva.enderecoEscrito = endereco;
   }
 
-  /**
-   * The badges of the rows held, in canvases of `POR_QUADRO` rows each, each canvas over its rows. A
-   * scroll hands a canvas whose rows all left to the block coming in, drawn whole, and in a canvas that
-   * stays only the places whose badges changed are drawn again (a row a scroll brought in, the place
-   * one left): the page composites a few small pictures, and copies only what changed.
-   */
-  private desenharEscudos(tudo = false): void {
-    const lugar = this.medirEscudo();
-    if (!lugar || this.linhas.length === 0) return;
-    const primeiro = Math.floor(this.inicioJanela / POR_QUADRO);
-    const ultimo = Math.floor((this.inicioJanela + this.linhas.length - 1) / POR_QUADRO);
-    const livres = this.quadros.filter((q) => tudo || q.bloco < primeiro || q.bloco > ultimo);
-    const ficam = new Map<number, Quadro>();
-    for (let bloco = primeiro; bloco <= ultimo; bloco++) {
-      const quadro = tudo ? undefined : this.quadros.find((q) => q.bloco === bloco);
-      if (quadro) {
-        ficam.set(bloco, quadro);
-        continue;
-      }
-      const novo = livres.pop() ?? this.novoQuadro();
-      novo.bloco = bloco;
-      this.desenharQuadro(novo, lugar);
-    }
-    for (const quadro of livres) {
-      quadro.bloco = -1;
-      quadro.canvas.hidden = true;
-    }
-    if (ficam.size > 0) this.redesenharLugares(ficam, lugar);
-    this.sujos.clear();
-  }
-
-  /**
-   * In the canvases that stay, each changed place held by a row shows that row's badge. A place a
-   * scroll left keeps the badge of its team, out of view: it is held again, and drawn, before it can
-   * come into view, and a frame copies one canvas fewer.
-   */
-  private redesenharLugares(ficam: Map<number, Quadro>, lugar: LugarEscudo): void {
-    const escala = this.opcoes.escudos().lado / lugar.lado;
-    for (const index of this.sujos) {
-      const linha = this.linhas[index - this.inicioJanela];
-      if (linha?.index !== index) continue;
-      const contexto = ficam.get(Math.floor(index / POR_QUADRO))?.canvas.getContext('2d');
-      if (contexto) this.desenharEscudo(contexto, index, linha, escala);
-    }
-  }
-
-  private novoQuadro(): Quadro {
-    const canvas = document.createElement('canvas');
-    canvas.className = 'escudos';
-    canvas.setAttribute('aria-hidden', 'true');
-    this.corpo.append(canvas);
-    const quadro = { canvas, bloco: -1 };
-    this.quadros.push(quadro);
-    return quadro;
-  }
-
-  private desenharQuadro(quadro: Quadro, lugar: LugarEscudo): void {
-    const { lado } = this.opcoes.escudos();
-    const escala = lado / lugar.lado;
-    const { canvas } = quadro;
-    const altura = Math.round(POR_QUADRO * this.alturaLinha * escala);
-    if (canvas.width !== lado) canvas.width = lado;
-    if (canvas.height !== altura) canvas.height = altura;
-    canvas.hidden = false;
-    canvas.style.width = `${lugar.lado}px`;
-    canvas.style.height = `${POR_QUADRO * this.alturaLinha}px`;
-    const topo = quadro.bloco * POR_QUADRO * this.alturaLinha + lugar.y;
-    canvas.style.transform = `translate(${lugar.x}px, ${topo}px)`;
-    const contexto = canvas.getContext('2d');
-    if (!contexto) return;
-    contexto.clearRect(0, 0, lado, altura);
-    for (const linha of this.linhas)
-      if (Math.floor(linha.index / POR_QUADRO) === quadro.bloco)
-        this.desenharEscudo(contexto, linha.index, linha, escala);
-  }
-
-  /** The badge place `index` of its canvas, cleared and given the badge of `linha` (none without it). */
-  private desenharEscudo(
-    contexto: CanvasRenderingContext2D,
-    index: number,
-    linha: LinhaViva | undefined,
-    escala: number,
-  ): void {
-    const { lado } = this.opcoes.escudos();
-    const topo = Math.round((index % POR_QUADRO) * this.alturaLinha * escala);
-    contexto.clearRect(0, topo, lado, lado);
-    const raster = linha?.raster;
-    if (raster && linha.time)
-      contexto.drawImage(raster, (lado - raster.width) / 2, topo + (lado - raster.height) / 2);
-  }
-
-  private medirEscudo(): LugarEscudo | undefined {
-    if (this.lugarEscudo) return this.lugarEscudo;
-    const escudo = this.linhas.find((linha) => linha.time)?.escudo;
-    if (!escudo || escudo.offsetWidth === 0) return undefined;
-    this.lugarEscudo = { x: escudo.offsetLeft, y: escudo.offsetTop, lado: escudo.offsetWidth };
-    return this.lugarEscudo;
-  }
-
   /** A badge came in: the rows that show it (or the empty one) take it. */
   private chegou(endereco: string): void {
-    const lugar = this.lugarEscudo;
-    const escala = lugar ? this.opcoes.escudos().lado / lugar.lado : 1;
-    for (const linha of this.linhas) {
-      if (linha.endereco !== endereco && endereco !== this.opcoes.reserva) continue;
-      const antes = linha.raster;
-      this.escudo(linha);
-      const quadro = this.quadros.find((q) => q.bloco === Math.floor(linha.index / POR_QUADRO));
-      const contexto = lugar && linha.raster !== antes ? quadro?.canvas.getContext('2d') : null;
-      if (contexto) this.desenharEscudo(contexto, linha.index, linha, escala);
-    }
+    for (const linha of this.linhas)
+      if (linha.endereco === endereco || endereco === this.opcoes.reserva) this.escudo(linha);
   }
 }

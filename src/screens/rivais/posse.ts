@@ -1,4 +1,4 @@
-import { formatarNumero, sinal, textoExibido, type Sinal } from '../../app/display/format';
+import { formatarNumero, sinal, sinalDoMostrado, textoExibido, type Sinal } from '../../app/display/format';
 import { idKey } from '../../engine/ids';
 import type { ExpandedAthlete, ExpandedTeam, KnockoutView, PairingSide } from '../../remote/expanded';
 import { comoNumero, comoTexto } from '../../remote/values';
@@ -87,8 +87,13 @@ export interface Posse {
 
 /** Points of every record of the athlete added up, captains doubled: what he gives the league's teams in all. */
 export function pontosSomados(posse: PosseAtleta): number {
+  // Written out: a row of an athlete most teams field adds up thousands of records at every refresh.
+  const { registros } = posse;
   let soma = 0;
-  for (const registro of posse.registros) soma += comoNumero(registro.Pontos) ?? 0;
+  for (let i = 0; i < registros.length; i++) {
+    const pontos = registros[i]!.Pontos;
+    if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
+  }
   return soma;
 }
 
@@ -148,8 +153,9 @@ export function filtrarPosse(atletas: readonly PosseAtleta[], posicao: Posicao |
 
 /** Points as the rivals screens show them: two decimals, the sign written out ("+8.00", "-1.20", "0.00"). */
 export function pontosComSinal(valor: unknown): { texto: string; sinal: Sinal } {
-  const s = sinal(valor, 2);
+  // Formatted once: every row of who has whom shows two of these at every refresh.
   const texto = formatarNumero(valor, 2);
+  const s = sinalDoMostrado(texto);
   return { texto: s === 'positivo' ? `+${texto}` : texto, sinal: s };
 }
 
