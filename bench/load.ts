@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { ionicTreeshake } from '../scripts/ionicTreeshake';
@@ -190,20 +190,30 @@ async function warmStart(browser: Browser, server: RunningServer): Promise<numbe
   return warm.homeMs;
 }
 
-/** The transfer of the league answer a later visit asks for. */
+/**
+ * The transfer of the league answer a later visit asks for. The app reads that answer in a worker,
+ * whose requests are not in the page's resource timeline, so its sizes come from the browser's own
+ * record of the request.
+ */
 async function leagueTransfer(browser: Browser, server: RunningServer) {
   const context = await phone(browser);
   const ligas = JSON.stringify(await savedLeagues(server.url, [LEAGUE]));
   await context.addInitScript((saved) => localStorage.setItem('ligas', saved), ligas);
   const page = await slowPage(context);
+  let answer: Request | undefined;
+  page.on('requestfinished', (request) => {
+    if (request.url().includes(SERVICO.parciaisLiga)) answer = request;
+  });
   await page.goto(`${server.url}/app/ligas?ionic:_testing=true`);
   await page.locator('.ion-page:not(.ion-page-hidden)').getByText(LEAGUE.nome, { exact: true }).click();
   await page.locator('[data-linha-ranking]').first().waitFor({ timeout: 60_000 });
-  const transfer = await page.evaluate((route) => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const answer = entries.filter((e) => e.name.includes(route)).at(-1);
-    return { wire: answer?.transferSize ?? NaN, raw: answer?.decodedBodySize ?? NaN };
-  }, SERVICO.parciaisLiga);
+  const transfer = { wire: NaN, raw: NaN };
+  const response = await answer?.response();
+  if (answer && response) {
+    const sizes = await answer.sizes();
+    transfer.wire = sizes.responseHeadersSize + sizes.responseBodySize;
+    transfer.raw = (await response.body()).byteLength;
+  }
   await context.close();
   return transfer;
 }
