@@ -286,6 +286,40 @@ describe('recycled ranking rows', () => {
     expect(primeiro()).toEqual(['proprio', `url("${escudoDe(0)}")`]);
   });
 
+  it('keep a badge drawn where new rows keep its picture, the others waiting for the list to settle', async () => {
+    const corpo = document.createElement('div');
+    document.body.append(corpo);
+    const escudos = new EscudosCarregados(84, (endereco) =>
+      Promise.resolve({ imagem: new Image(), fundo: endereco }),
+    );
+    const enderecos = ['/vazio.svg', ...Array.from({ length: 100 }, (_, i) => escudoDe(i))];
+    await Promise.all(enderecos.map((endereco) => escudos.pedir(endereco)));
+    let esperar = false;
+    const lista = new LinhasRecicladas(
+      corpo,
+      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
+      FOLGA,
+    );
+    lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
+    // A refresh: the second row takes the team of place 51, the others keep theirs.
+    const antes = vista(100);
+    esperar = true;
+    lista.mostrar(
+      { quantas: 100, linha: (index) => antes.linha(index === 1 ? 50 : index) },
+      ALTURA,
+      0,
+      VISIVEL,
+    );
+    const badges = [...corpo.querySelectorAll<HTMLElement>('[data-linha-ranking] .badge')]
+      .slice(0, 3)
+      .map((badge) => [badge.dataset.escudo, badge.style.backgroundImage]);
+    expect(badges).toEqual([
+      ['proprio', `url("${escudoDe(0)}")`],
+      ['esperando', 'url("/vazio.svg")'],
+      ['proprio', `url("${escudoDe(2)}")`],
+    ]);
+  });
+
   it('keep each badge’s address and whether its own picture is drawn', () => {
     const { linhas } = montar();
     expect(linhas()[0]!.querySelector('.badge')!.getAttribute('data-endereco')).toBe('/escudos/1.svg');

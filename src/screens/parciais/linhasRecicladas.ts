@@ -415,7 +415,9 @@ export class LinhasRecicladas {
   private escudo(viva: LinhaViva): void {
     const escudos = this.opcoes.escudos();
     const proprio = viva.endereco === undefined ? null : escudos.pronto(viva.endereco);
-    const esperar = this.opcoes.esperar();
+    // A row already showing its own picture keeps it: there is nothing new to paint.
+    const esperar =
+      this.opcoes.esperar() && !(viva.estadoEscrito === 'proprio' && viva.enderecoEscrito === viva.endereco);
     const estado: EstadoEscudo = proprio === null ? 'reserva' : proprio && !esperar ? 'proprio' : 'esperando';
     if (estado === 'esperando' && !esperar && !proprio) this.pedir(viva.endereco!);
     const reserva = escudos.pronto(this.opcoes.reserva);
