@@ -121,6 +121,20 @@ export class CacheService {
     semFalhar(() => this.live.atualizarTimes(times, pontuados, semFalhar));
   }
 
+  /**
+   * Tells the engine, ahead of the first refresh of a list, where the athletes of its teams from `desde`
+   * on (`quantos` of them) are fielded, changing none: a slice of that refresh's work done beforehand.
+   * Answers the index to go on from, the list's length once done.
+   */
+  indexarTimes(times: readonly unknown[], desde: number, quantos: number): number {
+    try {
+      return this.live.indexarTimes(times, desde, quantos);
+    } catch {
+      // The refresh tells it itself.
+      return times.length;
+    }
+  }
+
   /** The live update of a knockout view: both sides of each pairing of the current phase, then their classes. */
   atualizarMataMata(view: KnockoutView, pontuados: unknown): void {
     const fase = isRecord(view) && Array.isArray(view.fases) ? fieldsOf(view.fases[0]) : {};

@@ -291,8 +291,8 @@ describe('live update of a list refreshed again and again', () => {
             followed.atualizarTime(listed[odd], other);
             each.atualizarTime(single[odd], other);
           }
-          // The list is sorted in place between refreshes, or another list holding some of its teams
-          // is refreshed from another feed.
+          // The list is sorted in place between refreshes, another list holding some of its teams is
+          // refreshed from another feed, or the engine is told ahead where some of its athletes are.
           if (mexer === 1) {
             listed.reverse();
             single.reverse();
@@ -300,6 +300,9 @@ describe('live update of a list refreshed again and again', () => {
             const other = makeFeed(12, { 1: makeFeedAthlete({ pontuacao: 4 }) });
             followed.atualizarTimes(listed.slice(0, 2), other);
             for (const time of single.slice(0, 2)) each.atualizarTime(time, other);
+          } else if (mexer === 3) {
+            followed.indexarTimes(listed, odd % 2, 1 + (odd % 3));
+            expect(listed).toEqual(single);
           }
           followed.atualizarTimes(listed, feed());
           const same = feed();
@@ -308,6 +311,39 @@ describe('live update of a list refreshed again and again', () => {
         }
       }),
     );
+  });
+});
+
+describe('a list told ahead where its athletes are fielded', () => {
+  it('changes no team, and refreshes after it give what updating each team gives', () => {
+    const [followed, each] = [service(), service()];
+    const compact = [1, 2, 3, 4].map((id) =>
+      makeCompactTeam(id, { ATs: [makeCompactEntry(10 * id), makeCompactEntry(20, { C: id === 2 })] }),
+    );
+    const expand = (engine: CacheService) =>
+      engine.tratarConsultaParciaisComCache(makeLeagueAnswer({ Times: compact })).data as ExpandedTeam[];
+    const [listed, single] = [expand(followed), expand(each)];
+    // Told in two slices, the list sorted in place between them.
+    expect(followed.indexarTimes(listed, 0, 3)).toBe(3);
+    listed.reverse();
+    single.reverse();
+    expect(followed.indexarTimes(listed, 3, 3)).toBe(4);
+    expect(listed).toEqual(single);
+    for (const [a, b] of [
+      [1.5, 2],
+      [4, 2],
+      [4, 7.1],
+    ]) {
+      const feed = () =>
+        makeFeed(12, {
+          10: makeFeedAthlete({ pontuacao: a }),
+          20: makeFeedAthlete({ pontuacao: b, clube_id: 2 }),
+          40: makeFeedAthlete({ pontuacao: a + b }),
+        });
+      followed.atualizarTimes(listed, feed());
+      for (const time of single) each.atualizarTime(time, feed());
+      expect(listed).toEqual(single);
+    }
   });
 });
 

@@ -134,9 +134,53 @@ interface ListaSeguida {
    * of each place marked in that run.
    */
   primeiraMudanca: number[];
-  mudancas: Mudanca[];
+  mudancas: Mudancas;
   /** The engine's update count right after the list's last run: still the same, nothing else updated a team. */
   contagem: number;
+}
+
+/**
+ * The athletes whose readings a run changed, each where a team fields him, in columns: a run over a
+ * big league marks thousands.
+ */
+interface Mudancas {
+  quantas: number;
+  chave: number[];
+  /** His place in the team's lineup. */
+  posicao: number[];
+  leitura: FeedReading[];
+  /** The next one of the same team, -1 for none. */
+  proxima: number[];
+}
+
+/** A team's place in a followed list: the one it was given, or a new one at the end. */
+function lugarNaLista(lista: ListaSeguida, team: LiveTeam & { [LUGAR]?: Lugar }): number {
+  const marca = team[LUGAR];
+  const dado = marca?.lista === lista ? marca.lugar : lista.lugares.get(team);
+  if (dado !== undefined) return dado;
+  const lugar = lista.indexados.length;
+  lista.lugares.set(team, lugar);
+  lista.indexados.push(false);
+  lista.calculadoEm.push(0);
+  lista.marcadoEm.push(0);
+  lista.quietoEm.push(0);
+  lista.primeiraMudanca.push(-1);
+  marcarLugar(team, { lista, lugar });
+  return lugar;
+}
+
+/** Tells `indice` that the team's athletes are fielded at `lugar`, each at his place in its lineup. */
+function indexarAtletas(time: LiveTeam, indice: Map<number, number[]>, lugar: number): void {
+  const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
+  for (let i = 0; i < atletas.length; i++) {
+    const atleta = atletas[i];
+    if (!isRecord(atleta)) continue;
+    const key = idKey(atleta.ID);
+    if (key === undefined) continue;
+    const lugares = indice.get(key);
+    if (lugares) lugares.push(lugar, i);
+    else indice.set(key, [lugar, i]);
+  }
 }
 
 /**
@@ -167,14 +211,91 @@ export class LiveUpdate {
   atualizarTimes(times: readonly unknown[], pontuados: unknown, cada: (update: () => void) => void): void {
     const feed = this.read(pontuados);
     const run = ++this.contagem;
-    let lista = this.listas.get(times);
+    const lista = this.seguida(times);
     // A club that starts (or stops) counting as played changes its athletes' teams' count: seldom,
     // when a match starts, and then every team is recomputed.
-    const anterior =
-      lista !== undefined && lista.contagem === run - 1 && mesmosClubes(lista.feed, feed) ? lista : undefined;
+    const anterior = lista.contagem === run - 1 && mesmosClubes(lista.feed, feed) ? lista : undefined;
+    const ultima = lista.contagem;
+    if (anterior) marcarMudados(anterior, feed, run);
+    const { calculadoEm, marcadoEm, quietoEm, indexados, porAtleta } = lista;
+    // One update for every team recomputed, told which by these (`cada` runs it at once): a run over a
+    // big league recomputes thousands.
+    let team = undefined as unknown as LiveTeam;
+    let onde = 0;
+    let pontos = 0;
+    const recontarTime = () => {
+      // A lineup changed since it was told where its athletes are: the team is computed whole.
+      if (!recontar(team, pontos, lista, onde)) this.atualizarRegistro(team, feed, porAtleta, onde);
+      calculadoEm[onde] = run;
+    };
+    const calcularTime = () => {
+      this.atualizarRegistro(team, feed, indexados[onde] ? undefined : porAtleta, onde);
+      indexados[onde] = true;
+      calculadoEm[onde] = run;
+    };
+    for (let i = 0; i < times.length; i++) {
+      const time = times[i];
+      if (!isRecord(time)) continue;
+      const lugar = lugarNaLista(lista, time as unknown as LiveTeam);
+      if (anterior && calculadoEm[lugar] === ultima) {
+        const marcado = marcadoEm[lugar] === run;
+        // Nothing of it changed since a shift that left it as it was: another would, to the bit.
+        if (!marcado && quietoEm[lugar] === ultima) {
+          calculadoEm[lugar] = run;
+          quietoEm[lugar] = run;
+          continue;
+        }
+        const atual = (time as unknown as LiveTeam).Pontos;
+        if (typeof atual === 'number' && Number.isFinite(atual)) {
+          if (!marcado) {
+            // Its athletes come out as they are, and so do its points: only the totals' shift by them
+            // is done again, which the arithmetic may leave a hair off.
+            if (deslocarTotais(time as unknown as LiveTeam, atual, atual)) quietoEm[lugar] = run;
+            calculadoEm[lugar] = run;
+          } else {
+            team = time as unknown as LiveTeam;
+            onde = lugar;
+            pontos = atual;
+            cada(recontarTime);
+          }
+          continue;
+        }
+      }
+      team = time as unknown as LiveTeam;
+      onde = lugar;
+      cada(calcularTime);
+    }
+    // The athletes changed are of this run alone.
+    lista.mudancas.quantas = 0;
+    lista.feed = feed;
+    lista.contagem = this.contagem;
+  }
+
+  /**
+   * Tells where the athletes of some of a list's teams are fielded, from `desde` on, ahead of its first
+   * refresh, so that the refresh has only the teams to compute: a slice of the work that a page can do
+   * while it waits. Changes no team. Answers the index to go on from, the list's length once done.
+   */
+  indexarTimes(times: readonly unknown[], desde: number, quantos: number): number {
+    const lista = this.seguida(times);
+    const ate = Math.min(times.length, desde + quantos);
+    for (let i = desde; i < ate; i++) {
+      const time = times[i];
+      if (!isRecord(time)) continue;
+      const lugar = lugarNaLista(lista, time as unknown as LiveTeam);
+      if (lista.indexados[lugar]) continue;
+      indexarAtletas(time as unknown as LiveTeam, lista.porAtleta, lugar);
+      lista.indexados[lugar] = true;
+    }
+    return ate;
+  }
+
+  /** The followed list of these teams, a new one the first time. */
+  private seguida(times: readonly unknown[]): ListaSeguida {
+    let lista = this.listas.get(times);
     if (!lista) {
       lista = {
-        feed,
+        feed: SEM_FEED,
         lugares: new WeakMap(),
         porAtleta: new Map(),
         indexados: [],
@@ -182,67 +303,13 @@ export class LiveUpdate {
         marcadoEm: [],
         quietoEm: [],
         primeiraMudanca: [],
-        mudancas: [],
-        contagem: 0,
+        mudancas: { quantas: 0, chave: [], posicao: [], leitura: [], proxima: [] },
+        // Never one less than a run's count: its first run computes every team whole.
+        contagem: -1,
       };
       this.listas.set(times, lista);
     }
-    const ultima = lista.contagem;
-    if (anterior) marcarMudados(anterior, feed, run);
-    const { lugares, calculadoEm, marcadoEm, quietoEm, indexados } = lista;
-    for (let i = 0; i < times.length; i++) {
-      const time = times[i];
-      if (!isRecord(time)) continue;
-      const team = time as unknown as LiveTeam & { [LUGAR]?: Lugar };
-      const marca = team[LUGAR];
-      let lugar = marca?.lista === lista ? marca.lugar : lugares.get(team);
-      if (lugar === undefined) {
-        lugar = indexados.length;
-        lugares.set(team, lugar);
-        indexados.push(false);
-        calculadoEm.push(0);
-        marcadoEm.push(0);
-        quietoEm.push(0);
-        lista.primeiraMudanca.push(-1);
-        marcarLugar(team, { lista, lugar });
-      }
-      const onde = lugar;
-      if (anterior && calculadoEm[lugar] === ultima) {
-        // Nothing of it changed since a shift that left it as it was: another would, to the bit.
-        if (marcadoEm[lugar] !== run && quietoEm[lugar] === ultima) {
-          calculadoEm[lugar] = run;
-          quietoEm[lugar] = run;
-          continue;
-        }
-        const pontos = team.Pontos;
-        if (typeof pontos === 'number' && Number.isFinite(pontos)) {
-          if (marcadoEm[lugar] !== run) {
-            // Its athletes come out as they are, and so do its points: only the totals' shift by them
-            // is done again, which the arithmetic may leave a hair off.
-            if (deslocarTotais(team, pontos, pontos)) quietoEm[lugar] = run;
-            calculadoEm[lugar] = run;
-          } else {
-            cada(() => {
-              // A lineup changed since it was told where its athletes are: the team is computed whole.
-              if (!recontar(team, pontos, anterior, onde))
-                this.atualizarRegistro(team, feed, anterior.porAtleta, onde);
-              calculadoEm[onde] = run;
-            });
-          }
-          continue;
-        }
-      }
-      const porAtleta = indexados[lugar] ? undefined : lista.porAtleta;
-      cada(() => {
-        this.atualizarRegistro(team, feed, porAtleta, onde);
-        indexados[onde] = true;
-        calculadoEm[onde] = run;
-      });
-    }
-    // The athletes changed are of this run alone.
-    lista.mudancas.length = 0;
-    lista.feed = feed;
-    lista.contagem = this.contagem;
+    return lista;
   }
 
   /** `indice`, when given, is told that the team's athletes are fielded at `lugar`. */
@@ -257,17 +324,13 @@ export class LiveUpdate {
     let soma = 0;
     const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
     const { atletas: lidos, clubesJogaram } = feed;
+    if (indice) indexarAtletas(time, indice, lugar);
     for (let i = 0; i < atletas.length; i++) {
       const atleta = atletas[i] as ExpandedAthlete;
       if (!isRecord(atleta)) continue;
       const clube = idKey(atleta.Clube_ID);
       if (clube !== undefined && clubesJogaram.has(clube)) quantidade += 1;
       const key = idKey(atleta.ID);
-      if (indice && key !== undefined) {
-        const lugares = indice.get(key);
-        if (lugares) lugares.push(lugar, i);
-        else indice.set(key, [lugar, i]);
-      }
       const entrada = key === undefined ? undefined : lidos.get(key);
       if (entrada !== undefined) atualizarScout(atleta, entrada);
       if (atleta.Capitao === true) dobrar(atleta, entrada !== undefined);
@@ -312,6 +375,9 @@ export class LiveUpdate {
 
 const EMPTY_FEED: Fields = {};
 
+/** What a followed list has read before its first run. */
+const SEM_FEED: FeedIndex = { atletas: new Map(), clubesJogaram: new Set() };
+
 /**
  * A captain the feed lists doubles the feed's points. One it does not list keeps the points it came
  * with, doubled; updating the same record again must not double them a second time.
@@ -333,15 +399,6 @@ function dobrar(atleta: Capitao, listed: boolean): void {
   else atleta.Pontos = undefined;
 }
 
-/** An athlete whose reading a run changed, fielded at `posicao` of a team's lineup. */
-interface Mudanca {
-  chave: number;
-  posicao: number;
-  leitura: FeedReading;
-  /** The next one of the same team, -1 for none. */
-  proxima: number;
-}
-
 /**
  * Marks for run `run` every place of a followed list whose team's update from `feed` may differ from the
  * one from the list's last feed, each with the athletes that make it differ.
@@ -349,8 +406,10 @@ interface Mudanca {
 function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void {
   const antes = lista.feed;
   const { marcadoEm, primeiraMudanca, mudancas } = lista;
-  mudancas.length = 0;
+  mudancas.quantas = 0;
   if (antes === feed) return;
+  const { chave: chaves, posicao, leitura: leituras, proxima } = mudancas;
+  let m = 0;
   // An athlete the feed no longer lists keeps what he had.
   for (const [chave, leitura] of feed.atletas) {
     const anterior = antes.atletas.get(chave);
@@ -362,10 +421,17 @@ function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void 
         marcadoEm[lugar] = run;
         primeiraMudanca[lugar] = -1;
       }
-      mudancas.push({ chave, posicao: pares[k + 1]!, leitura, proxima: primeiraMudanca[lugar]! });
-      primeiraMudanca[lugar] = mudancas.length - 1;
+      chaves[m] = chave;
+      posicao[m] = pares[k + 1]!;
+      leituras[m] = leitura;
+      proxima[m] = primeiraMudanca[lugar]!;
+      primeiraMudanca[lugar] = m;
+      m += 1;
     }
   }
+  mudancas.quantas = m;
+  // The readings of a feed gone are not held for the next run.
+  leituras.length = m;
 }
 
 /**
@@ -376,16 +442,15 @@ function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void 
  */
 function recontar(time: LiveTeam, antigo: number, lista: ListaSeguida, lugar: number): boolean {
   const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
-  const { mudancas } = lista;
-  for (let m = lista.primeiraMudanca[lugar]!; m >= 0; m = mudancas[m]!.proxima) {
-    const { chave, posicao } = mudancas[m]!;
-    const atleta = atletas[posicao];
-    if (!isRecord(atleta) || idKey(atleta.ID) !== chave) return false;
+  const { chave, posicao, leitura, proxima } = lista.mudancas;
+  const primeira = lista.primeiraMudanca[lugar]!;
+  for (let m = primeira; m >= 0; m = proxima[m]!) {
+    const atleta = atletas[posicao[m]!];
+    if (!isRecord(atleta) || idKey(atleta.ID) !== chave[m]) return false;
   }
-  for (let m = lista.primeiraMudanca[lugar]!; m >= 0; m = mudancas[m]!.proxima) {
-    const { posicao, leitura } = mudancas[m]!;
-    const atleta = atletas[posicao] as ExpandedAthlete;
-    atualizarScout(atleta, leitura);
+  for (let m = primeira; m >= 0; m = proxima[m]!) {
+    const atleta = atletas[posicao[m]!] as ExpandedAthlete;
+    atualizarScout(atleta, leitura[m]!);
     if (atleta.Capitao === true) dobrar(atleta, true);
   }
   let soma = 0;

@@ -1,6 +1,6 @@
 import { MSG_PARCIAIS_INDISPONIVEIS } from '../../app/network/feedAoVivo';
 import { isProxy, reactive } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MSG_ATUALIZACAO_FALHOU } from '../../app/live/atualizacaoAutomatica';
 import { DURACAO_AVISO_MS } from '../../app/live/avisoBreve';
 import { numeroPosicao } from '../../app/display/format';
@@ -8,6 +8,7 @@ import { msgErroPadrao } from '../../app/network/gateway';
 import type { Estado } from '../../app/navigation/routes';
 import { MSG_LIGAS_ILEGIVEIS } from '../../app/state/stores';
 import { createTestApp } from '../../app/state/testSupport';
+import { CacheService } from '../../engine/cacheService';
 import { FakeHttp, flush } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
 import type { CompactTeam } from '../../remote/compact';
@@ -804,6 +805,23 @@ describe('ParciaisCtrl automatic refresh', () => {
       'Atualizado às 14:33',
     ]);
   });
+
+  it.each([
+    [true, [[3, 0]]],
+    [false, []],
+  ])(
+    'with the switch on (%s) tells the engine ahead, while the page waits, where the athletes shown are fielded',
+    async (ligada, fatias) => {
+      const indexar = vi.spyOn(CacheService.prototype, 'indexarTimes');
+      indexar.mockClear();
+      const t = await aoVivo({ ligada });
+      expect(indexar).not.toHaveBeenCalled();
+      await t.passar(0);
+      expect(indexar.mock.calls.map(([times, desde]) => [times.length, desde])).toEqual(fatias);
+      expect(indexar.mock.calls.every(([times]) => times === t.ctrl.ranking.itens)).toBe(true);
+      t.ctrl.SairDaTela();
+    },
+  );
 
   it('tells when the numbers arrived; after a failed pull, that they are from then', async () => {
     const t = await aoVivo({ ligada: false });

@@ -71,6 +71,9 @@ const vistasRanking = new WeakMap<
   { ordemReversa: boolean | undefined; campoVisao: CampoVisao; vista: VistaRanking }
 >();
 
+/** Teams told to the engine in one idle moment: a few milliseconds of a slow phone's. */
+const TIMES_POR_FATIA = 250;
+
 /** Highest round points first, as the backend ranks a league. */
 function porPontos(times: readonly ExpandedTeam[]): boolean {
   return times.every((time, i) => i === 0 || compararValores(times[i - 1]?.Pontos, time.Pontos) >= 0);
@@ -109,6 +112,11 @@ export class ParciaisCtrl implements TelaAtualizavel {
    * chosen here: an automatic refresh leaves every team where it stood.
    */
   private manterOrdem = false;
+  /**
+   * The rows whose athletes the engine is being told about while the page waits, in a frozen holder,
+   * which the view's reactive wrapper of the controller leaves as it is.
+   */
+  private indexando: ListaExibida<ExpandedTeam> | undefined = undefined;
 
   constructor(private readonly app: AppContext) {
     this.cargas = new CargasDaTela(app);
@@ -161,6 +169,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
       sessionService.salvarTimes([]);
       sessionService.salvarLigaM({});
       this.cargas.devolvidas(sessionService.getAtualizadoEm());
+      this.prepararAtualizacao();
       return;
     }
     await this.Pesquisar();
@@ -193,6 +202,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
 
   MudarAtualizacaoAutomatica(ligada: boolean): void {
     this.atualizacao.ligar(ligada);
+    this.prepararAtualizacao();
   }
 
   podeAtualizar(): boolean {
@@ -206,6 +216,7 @@ export class ParciaisCtrl implements TelaAtualizavel {
   /** The screen is left: nothing of it runs any more. */
   SairDaTela(): void {
     this.cargas.sair();
+    this.indexando = undefined;
   }
 
   CarregarLigaApi(carga = new Carga(this.app.notices)): Promise<void> {
@@ -288,6 +299,26 @@ export class ParciaisCtrl implements TelaAtualizavel {
     }
     this.slugExibido = liga.slug;
     this.frescor.recebido();
+    this.prepararAtualizacao();
+  }
+
+  /**
+   * Rows an automatic refresh will recompute in place: the engine learns where their athletes are
+   * fielded now, a slice at a time while the page waits, instead of in the first refresh's frame.
+   */
+  private prepararAtualizacao(): void {
+    const times = this.ranking.itens;
+    const { liga } = this;
+    if (this.indexando?.itens === times || !liga || liga.mata_mata === true) return;
+    if (this.slugExibido !== liga.slug || !this.atualizacao.ligada || !ligaNoCache(this.app, liga)) return;
+    this.indexando = exibir(times);
+    const { clock } = this.app.platform;
+    const fatia = (desde: number) => {
+      if (this.indexando?.itens !== times || this.ranking.itens !== times) return;
+      const ate = this.app.cacheService.indexarTimes(times, desde, TIMES_POR_FATIA);
+      if (ate < times.length) clock.whenIdle(() => fatia(ate));
+    };
+    clock.whenIdle(() => fatia(0));
   }
 
   private mostrarMataMata(view: KnockoutView): void {
