@@ -58,27 +58,39 @@ const finito = (value: number): number | undefined => (Number.isFinite(value) ? 
 function deslocarTotais(time: LiveTeam, antigo: number, soma: number): boolean {
   let iguais = true;
   const previsao = time.Previsao;
-  if (typeof previsao === 'number' && Number.isFinite(previsao)) {
+  if (typeof previsao === 'number' && ehFinito(previsao)) {
     const valor = previsao - antigo + soma;
-    if (Number.isFinite(valor)) time.Previsao = valor;
+    if (ehFinito(valor)) time.Previsao = valor;
     else time.Previsao = undefined;
-    iguais = Object.is(valor, previsao);
+    iguais = mesmoNumero(valor, previsao);
   }
   const mes = time.PontosMes;
-  if (typeof mes === 'number' && Number.isFinite(mes)) {
+  if (typeof mes === 'number' && ehFinito(mes)) {
     const valor = mes - antigo + soma;
-    if (Number.isFinite(valor)) time.PontosMes = valor;
+    if (ehFinito(valor)) time.PontosMes = valor;
     else time.PontosMes = undefined;
-    iguais = iguais && Object.is(valor, mes);
+    iguais = iguais && mesmoNumero(valor, mes);
   }
   const turno = time.PontosTurno;
-  if (typeof turno === 'number' && Number.isFinite(turno)) {
+  if (typeof turno === 'number' && ehFinito(turno)) {
     const valor = turno - antigo + soma;
-    if (Number.isFinite(valor)) time.PontosTurno = valor;
+    if (ehFinito(valor)) time.PontosTurno = valor;
     else time.PontosTurno = undefined;
-    iguais = iguais && Object.is(valor, turno);
+    iguais = iguais && mesmoNumero(valor, turno);
   }
   return iguais;
+}
+
+/**
+ * `Number.isFinite` of a number and `Object.is` of two, in plain arithmetic: a refresh runs them for
+ * thousands of teams before the engine's code is compiled, where every call counts.
+ */
+function ehFinito(x: number): boolean {
+  return x - x === 0;
+}
+
+function mesmoNumero(a: number, b: number): boolean {
+  return a === b ? a !== 0 || 1 / a === 1 / b : a !== a && b !== b;
 }
 
 /** A team's place in the followed list that last gave it one, kept on the team: read for every team at every refresh. */
@@ -234,9 +246,10 @@ export class LiveUpdate {
       calculadoEm[onde] = run;
     };
     for (let i = 0; i < times.length; i++) {
-      const time = times[i];
-      if (!isRecord(time)) continue;
-      const lugar = lugarNaLista(lista, time as unknown as LiveTeam);
+      const time = times[i] as (LiveTeam & { [LUGAR]?: Lugar }) | null;
+      if (typeof time !== 'object' || time === null || Array.isArray(time)) continue;
+      const marca = time[LUGAR];
+      const lugar = marca !== undefined && marca.lista === lista ? marca.lugar : lugarNaLista(lista, time);
       if (anterior && calculadoEm[lugar] === ultima) {
         const marcado = marcadoEm[lugar] === run;
         // Nothing of it changed since a shift that left it as it was: another would, to the bit.
@@ -245,15 +258,15 @@ export class LiveUpdate {
           quietoEm[lugar] = run;
           continue;
         }
-        const atual = (time as unknown as LiveTeam).Pontos;
-        if (typeof atual === 'number' && Number.isFinite(atual)) {
+        const atual = time.Pontos;
+        if (typeof atual === 'number' && ehFinito(atual)) {
           if (!marcado) {
             // Its athletes come out as they are, and so do its points: only the totals' shift by them
             // is done again, which the arithmetic may leave a hair off.
-            if (deslocarTotais(time as unknown as LiveTeam, atual, atual)) quietoEm[lugar] = run;
+            if (deslocarTotais(time, atual, atual)) quietoEm[lugar] = run;
             calculadoEm[lugar] = run;
           } else {
-            team = time as unknown as LiveTeam;
+            team = time;
             onde = lugar;
             pontos = atual;
             cada(recontarTime);
@@ -261,7 +274,7 @@ export class LiveUpdate {
           continue;
         }
       }
-      team = time as unknown as LiveTeam;
+      team = time;
       onde = lugar;
       cada(calcularTime);
     }
@@ -335,10 +348,10 @@ export class LiveUpdate {
       if (entrada !== undefined) atualizarScout(atleta, entrada);
       if (atleta.Capitao === true) dobrar(atleta, entrada !== undefined);
       const pontos = atleta.Pontos;
-      if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
+      if (typeof pontos === 'number' && ehFinito(pontos)) soma += pontos;
     }
     deslocarTotais(time, antigo, soma);
-    if (Number.isFinite(soma)) time.Pontos = soma;
+    if (ehFinito(soma)) time.Pontos = soma;
     else time.Pontos = undefined;
     time.QuantidadePontuados = quantidade;
   }
@@ -441,27 +454,31 @@ function marcarMudados(lista: ListaSeguida, feed: FeedIndex, run: number): void 
  * having changed nothing, when an athlete marked is no longer where the team fielded him.
  */
 function recontar(time: LiveTeam, antigo: number, lista: ListaSeguida, lugar: number): boolean {
-  const atletas: readonly unknown[] = Array.isArray(time.Atletas) ? time.Atletas : LISTA_VAZIA;
+  const lidos = time.Atletas;
+  const atletas: readonly unknown[] = Array.isArray(lidos) ? lidos : LISTA_VAZIA;
   const { chave, posicao, leitura, proxima } = lista.mudancas;
   const primeira = lista.primeiraMudanca[lugar]!;
   for (let m = primeira; m >= 0; m = proxima[m]!) {
     const atleta = atletas[posicao[m]!];
-    if (!isRecord(atleta) || idKey(atleta.ID) !== chave[m]) return false;
+    if (!isRecord(atleta)) return false;
+    const id = atleta.ID;
+    if ((typeof id === 'number' ? id : idKey(id)) !== chave[m]) return false;
   }
   for (let m = primeira; m >= 0; m = proxima[m]!) {
     const atleta = atletas[posicao[m]!] as ExpandedAthlete;
     atualizarScout(atleta, leitura[m]!);
     if (atleta.Capitao === true) dobrar(atleta, true);
   }
+  // As `atualizarRegistro` sums, with `isRecord` written out: a run sums thousands of lineups.
   let soma = 0;
   for (let i = 0; i < atletas.length; i++) {
-    const atleta = atletas[i];
-    if (!isRecord(atleta)) continue;
+    const atleta = atletas[i] as Fields | null;
+    if (typeof atleta !== 'object' || atleta === null || Array.isArray(atleta)) continue;
     const pontos = atleta.Pontos;
-    if (typeof pontos === 'number' && Number.isFinite(pontos)) soma += pontos;
+    if (typeof pontos === 'number' && ehFinito(pontos)) soma += pontos;
   }
   deslocarTotais(time, antigo, soma);
-  if (Number.isFinite(soma)) time.Pontos = soma;
+  if (ehFinito(soma)) time.Pontos = soma;
   else time.Pontos = undefined;
   return true;
 }

@@ -74,8 +74,8 @@ export function reordenarNoLugar<T extends ComId>(
     const time = times[i]!;
     const x = time[primeiro];
     const y = time[segundo];
-    if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y))
-      return undefined;
+    // Finite numbers, told apart in plain arithmetic: a call for each of thousands costs more.
+    if (typeof x !== 'number' || x - x !== 0 || typeof y !== 'number' || y - y !== 0) return undefined;
     a[i] = x;
     b[i] = y;
   }
