@@ -333,7 +333,7 @@ describe('a list told ahead where its athletes are fielded', () => {
       [1.5, 2],
       [4, 2],
       [4, 7.1],
-    ]) {
+    ] as const) {
       const feed = () =>
         makeFeed(12, {
           10: makeFeedAthlete({ pontuacao: a }),
