@@ -11,10 +11,11 @@ export interface Lido {
 }
 
 const utf8 = new TextDecoder();
+const ACEITA = 'application/json, text/plain, */*';
 
 /** The request, and its whole body as text; rejects when no answer came or `signal` stopped it. */
 export async function lerResposta(request: PedidoHttp, signal: AbortSignal): Promise<Lido> {
-  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  const headers: Record<string, string> = { Accept: ACEITA };
   if (request.contentType) headers['Content-Type'] = request.contentType;
   const response = await fetch(request.url, {
     method: request.method,
@@ -26,6 +27,40 @@ export async function lerResposta(request: PedidoHttp, signal: AbortSignal): Pro
   // replaced), at a fraction of the thread's time: `text()` decodes a large answer piece by piece as
   // it arrives.
   return { status: response.status, body: utf8.decode(await response.arrayBuffer()) };
+}
+
+/**
+ * As `lerResposta`, through `XMLHttpRequest` where there is one: a small answer comes to the page in
+ * the task that completes it, where a fetch's body comes in tasks of its own after its headers (the
+ * live feed, on a slowed phone, about 5 ms sooner after its last byte arrives).
+ */
+export function lerPequena(request: PedidoHttp, signal: AbortSignal): Promise<Lido> {
+  if (typeof XMLHttpRequest !== 'function') return lerResposta(request, signal);
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(new DOMException('stopped', 'AbortError'));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    const parar = () => xhr.abort();
+    const semResposta = () => {
+      signal.removeEventListener('abort', parar);
+      reject(new TypeError('no answer'));
+    };
+    xhr.onerror = semResposta;
+    xhr.onabort = semResposta;
+    xhr.onload = () => {
+      signal.removeEventListener('abort', parar);
+      const corpo = xhr.response as ArrayBuffer | null;
+      resolve({ status: xhr.status, body: corpo ? utf8.decode(corpo) : '' });
+    };
+    xhr.open(request.method, request.url);
+    xhr.responseType = 'arraybuffer';
+    xhr.setRequestHeader('Accept', ACEITA);
+    if (request.contentType) xhr.setRequestHeader('Content-Type', request.contentType);
+    signal.addEventListener('abort', parar, { once: true });
+    xhr.send(request.body ?? null);
+  });
 }
 
 /** What the page asks of the worker: a request to read, or one to stop. */

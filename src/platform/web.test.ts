@@ -41,6 +41,46 @@ class TrabalhadorQueNaoCarrega {
   terminate(): void {}
 }
 
+/**
+ * An XMLHttpRequest that answers with `corpo` (none: no answer at all, `'nunca'`: not before it is
+ * stopped); it records the requests sent.
+ */
+function xhrQueResponde(corpo: Uint8Array | 'falha' | 'nunca', status = 200) {
+  const enviados: Array<{ method: string; url: string; headers: Record<string, string> }> = [];
+  const Xhr = class {
+    status = 0;
+    response: ArrayBuffer | null = null;
+    responseType = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    private pedido = { method: '', url: '', headers: {} as Record<string, string> };
+    open(method: string, url: string): void {
+      this.pedido = { method, url, headers: {} };
+    }
+    setRequestHeader(nome: string, valor: string): void {
+      this.pedido.headers[nome] = valor;
+    }
+    send(): void {
+      enviados.push(this.pedido);
+      if (corpo === 'nunca') return;
+      setTimeout(() => {
+        if (corpo === 'falha') {
+          this.onerror?.();
+          return;
+        }
+        this.status = status;
+        this.response = corpo.slice().buffer;
+        this.onload?.();
+      });
+    }
+    abort(): void {
+      this.onabort?.();
+    }
+  };
+  return Object.assign(Xhr, { enviados });
+}
+
 /** The web platform's HTTP client, loaded afresh, with `Worker` standing for the browser's. */
 async function clienteCom(worker: unknown) {
   vi.resetModules();
@@ -68,6 +108,8 @@ describe('webHttp', () => {
     const webHttp = await clienteCom(TrabalhadorNaPagina);
     const corpo = Uint8Array.from(bytes);
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(corpo, { status: 200 })));
+    const xhr = xhrQueResponde(corpo);
+    vi.stubGlobal('XMLHttpRequest', xhr);
     const esperado = { kind: 'answer', status: 200, body: await new Response(corpo).text() };
     expect([await webHttp.send(pedido(false)), await webHttp.send(pedido(true))]).toEqual([
       esperado,
@@ -76,6 +118,18 @@ describe('webHttp', () => {
     expect(TrabalhadorNaPagina.recebidos.map((m) => 'pedido' in m && m.pedido.url)).toEqual([
       'https://exemplo/x',
     ]);
+    expect(xhr.enviados).toEqual([
+      { method: 'GET', url: 'https://exemplo/x', headers: { Accept: 'application/json, text/plain, */*' } },
+    ]);
+  });
+
+  it.each([
+    ['never came', 'falha', 1000, 'network'],
+    ['took too long', 'nunca', 20, 'timeout'],
+  ] as const)('tells a small answer that %s', async (_caso, corpo, timeoutMs, reason) => {
+    const webHttp = await clienteCom(TrabalhadorNaPagina);
+    vi.stubGlobal('XMLHttpRequest', xhrQueResponde(corpo));
+    expect(await webHttp.send(pedido(false, timeoutMs))).toEqual({ kind: 'failure', reason });
   });
 
   it('gives up a large answer at its time limit, and the worker stops reading it', async () => {

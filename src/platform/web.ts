@@ -1,6 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { lerApartado } from './leituraApartada';
-import { lerResposta } from './leituraHttp';
+import { lerPequena } from './leituraHttp';
 import { phoneAlerts, webAlerts } from './webAlerts';
 import type {
   AppUpdates,
@@ -46,7 +46,7 @@ export const webHttp: HttpClient = {
     // The time limit covers the whole body, not just the headers.
     const timer = window.setTimeout(() => abort.abort(), request.timeoutMs);
     try {
-      const { status, body } = await (request.large ? lerApartado : lerResposta)(request, abort.signal);
+      const { status, body } = await (request.large ? lerApartado : lerPequena)(request, abort.signal);
       return { kind: 'answer', status, body };
     } catch {
       return { kind: 'failure', reason: abort.signal.aborted ? 'timeout' : 'network' };
