@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { movimentos, posicoes, reordenarNoLugar } from './movimento';
+import { lembrarOrdem, movimentos, posicoes, reordenarNoLugar } from './movimento';
 import { ordenarPor } from './ordering';
 
 interface Linha {
@@ -59,25 +59,38 @@ describe('a ranking sorted again after a refresh in place', () => {
       // Ordered otherwise in between (the user's other sort), its keys the same.
       invertida: fc.boolean(),
     });
+    // The list starts sorted in place, or standing as the backend ranks it (in order, or not quite)
+    // and remembered so.
+    const inicio = fc.constantFrom('ordenada', 'lembrada', 'desordenada');
     fc.assert(
-      fc.property(ranking, sentido, fc.array(refresh, { maxLength: 6 }), (linhas, sentidos, refreshes) => {
-        const { campos, descendente, ordemReversa } = sentidos;
-        const feito = linhas.map(({ ID, Pontos, Previsao }) => ({ ID, Pontos, Previsao }));
-        reordenarNoLugar(feito, campos, descendente, ordemReversa);
-        for (const { mudancas, invertida } of refreshes) {
-          if (invertida) feito.reverse();
-          const antes = [...feito];
-          for (const { linha, Pontos, Previsao } of mudancas) {
-            const time = feito[linha % Math.max(feito.length, 1)];
-            if (time) Object.assign(time, { Pontos, Previsao });
+      fc.property(
+        ranking,
+        sentido,
+        inicio,
+        fc.array(refresh, { maxLength: 6 }),
+        (linhas, sentidos, comeco, refreshes) => {
+          const { campos, descendente, ordemReversa } = sentidos;
+          const feito = linhas.map(({ ID, Pontos, Previsao }) => ({ ID, Pontos, Previsao }));
+          if (comeco === 'ordenada') reordenarNoLugar(feito, campos, descendente, ordemReversa);
+          else {
+            if (comeco === 'lembrada') ordenarPor(feito, campos, descendente);
+            lembrarOrdem(feito, campos, descendente);
           }
-          const esperado = ordenarPor([...antes], campos, descendente);
-          const lugares = posicoes(antes, ordemReversa);
-          const moveram = reordenarNoLugar(feito, campos, descendente, ordemReversa);
-          expect(ids(feito)).toEqual(ids(esperado));
-          expect(marcas(moveram)).toEqual(marcas(movimentos(lugares, esperado, ordemReversa)));
-        }
-      }),
+          for (const { mudancas, invertida } of refreshes) {
+            if (invertida) feito.reverse();
+            const antes = [...feito];
+            for (const { linha, Pontos, Previsao } of mudancas) {
+              const time = feito[linha % Math.max(feito.length, 1)];
+              if (time) Object.assign(time, { Pontos, Previsao });
+            }
+            const esperado = ordenarPor([...antes], campos, descendente);
+            const lugares = posicoes(antes, ordemReversa);
+            const moveram = reordenarNoLugar(feito, campos, descendente, ordemReversa);
+            expect(ids(feito)).toEqual(ids(esperado));
+            expect(marcas(moveram)).toEqual(marcas(movimentos(lugares, esperado, ordemReversa)));
+          }
+        },
+      ),
     );
   });
 

@@ -65,24 +65,11 @@ export function reordenarNoLugar<T extends ComId>(
   ordemReversa: boolean | undefined,
 ): MovimentosPorLinha<T> | undefined {
   const n = times.length;
-  if (campos.length === 0 || campos.length > 2 || !idsUnicos(times)) return undefined;
-  const primeiro = campos[0]!;
-  const segundo = campos[1] ?? primeiro;
-  const a = new Float64Array(n);
-  const b = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const time = times[i]!;
-    const x = time[primeiro];
-    const y = time[segundo];
-    // Finite numbers, told apart in plain arithmetic: a call for each of thousands costs more.
-    if (typeof x !== 'number' || x - x !== 0 || typeof y !== 'number' || y - y !== 0) return undefined;
-    a[i] = x;
-    b[i] = y;
-  }
-  const sentido = descendente ? -1 : 1;
+  const lidas = idsUnicos(times) ? chavesDe(times, campos, descendente) : undefined;
+  if (!lidas) return undefined;
+  const { chave, a, b, sentido } = lidas;
   // Ties keep their order, as in a stable sort of the rows themselves.
   const antes = (i: number, j: number) => sentido * (a[i]! - a[j]!) || sentido * (b[i]! - b[j]!) || i - j;
-  const chave = `${String(primeiro)}\n${String(segundo)}\n${sentido}`;
   const ordem = reordenarMudados(ordenadas.get(times), chave, a, b, antes, sentido) ?? ordenarTodos(n, antes);
   const anteriores = times.slice();
   const moveram = new Int32Array(n);
@@ -101,6 +88,52 @@ export function reordenarNoLugar<T extends ComId>(
   }
   ordenadas.set(times, chaves);
   return new MovimentosPorLinha(times.slice(), moveram, quantas);
+}
+
+/**
+ * A list that stands already as `reordenarNoLugar` on these fields would leave it (a ranking shown as
+ * the backend ranks it) is remembered so: its first sort in place after a refresh then sorts only the
+ * rows whose keys changed, as every later one does. A list that does not, or that `reordenarNoLugar`
+ * would leave to the general sort, is left alone.
+ */
+export function lembrarOrdem<T extends ComId>(
+  times: readonly T[],
+  campos: ReadonlyArray<keyof T>,
+  descendente: boolean,
+): void {
+  const lidas = chavesDe(times, campos, descendente);
+  if (!lidas) return;
+  const { chave, a, b, sentido } = lidas;
+  for (let i = 1; i < times.length; i++) {
+    const d = sentido * (a[i - 1]! - a[i]!) || sentido * (b[i - 1]! - b[i]!);
+    if (d > 0) return;
+  }
+  ordenadas.set(times, { chave, a, b });
+}
+
+/** The keys of every row on one or two fields, and what they sort by; none when a key is not a finite number. */
+function chavesDe<T>(
+  times: readonly T[],
+  campos: ReadonlyArray<keyof T>,
+  descendente: boolean,
+): { chave: string; a: Float64Array; b: Float64Array; sentido: number } | undefined {
+  const n = times.length;
+  if (campos.length === 0 || campos.length > 2) return undefined;
+  const primeiro = campos[0]!;
+  const segundo = campos[1] ?? primeiro;
+  const a = new Float64Array(n);
+  const b = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const time = times[i]!;
+    const x = time[primeiro];
+    const y = time[segundo];
+    // Finite numbers, told apart in plain arithmetic: a call for each of thousands costs more.
+    if (typeof x !== 'number' || x - x !== 0 || typeof y !== 'number' || y - y !== 0) return undefined;
+    a[i] = x;
+    b[i] = y;
+  }
+  const sentido = descendente ? -1 : 1;
+  return { chave: `${String(primeiro)}\n${String(segundo)}\n${sentido}`, a, b, sentido };
 }
 
 /** The keys of a list as its last sort in place left them, in its order then, and what it sorted by. */

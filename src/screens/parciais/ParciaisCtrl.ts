@@ -10,7 +10,13 @@ import {
   type DestinoLiga,
 } from '../../app/network/cargaLiga';
 import type { Frescor } from '../../app/live/frescor';
-import { movimentos, ordenarPorLugar, posicoes, reordenarNoLugar } from '../../app/live/movimento';
+import {
+  lembrarOrdem,
+  movimentos,
+  ordenarPorLugar,
+  posicoes,
+  reordenarNoLugar,
+} from '../../app/live/movimento';
 import {
   alternado,
   compararValores,
@@ -265,15 +271,18 @@ export class ParciaisCtrl implements TelaAtualizavel {
    * back, or when only the general sort can order them.
    */
   private reordenarNoLugar(times: ExpandedTeam[]): ReadonlyMap<ExpandedTeam, number> | undefined {
+    const criterio = this.criterioNoLugar();
+    return criterio && reordenarNoLugar(times, criterio.campos, criterio.descendente, this.ordemReversa);
+  }
+
+  /** What the rows are sorted by again after a refresh in place; nothing when they keep an order handed back. */
+  private criterioNoLugar(): { campos: CampoOrdem[]; descendente: boolean } | undefined {
     const campo = this.campoOrdem;
     if (campo === undefined && this.manterOrdem) return undefined;
-    const campos: CampoOrdem[] = campo === undefined || campo === 'Pontos' ? ['Pontos', 'Previsao'] : [campo];
-    return reordenarNoLugar(
-      times,
-      campos,
-      campo === undefined || this.ordemReversa === true,
-      this.ordemReversa,
-    );
+    return {
+      campos: campo === undefined || campo === 'Pontos' ? ['Pontos', 'Previsao'] : [campo],
+      descendente: campo === undefined || this.ordemReversa === true,
+    };
   }
 
   /**
@@ -304,7 +313,8 @@ export class ParciaisCtrl implements TelaAtualizavel {
 
   /**
    * Rows an automatic refresh will recompute in place: the engine learns where their athletes are
-   * fielded now, a slice at a time while the page waits, instead of in the first refresh's frame.
+   * fielded now, a slice at a time while the page waits, and their order is remembered, instead of
+   * in the first refresh's frame.
    */
   private prepararAtualizacao(): void {
     const times = this.ranking.itens;
@@ -316,7 +326,14 @@ export class ParciaisCtrl implements TelaAtualizavel {
     const fatia = (desde: number) => {
       if (this.indexando?.itens !== times || this.ranking.itens !== times) return;
       const ate = this.app.cacheService.indexarTimes(times, desde, TIMES_POR_FATIA);
-      if (ate < times.length) clock.whenIdle(() => fatia(ate));
+      if (ate < times.length) {
+        clock.whenIdle(() => fatia(ate));
+        return;
+      }
+      // Rows standing as the refresh's sort leaves them (as the backend ranks them) are remembered so:
+      // the first refresh then sorts only the rows whose keys changed.
+      const criterio = this.criterioNoLugar();
+      if (criterio) lembrarOrdem(times, criterio.campos, criterio.descendente);
     };
     clock.whenIdle(() => fatia(0));
   }
