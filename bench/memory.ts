@@ -254,7 +254,18 @@ async function measure(
   const before = await heapMb(cdp);
   const retratoAntes = await retratar(cdp);
   const visits = path === 'direct' ? 2 : 1;
-  const visit = () => (leave === 'back' ? visitAndLeaveByBack(cdp) : visitAndLeaveByMenu(cdp));
+  // Each visit is driven from a protocol session of its own, closed when the visit ends: DevTools'
+  // DOM agent keeps the elements whose style changed while it was on until it has reported them,
+  // which a disabled agent never does, so a page left mid-transition stayed reachable from it (the
+  // whole league, in one run of four). Readings and snapshots stay on `cdp`, which keeps the ids.
+  const visit = async () => {
+    const conducao = await context.newCDPSession(page);
+    try {
+      await (leave === 'back' ? visitAndLeaveByBack(conducao) : visitAndLeaveByMenu(conducao));
+    } finally {
+      await conducao.detach();
+    }
+  };
   for (let i = 0; i < visits; i++) await visit();
   await page.waitForTimeout(500);
   const after = await heapMb(cdp);
