@@ -101,6 +101,8 @@ let listas = 0;
  * a long fling's worth, whose frames then only write texts.
  */
 const PREPARADAS = 200;
+/** The longest an idle slice of that work runs, in milliseconds: a tap coming meanwhile waits no longer. */
+const FATIA_MS = 5;
 
 interface Prazo {
   timeRemaining(): number;
@@ -330,10 +332,12 @@ export class LinhasRecicladas {
       const primeira = Math.max(0, this.inicioJanela - PREPARADAS);
       const faltam = (index: number) => this.feitas[index] === undefined;
       const abaixo = (index: number) => index < ultima;
+      const limite = performance.now() + FATIA_MS;
+      const ha = () => prazo.timeRemaining() > 1 && performance.now() < limite;
       let index = fim;
-      for (; abaixo(index) && prazo.timeRemaining() > 1; index++) if (faltam(index)) this.linha(index);
+      for (; abaixo(index) && ha(); index++) if (faltam(index)) this.linha(index);
       let acima = this.inicioJanela - 1;
-      for (; acima >= primeira && prazo.timeRemaining() > 1; acima--) if (faltam(acima)) this.linha(acima);
+      for (; acima >= primeira && ha(); acima--) if (faltam(acima)) this.linha(acima);
       if (abaixo(index) || acima >= primeira) this.preparar();
     });
   }
