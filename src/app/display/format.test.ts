@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatarCompartilhamento, formatarNumero, horaMinuto, numeroPosicao, sinal } from './format';
 import { movimentos, posicoes, textoMovimento } from '../live/movimento';
-import { ordenarLista } from '../live/ordering';
+import { compararValores, ordenarLista } from '../live/ordering';
 
 describe('numbers on screens', () => {
   it.each([
@@ -109,6 +110,24 @@ describe('list ordering', () => {
     const list = rows();
     expect(ordenarLista(list, 'n', false)).toBe(list);
     expect(list.map((r) => r.id)).toEqual(['b', 'c', 'a', 'd']);
+  });
+
+  it("gives a stable sort's order whether the list stood shuffled, in that order already or in the opposite one", () => {
+    const linha = fc.record({ v: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }) });
+    const estado = fc.constantFrom('embaralhada', 'crescente', 'decrescente');
+    fc.assert(
+      fc.property(fc.array(linha, { maxLength: 30 }), estado, fc.boolean(), (valores, como, descendente) => {
+        const ids = valores.map((r, id) => ({ ...r, id }));
+        const antes = como === 'embaralhada' ? ids : ordenarLista([...ids], 'v', como === 'decrescente');
+        // The reference: positions as the tie-break, so equal rows keep their order.
+        const estavel = antes
+          .map((r, i) => ({ r, i }))
+          .sort((a, b) => compararValores(a.r.v, b.r.v) || a.i - b.i)
+          .map(({ r }) => r.id);
+        const esperado = descendente ? estavel.reverse() : estavel;
+        expect(ordenarLista([...antes], 'v', descendente).map((r) => r.id)).toEqual(esperado);
+      }),
+    );
   });
 
   it('orders names as Brazilian Portuguese does, accents and case aside', () => {

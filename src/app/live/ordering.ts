@@ -38,20 +38,44 @@ export function ordenarLista<T>(lista: T[], campo: keyof T, descendente: boolean
 /**
  * Sorts in place, stably, on the values of `campos` read once per row: a sort compares each row many
  * times, and reading a field of thousands of records of many fields on every comparison is most of
- * its cost. The rows' positions are sorted, then the rows put in their new order.
+ * its cost. The rows' positions are sorted, then the rows put in their new order. A list that stands
+ * in this order already stays; one that stands in the opposite order (a header tapped again) has its
+ * runs of equal rows put in reverse, each run keeping its own order, which is what the stable sort
+ * gives, in one pass.
  */
 function ordenarPorChaves<T>(lista: T[], campos: ReadonlyArray<keyof T>, sentido: 1 | -1): void {
   const chaves = campos.map((campo) => lista.map((item) => item[campo]));
-  const posicoes = lista.map((_, i) => i);
-  posicoes.sort((a, b) => {
+  const comparar = (a: number, b: number) => {
     for (const valores of chaves) {
       const ordem = compararValores(valores[a], valores[b]);
       if (ordem !== 0) return sentido * ordem;
     }
     return 0;
-  });
-  const itens = posicoes.map((i) => lista[i]!);
-  for (let i = 0; i < itens.length; i++) lista[i] = itens[i]!;
+  };
+  const n = lista.length;
+  let crescente = true;
+  let decrescente = true;
+  for (let i = 1; i < n && (crescente || decrescente); i++) {
+    const ordem = comparar(i - 1, i);
+    if (ordem > 0) crescente = false;
+    else if (ordem < 0) decrescente = false;
+  }
+  if (crescente) return;
+  let itens: T[];
+  if (decrescente) {
+    itens = [];
+    let fim = n;
+    for (let i = n - 1; i >= 0; i--) {
+      if (i > 0 && comparar(i - 1, i) === 0) continue;
+      for (let j = i; j < fim; j++) itens.push(lista[j]!);
+      fim = i;
+    }
+  } else {
+    const posicoes = lista.map((_, i) => i);
+    posicoes.sort(comparar);
+    itens = posicoes.map((i) => lista[i]!);
+  }
+  for (let i = 0; i < n; i++) lista[i] = itens[i]!;
 }
 
 /**

@@ -149,6 +149,22 @@ describe('recycled ranking rows', () => {
     expect(corpo.querySelectorAll('[data-linha-ranking]:not([hidden])')).toHaveLength(15);
   });
 
+  it('make each row of a view once, those beyond the window while the page is idle', async () => {
+    const { lista, emOrdem } = montar();
+    const feita = vista(400, undefined, 'Novo');
+    const linha = vi.fn(feita.linha);
+    lista.mostrar({ ...feita, linha }, ALTURA, 0, VISIVEL);
+    const feitas = () => linha.mock.calls.map(([index]) => index).sort((a, b) => a - b);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The window holds the first 10 rows; the 200 below it are made ahead.
+    expect(feitas()).toEqual(Array.from({ length: 210 }, (_, i) => i));
+
+    linha.mockClear();
+    lista.rolar(150 * ALTURA, VISIVEL);
+    lista.rolar(0, VISIVEL);
+    expect([feitas(), emOrdem()[0]]).toEqual([[], '1º Novo 1']);
+  });
+
   it('mark who moved and take the mark away when the row shows a team that did not', () => {
     const { lista, corpo } = montar(20);
     const movimentos = new Map<unknown, number>();

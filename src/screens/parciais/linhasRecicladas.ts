@@ -33,13 +33,23 @@ export function janela(
  */
 export type EstadoEscudo = 'proprio' | 'esperando' | 'reserva';
 
+/** A text of a row and what it says now, kept here so that a fill compares without reading the page. */
+interface Texto {
+  no: Text;
+  atual: string;
+}
+
 /** One row element and the parts its team fills in. */
 interface LinhaViva {
   el: HTMLElement;
   index: number;
   time: ExpandedTeam | undefined;
   posicao: HTMLElement;
-  textoPosicao: Text;
+  textoPosicao: Texto;
+  /** Where the row stands (its top, in pixels) and its height, as last written. */
+  topo: number | undefined;
+  altura: number | undefined;
+  oculta: boolean;
   movimento: number | undefined;
   /** How many places the team moved, in the position's place; in the page only while it did. */
   marca: HTMLElement;
@@ -52,13 +62,14 @@ interface LinhaViva {
   /** What the badge's place says now (its state and address), kept to write only what changes. */
   estadoEscrito: EstadoEscudo | undefined;
   enderecoEscrito: string | undefined;
-  nome: Text;
-  cartoleiro: Text;
+  nome: Texto;
+  cartoleiro: Texto;
   pontos: HTMLElement;
-  textoPontos: Text;
-  pontuados: Text;
-  total: Text;
-  patrimonio: Text;
+  sinal: LinhaRanking['sinal'] | undefined;
+  textoPontos: Texto;
+  pontuados: Texto;
+  total: Texto;
+  patrimonio: Texto;
 }
 
 export interface OpcoesLinhas {
@@ -85,9 +96,30 @@ function elemento(tag: string, classe: string, ...filhos: Node[]): HTMLElement {
 
 let listas = 0;
 
+/**
+ * How many rows beyond each end of the window are made ready when the page has a moment: about
+ * a long fling's worth, whose frames then only write texts.
+ */
+const PREPARADAS = 200;
+/** The longest an idle slice of that work runs, in milliseconds: a tap coming meanwhile waits no longer. */
+const FATIA_MS = 5;
+
+interface Prazo {
+  timeRemaining(): number;
+}
+/** Runs `tarefa` when the page is idle, with the time it has; where idle callbacks are missing, soon after. */
+function quandoOcioso(tarefa: (prazo: Prazo) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(tarefa);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => tarefa({ timeRemaining: () => 5 }), 0);
+  return () => clearTimeout(id);
+}
+
 /** A row as the ranking lays it out; a screen reader hears its texts in reading order, as a button. */
 function novaLinha(id: string): LinhaViva {
-  const texto = () => document.createTextNode('');
+  const texto = (): Texto => ({ no: document.createTextNode(''), atual: '' });
   const [textoPosicao, nome, cartoleiro, textoPontos, pontuados, total, patrimonio] = [
     texto(),
     texto(),
@@ -97,24 +129,29 @@ function novaLinha(id: string): LinhaViva {
     texto(),
     texto(),
   ] as const;
-  const posicao = elemento('span', 'posicao', textoPosicao);
-  const textoMarca = texto();
+  const posicao = elemento('span', 'posicao', textoPosicao.no);
+  const textoMarca = document.createTextNode('');
   const marca = elemento('span', 'movimento', textoMarca);
   marca.setAttribute('role', 'img');
   const escudo = elemento('span', 'badge');
-  const pontos = elemento('span', 'pontos', textoPontos);
+  const pontos = elemento('span', 'pontos', textoPontos.no);
   const el = elemento(
     'div',
     'linha',
     posicao,
     escudo,
-    elemento('span', 'nomes', elemento('strong', 'nome', nome), elemento('span', 'cartoleiro', cartoleiro)),
-    elemento('span', 'numeros parcial', pontos, elemento('span', 'detalhe', pontuados)),
+    elemento(
+      'span',
+      'nomes',
+      elemento('strong', 'nome', nome.no),
+      elemento('span', 'cartoleiro', cartoleiro.no),
+    ),
+    elemento('span', 'numeros parcial', pontos, elemento('span', 'detalhe', pontuados.no)),
     elemento(
       'span',
       'numeros segunda',
-      elemento('span', 'total', total),
-      elemento('span', 'detalhe', patrimonio),
+      elemento('span', 'total', total.no),
+      elemento('span', 'detalhe', patrimonio.no),
     ),
   );
   el.id = id;
@@ -127,6 +164,9 @@ function novaLinha(id: string): LinhaViva {
     time: undefined,
     posicao,
     textoPosicao,
+    topo: undefined,
+    altura: undefined,
+    oculta: false,
     movimento: undefined,
     marca,
     textoMarca,
@@ -138,6 +178,7 @@ function novaLinha(id: string): LinhaViva {
     nome,
     cartoleiro,
     pontos,
+    sinal: undefined,
     textoPontos,
     pontuados,
     total,
@@ -153,8 +194,10 @@ export function urlCss(endereco: string): string {
   return `url("${endereco.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-function escrever(no: Text, texto: string): void {
-  if (no.data !== texto) no.data = texto;
+function escrever(texto: Texto, novo: string): void {
+  if (texto.atual === novo) return;
+  texto.atual = novo;
+  texto.no.data = novo;
 }
 
 /**
@@ -180,6 +223,10 @@ export class LinhasRecicladas {
   private alturaVisivel = 0;
   /** Badges asked for and not in yet. */
   private readonly pedidos = new Set<string>();
+  /** The rows of the view made so far, by their place: each is made once, when first needed or idle. */
+  private feitas: Array<LinhaRanking | undefined> = [];
+  /** Cancels the idle making of rows ahead, while one is waiting. */
+  private cancelarPreparo: (() => void) | undefined;
 
   constructor(
     private readonly corpo: HTMLElement,
@@ -201,6 +248,7 @@ export class LinhasRecicladas {
    * unseen: that frame lays out and paints the rows in view alone.
    */
   mostrar(vista: VistaRanking, alturaLinha: number, deslocamento: number, alturaVisivel: number): void {
+    if (vista !== this.vista) this.feitas = [];
     this.vista = vista;
     const mesmaAltura = alturaLinha === this.alturaLinha;
     this.alturaLinha = alturaLinha;
@@ -218,6 +266,7 @@ export class LinhasRecicladas {
     this.ordenar();
     if (this.linhas.some((linha) => linha.index < 0))
       requestAnimationFrame(() => setTimeout(() => this.completar(), 0));
+    this.preparar();
   }
 
   /** The list scrolled (or its box changed height): the rows leaving the window take those coming in. */
@@ -257,6 +306,40 @@ export class LinhasRecicladas {
   /** The list settled after a fling. */
   assentou(): void {
     this.ordenar();
+    this.preparar();
+  }
+
+  /** The row at `index` of the view, made at its first use. */
+  private linha(index: number): LinhaRanking | undefined {
+    let linha = this.feitas[index];
+    if (linha === undefined && index >= 0 && index < this.vista.quantas) {
+      linha = this.vista.linha(index);
+      this.feitas[index] = linha;
+    }
+    return linha;
+  }
+
+  /**
+   * While the page is idle, the rows just beyond the window are made, those below first, so that a
+   * fling from here has only texts to write in its frames.
+   */
+  private preparar(): void {
+    if (this.cancelarPreparo) return;
+    this.cancelarPreparo = quandoOcioso((prazo) => {
+      this.cancelarPreparo = undefined;
+      const fim = this.inicioJanela + this.linhas.length;
+      const ultima = Math.min(this.vista.quantas, fim + PREPARADAS);
+      const primeira = Math.max(0, this.inicioJanela - PREPARADAS);
+      const faltam = (index: number) => this.feitas[index] === undefined;
+      const abaixo = (index: number) => index < ultima;
+      const limite = performance.now() + FATIA_MS;
+      const ha = () => prazo.timeRemaining() > 1 && performance.now() < limite;
+      let index = fim;
+      for (; abaixo(index) && ha(); index++) if (faltam(index)) this.linha(index);
+      let acima = this.inicioJanela - 1;
+      for (; acima >= primeira && ha(); acima--) if (faltam(acima)) this.linha(acima);
+      if (abaixo(index) || acima >= primeira) this.preparar();
+    });
   }
 
   /** A row out of view, where it stands, is filled again after the paint; its team stays meanwhile. */
@@ -269,7 +352,13 @@ export class LinhasRecicladas {
     if (linha.el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
     linha.index = -1;
     linha.time = undefined;
-    linha.el.hidden = true;
+    this.ocultar(linha, true);
+  }
+
+  private ocultar(linha: LinhaViva, oculta: boolean): void {
+    if (linha.oculta === oculta) return;
+    linha.oculta = oculta;
+    linha.el.hidden = oculta;
   }
 
   /** The team of the row holding `alvo`, if any. */
@@ -327,6 +416,9 @@ export class LinhasRecicladas {
   }
 
   destruir(): void {
+    this.cancelarPreparo?.();
+    this.cancelarPreparo = undefined;
+    this.feitas = [];
     this.vista = { quantas: 0, linha: () => undefined };
     this.linhas = [];
     this.corpo.replaceChildren();
@@ -374,21 +466,28 @@ export class LinhasRecicladas {
     if (viva.index !== index && viva.el.contains(document.activeElement))
       (document.activeElement as HTMLElement).blur();
     viva.index = index;
-    const linha = this.vista.linha(index);
-    viva.el.hidden = linha === undefined;
+    const linha = this.linha(index);
+    this.ocultar(viva, linha === undefined);
     viva.time = linha?.time;
     if (!linha) return;
-    const { style } = viva.el;
-    style.transform = `translateY(${index * this.alturaLinha}px)`;
-    const altura = `${this.alturaLinha}px`;
-    if (style.height !== altura) style.height = altura;
+    const topo = index * this.alturaLinha;
+    if (viva.topo !== topo) {
+      viva.topo = topo;
+      viva.el.style.transform = `translateY(${topo}px)`;
+    }
+    if (viva.altura !== this.alturaLinha) {
+      viva.altura = this.alturaLinha;
+      viva.el.style.height = `${this.alturaLinha}px`;
+    }
     escrever(viva.textoPosicao, `${linha.posicao} `);
     this.marca(viva, linha.movimento);
     escrever(viva.nome, linha.nome);
     escrever(viva.cartoleiro, linha.cartoleiro);
     escrever(viva.textoPontos, linha.pontos);
-    const classe = `pontos ${linha.sinal}`;
-    if (viva.pontos.className !== classe) viva.pontos.className = classe;
+    if (viva.sinal !== linha.sinal) {
+      viva.sinal = linha.sinal;
+      viva.pontos.className = `pontos ${linha.sinal}`;
+    }
     escrever(viva.pontuados, linha.pontuados);
     escrever(viva.total, linha.total);
     escrever(viva.patrimonio, linha.patrimonio);
