@@ -31,7 +31,26 @@ const LEAVES = ['back', 'menu'] as const;
 const LEAGUE = BENCH_LEAGUES.find((l) => l.teams === TEAMS)!;
 
 /** A heap snapshot reduced to what the breakdown needs: each object of the JavaScript heap by its id. */
-type Retrato = Map<number, { codigo: boolean; tamanho: number; time: boolean }>;
+type Retrato = Map<number, { tipo: Tipo; tamanho: number; time: boolean }>;
+
+/**
+ * Machine code is what the engine's compilers (baseline and optimizing) made of the functions the
+ * visit ran often, with its tables; the rest of the code is bytecode and its metadata. The engine's
+ * cache of numbers turned to text grows once, at the first clash of two numbers in it (the first tap
+ * does it, before any league is asked for).
+ */
+type Tipo = 'maquina' | 'codigo' | 'cache' | 'resto';
+const MAQUINA = new Set(
+  [
+    'InstructionStream',
+    'Code',
+    'CodeWrapper',
+    'TrustedByteArray',
+    'ProtectedFixedArray',
+    'TrustedWeakFixedArray',
+  ].map((nome) => `system / ${nome}`),
+);
+const CACHE_DE_NUMEROS = new Set(['smi_string_cache', 'number_string_cache', 'double_string_cache']);
 
 async function retratar(cdp: CDPSession): Promise<Retrato> {
   const partes: string[] = [];
@@ -53,13 +72,19 @@ async function retratar(cdp: CDPSession): Promise<Retrato> {
     node_types: [tipos],
     edge_types: [tiposAresta],
   } = snapshot.meta;
-  const [iTipo, iId, iTam, iArestas] = ['type', 'id', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
+  const [iTipo, iNome, iId, iTam, iArestas] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((f) =>
+    nf.indexOf(f),
+  );
   const [aTipo, aNome, aPara] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
   // The templates the engine keeps for object literals have a record's fields but are no record.
   const modelos = new Set<number>();
-  for (let e = 0; e < edges.length; e += ef.length)
-    if (tiposAresta[edges[e + aTipo!]!] === 'internal' && strings[edges[e + aNome!]!] === 'transition_info')
-      modelos.add(edges[e + aPara!]!);
+  const caches = new Set<number>();
+  for (let e = 0; e < edges.length; e += ef.length) {
+    if (tiposAresta[edges[e + aTipo!]!] !== 'internal') continue;
+    const nome = strings[edges[e + aNome!]!]!;
+    if (nome === 'transition_info') modelos.add(edges[e + aPara!]!);
+    else if (CACHE_DE_NUMEROS.has(nome)) caches.add(edges[e + aPara!]!);
+  }
   const retrato: Retrato = new Map();
   for (let n = 0, e = 0; n < nodes.length; n += nf.length) {
     const campos = new Set<string>();
@@ -69,7 +94,14 @@ async function retratar(cdp: CDPSession): Promise<Retrato> {
     const tipo = tipos[nodes[n + iTipo!]!]!;
     if (tipo === 'native' || tipo === 'synthetic') continue;
     retrato.set(nodes[n + iId!]!, {
-      codigo: tipo === 'code',
+      tipo:
+        tipo === 'code'
+          ? MAQUINA.has(strings[nodes[n + iNome!]!]!)
+            ? 'maquina'
+            : 'codigo'
+          : caches.has(n)
+            ? 'cache'
+            : 'resto',
       tamanho: nodes[n + iTam!]!,
       time: !modelos.has(n) && campos.has('ID') && (campos.has('Atletas') || campos.has('ATs')),
     });
@@ -77,20 +109,26 @@ async function retratar(cdp: CDPSession): Promise<Retrato> {
   return retrato;
 }
 
-/** What `depois` holds that `antes` did not: compiled code, the rest, and team records. */
+/**
+ * What `depois` holds that `antes` did not: compiled code (machine code apart), the rest, and team
+ * records. Objects gone since `antes` are not taken off, so these may add up to more than the figure.
+ * The number cache keeps its id when it grows: its growth is given apart.
+ */
 function ganho(antes: Retrato, depois: Retrato) {
-  let codigo = 0;
-  let resto = 0;
+  const soma: Record<Tipo, number> = { maquina: 0, codigo: 0, cache: 0, resto: 0 };
   let times = 0;
   for (const [id, no] of depois) {
+    if (no.tipo === 'cache') soma.cache += no.tamanho - (antes.get(id)?.tamanho ?? 0);
     if (antes.has(id)) continue;
-    if (no.codigo) codigo += no.tamanho;
-    else resto += no.tamanho;
+    if (no.tipo !== 'cache') soma[no.tipo] += no.tamanho;
     if (no.time) times++;
   }
+  const mb = (bytes: number) => round(bytes / 2 ** 20, 2);
   return {
-    gained_code_mb: round(codigo / 2 ** 20, 2),
-    gained_other_mb: round(resto / 2 ** 20, 2),
+    gained_code_mb: mb(soma.maquina + soma.codigo),
+    gained_machine_code_mb: mb(soma.maquina),
+    gained_other_mb: mb(soma.resto),
+    number_text_cache_growth_mb: mb(soma.cache),
     team_records_left: times,
   };
 }
@@ -254,7 +292,18 @@ async function measure(
   const before = await heapMb(cdp);
   const retratoAntes = await retratar(cdp);
   const visits = path === 'direct' ? 2 : 1;
-  const visit = () => (leave === 'back' ? visitAndLeaveByBack(cdp) : visitAndLeaveByMenu(cdp));
+  // Each visit is driven from a protocol session of its own, closed when the visit ends: DevTools'
+  // DOM agent keeps the elements whose style changed while it was on until it has reported them,
+  // which a disabled agent never does, so a page left mid-transition stayed reachable from it (the
+  // whole league, in one run of four). Readings and snapshots stay on `cdp`, which keeps the ids.
+  const visit = async () => {
+    const conducao = await context.newCDPSession(page);
+    try {
+      await (leave === 'back' ? visitAndLeaveByBack(conducao) : visitAndLeaveByMenu(conducao));
+    } finally {
+      await conducao.detach();
+    }
+  };
   for (let i = 0; i < visits; i++) await visit();
   await page.waitForTimeout(500);
   const after = await heapMb(cdp);

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { createApp, defineComponent, h, nextTick, reactive, type ComponentPublicInstance } from 'vue';
-import { routeLocationKey, type RouteLocationNormalizedLoaded } from 'vue-router';
+import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 
 // Ionic calls a page's will-enter hooks on every visit; the test plays the outlet.
@@ -19,12 +18,7 @@ class Contador {
 }
 
 /** Mounts a page binding a new `Contador` through `useScreen`; gives the page's controller of the moment. */
-function montarPagina(
-  feitos: Contador[],
-  contexto?: object,
-  rota?: RouteLocationNormalizedLoaded,
-  leve = false,
-): () => Contador {
+function montarPagina(feitos: Contador[], contexto?: object, leve = false): () => Contador {
   let atual: () => Contador = () => {
     throw new Error('not mounted');
   };
@@ -46,16 +40,9 @@ function montarPagina(
   });
   const host = createApp(Pagina);
   if (contexto) host.provide(APP_KEY, contexto as never);
-  if (rota) host.provide(routeLocationKey, rota);
-  const instancia = host.mount(document.createElement('div'));
-  // As Ionic's outlet does when the page registers.
-  const registro = rota?.matched.at(-1);
-  if (registro) registro.instances.default = instancia;
-  paginasMontadas.push(() => host.unmount());
+  host.mount(document.createElement('div'));
   return () => atual();
 }
-
-const paginasMontadas: Array<() => void> = [];
 
 describe('useScreen', () => {
   it('gives the page a fresh controller at every visit but the first, and runs its entry steps once each', () => {
@@ -87,7 +74,7 @@ describe('useScreen', () => {
     visitas.length = 0;
     saidas.length = 0;
     const feitos: Contador[] = [];
-    const atual = montarPagina(feitos, undefined, undefined, true);
+    const atual = montarPagina(feitos, undefined, true);
     visitas.forEach((hook) => hook());
     const mostrado = atual();
 
@@ -118,14 +105,5 @@ describe('useScreen', () => {
     await nextTick();
     expect([primeira() === antes[0], segunda() === antes[1]]).toEqual([true, false]);
     expect([primeira().entradas, segunda().entradas]).toEqual([0, 1]);
-  });
-
-  it("lets go of its route record when it is popped, which Ionic's outlet leaves holding the page", () => {
-    const registro = { instances: {} as Record<string, ComponentPublicInstance | null> };
-    const rota = { matched: [registro] } as unknown as RouteLocationNormalizedLoaded;
-    montarPagina([], undefined, rota);
-    expect(registro.instances.default).toBeTruthy();
-    paginasMontadas.pop()!();
-    expect(registro.instances.default).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
 import {
-  getCurrentInstance,
   inject,
   onUnmounted,
   reactive,
   shallowRef,
   watch,
+  type ComponentInternalInstance,
   type InjectionKey,
   type ShallowRef,
 } from 'vue';
@@ -65,7 +65,6 @@ export function useScreen<C extends object>(
     fresh = true;
   });
   onUnmounted(parar);
-  soltarDaRota();
   // A screen that opens itself is entered again without leaving: only the page shown starts afresh.
   const app = inject(APP_KEY, null);
   if (app)
@@ -82,16 +81,17 @@ export function useScreen<C extends object>(
 
 /**
  * Ionic's outlet hands each page to its route record (so that in-page route guards find it) and does
- * not take it back when the page is popped: the page left, its last rows and all they show, would
- * stay reachable from the router until the route is visited again. The page lets go itself.
+ * not take it back when the page is popped or replaced by a menu entry: the page left, its last rows
+ * and all they show, would stay reachable from the router until the route is visited again. Called
+ * in the setup of the frame every page is drawn in, for the page `pagina` holding it: the record lets
+ * go of the page when the frame is unmounted with it.
  */
-function soltarDaRota(): void {
-  const instancia = getCurrentInstance();
+export function soltarDaRota(pagina: ComponentInternalInstance | null | undefined): void {
   const registro = inject(routeLocationKey, null)?.matched.at(-1);
-  if (!instancia || !registro) return;
+  if (!pagina || !registro) return;
   onUnmounted(() => {
     const guardada = registro.instances.default;
-    if (guardada && (guardada === instancia.proxy || guardada === instancia.exposeProxy))
+    if (guardada && (guardada === pagina.proxy || guardada === pagina.exposeProxy))
       registro.instances.default = null;
   });
 }

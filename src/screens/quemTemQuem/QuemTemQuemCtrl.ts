@@ -3,11 +3,11 @@ import { ATLETAS_NO_TEXTO, textoQuemTemQuem } from '../../share/textosRivais';
 import { TelaSeguindoLiga } from '../rivais/ligaSeguida';
 import {
   atletaCompartilhado,
-  calcularPosse,
   filtrarPosse,
   linhaPosse,
   linhaTimeDoAtleta,
   POSICOES,
+  posseDe,
   reordenarPosse,
   timeComAtleta,
   type LinhaPosse,
@@ -54,7 +54,12 @@ export class QuemTemQuemCtrl extends TelaSeguindoLiga {
   }
 
   private calcular(emLugar: boolean): void {
-    this.posse = Object.freeze(emLugar ? reordenarPosse(this.posse) : calcularPosse(this.seguida.times()));
+    const { dados, mataMata } = this.seguida;
+    this.posse = Object.freeze(
+      emLugar
+        ? reordenarPosse(this.posse)
+        : posseDe(mataMata ? dados.ligaM : dados.times, this.seguida.times()),
+    );
     this.filtrar();
     const aberto = this.aberto?.posse.chave;
     const posse = this.posse.atletas.find((p) => p.chave === aberto);

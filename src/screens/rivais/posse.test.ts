@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExpandedAthlete } from '../../remote/expanded';
+import type { ExpandedAthlete, ExpandedTeam } from '../../remote/expanded';
 import { percentual } from '../../share/textosRivais';
 import {
   makeExpandedAthlete,
@@ -13,6 +13,7 @@ import {
   linhaPosse,
   linhaTimeDoAtleta,
   pontosSomados,
+  posseDe,
   reordenarPosse,
   timeComAtleta,
   timesDaLiga,
@@ -138,6 +139,27 @@ describe('who has whom', () => {
     const depois = reordenarPosse(posse);
     expect(depois.atletas.map((p) => p.chave)).toEqual([10, 20, 30, 40]);
     expect(depois.atletas[3]!.times).toBe(posse.atletas[2]!.times);
+  });
+
+  it('groups the same teams of the same data once, ordered again by the points changed in place since', () => {
+    const times = liga();
+    const antes = posseDe(times, [...times]);
+    times[2]!.Atletas[1]!.Pontos = -4;
+    const depois = posseDe(times, [...times]);
+    expect(depois.atletas.map((p) => p.chave)).toEqual([10, 20, 30, 40]);
+    expect(depois.atletas[0]!.times).toBe(antes.atletas[0]!.times);
+  });
+
+  it.each([
+    ['sorted in another order', (times: ExpandedTeam[]) => times.reverse(), [3, 2, 1]],
+    ['a lineup built again', (times: ExpandedTeam[]) => (times[1]!.Atletas = [atleta(40, 5)]), [1, 3]],
+  ])('groups the teams of the same data again once they are %s', (_, mudar, timesDo10) => {
+    const times = liga();
+    const antes = posseDe(times, [...times]);
+    mudar(times);
+    const depois = posseDe(times, [...times]);
+    expect(depois.atletas[0]!.times.map((t) => t.ID)).toEqual(timesDo10);
+    expect(depois.atletas[0]!.times).not.toBe(antes.atletas[0]!.times);
   });
 
   it('lists the teams that field him with the captain marked and the team points', () => {

@@ -128,6 +128,39 @@ export function calcularPosse(times: readonly TimeLiga[]): Posse {
   return { atletas: ordenarPosse([...porAtleta.values()]), totalTimes: times.length, semEscalacao };
 }
 
+interface PosseFeita {
+  /** The teams it was grouped from, in their order then, and each one's lineup as it was read. */
+  readonly times: readonly TimeLiga[];
+  readonly escalacoes: readonly unknown[];
+  readonly posse: Posse;
+}
+
+/** The last grouping of each league's data, kept while that data lives (a weak key: nothing more is held). */
+const feitas = new WeakMap<object, PosseFeita>();
+
+/**
+ * `calcularPosse(times)` for the teams of `dados` (the league's data they were read from), grouped
+ * once: a screen opened again on the same teams, in the same order and with the same lineups, takes
+ * the grouping made before, ordered again since the records' points may have changed in place.
+ * Grouping reads every record of every lineup, where this check reads only the teams.
+ */
+export function posseDe(dados: object, times: readonly TimeLiga[]): Posse {
+  const feita = feitas.get(dados);
+  if (feita && mesmosTimes(feita, times)) return reordenarPosse(feita.posse);
+  const posse = calcularPosse(times);
+  feitas.set(dados, { times: [...times], escalacoes: times.map((time) => time.Atletas), posse });
+  return posse;
+}
+
+function mesmosTimes({ times: antes, escalacoes }: PosseFeita, times: readonly TimeLiga[]): boolean {
+  if (antes.length !== times.length) return false;
+  for (let i = 0; i < times.length; i++) {
+    const time = times[i]!;
+    if (time !== antes[i] || time.Atletas !== escalacoes[i]) return false;
+  }
+  return true;
+}
+
 /** The same grouping again after the records changed in place (a live refresh): only the order moves. */
 export function reordenarPosse(posse: Posse): Posse {
   return { ...posse, atletas: ordenarPosse(posse.atletas) };
