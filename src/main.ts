@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { IonicVue, useIonRouter } from '@ionic/vue';
+import { IonicVue, isPlatform, mdTransitionAnimation, useIonRouter } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -24,7 +24,14 @@ const settings = readSettings(import.meta.env, window.location.origin);
 const platform = createWebPlatform(settings);
 
 const router = criarRouter(PAGINAS);
-const vueApp = createApp(AppShell).use(IonicVue, { hardwareBackButton: true }).use(router);
+// Android's screen change is built in: asked for at each change, it is a module loaded apart, and
+// waiting for it put a task of its own between a tap and the start of the new screen's fade.
+const vueApp = createApp(AppShell)
+  .use(IonicVue, {
+    hardwareBackButton: true,
+    navAnimation: isPlatform('ios') ? undefined : mdTransitionAnimation,
+  })
+  .use(router);
 
 platform.device.onPlatformReady(() => {
   if (/windows/i.test(platform.device.userAgent)) return;

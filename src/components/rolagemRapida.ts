@@ -48,7 +48,9 @@ export function useRolagemRapida(alvo: Ref<HTMLElement | null>): Ref<boolean> {
     (atual, anterior) => {
       anterior?.removeEventListener('scroll', aoRolar, opcoes);
       if (!atual) return;
-      ultimaPosicao = atual.scrollTop;
+      // Its first scroll only gives the starting point: reading the position now, while a new list
+      // is being built, would lay the page out in the middle of it.
+      ultimoInstante = -Infinity;
       atual.addEventListener('scroll', aoRolar, opcoes);
     },
     { immediate: true },

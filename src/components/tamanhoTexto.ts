@@ -43,20 +43,34 @@ export const LARGURA_COLUNAS_REM = 21;
 
 /**
  * Whether a screen's rows stack: with large text the columns no longer fit beside the names in the
- * width of `host` (the window's until it is laid out). Measured at mount, at every resize and at
- * every change of the text size.
+ * width of `host` (the window's until it is laid out). Followed at every change of the host's size
+ * and of the text size. The host's width is read when the browser tells it has laid it out, never at
+ * mount: reading it then would lay the whole new screen out in the middle of building it. Until then
+ * the window's width stands for it, and the reading comes before the first frame is painted.
  */
 export function useEmpilhada(host: Ref<HTMLElement | null>): Ref<boolean> {
   const empilhada = ref(false);
+  let largura = window.innerWidth;
   const medir = () => {
-    const largura = host.value?.clientWidth || window.innerWidth;
     empilhada.value = largura / pixelsPorRem() < LARGURA_COLUNAS_REM;
   };
-  onMounted(() => {
+  const lerLargura = () => {
+    largura = host.value?.clientWidth || window.innerWidth;
     medir();
-    window.addEventListener('resize', medir);
+  };
+  const seguir = typeof ResizeObserver === 'function' ? new ResizeObserver(lerLargura) : undefined;
+  medir();
+  onMounted(() => {
+    if (seguir && host.value) seguir.observe(host.value);
+    else {
+      lerLargura();
+      window.addEventListener('resize', lerLargura);
+    }
   });
   watch(pixelsPorRem, medir);
-  onUnmounted(() => window.removeEventListener('resize', medir));
+  onUnmounted(() => {
+    seguir?.disconnect();
+    window.removeEventListener('resize', lerLargura);
+  });
   return empilhada;
 }

@@ -28,6 +28,28 @@ describe('telaEntrando', () => {
     expect([antes, await settled(espera, 100)]).toEqual([false, true]);
   });
 
+  it('lets the work go once the fade asked for has its start time, and not before', async () => {
+    const pagina = document.createElement('div');
+    pagina.className = 'ion-page';
+    document.body.append(pagina);
+    let comecar = () => {};
+    const fade = {
+      playState: 'running',
+      pending: true,
+      effect: new KeyframeEffect(pagina, [{ opacity: 0.01 }, { opacity: 1 }], 280),
+      ready: new Promise<void>((pronto) => (comecar = pronto)),
+    } as unknown as Animation;
+    document.getAnimations = () => [fade];
+    try {
+      const espera = telaEntrando();
+      const antes = await settled(espera, 60);
+      comecar();
+      expect([antes, await settled(espera, 20)]).toEqual([false, true]);
+    } finally {
+      document.getAnimations = () => [];
+    }
+  });
+
   it('holds the work no longer than its limit when the fade never starts', async () => {
     const pagina = document.createElement('div');
     pagina.className = 'ion-page ion-page-invisible';
