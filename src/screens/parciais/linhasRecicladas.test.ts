@@ -155,7 +155,8 @@ describe('recycled ranking rows', () => {
     const linha = vi.fn(feita.linha);
     lista.mostrar({ ...feita, linha }, ALTURA, 0, VISIVEL);
     const feitas = () => linha.mock.calls.map(([index]) => index).sort((a, b) => a - b);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The rows in the window but out of view are filled after the paint, the rest in idle slices.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
     // The window holds the first 10 rows; the 200 below it are made ahead.
     expect(feitas()).toEqual(Array.from({ length: 210 }, (_, i) => i));
 
