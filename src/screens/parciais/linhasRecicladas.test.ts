@@ -51,6 +51,27 @@ function montar(total = 100) {
   return { corpo, lista, linhas, emOrdem };
 }
 
+/** A list drawing its badges from `escudos`, which waits for the list to settle while `esperar` says so. */
+function montarSobre(escudos: EscudosCarregados, esperar: () => boolean) {
+  const corpo = document.createElement('div');
+  document.body.append(corpo);
+  const lista = new LinhasRecicladas(
+    corpo,
+    { escudos: () => escudos, reserva: '/vazio.svg', esperar },
+    FOLGA,
+  );
+  return { corpo, lista };
+}
+
+/** Badges whose pictures at `enderecos` have all come in. */
+async function escudosProntos(enderecos: string[]) {
+  const escudos = new EscudosCarregados(84, (endereco) =>
+    Promise.resolve({ imagem: new Image(), fundo: endereco }),
+  );
+  await Promise.all(enderecos.map((endereco) => escudos.pedir(endereco)));
+  return escudos;
+}
+
 afterEach(() => {
   document.body.replaceChildren();
   vi.restoreAllMocks();
@@ -203,16 +224,10 @@ describe('recycled ranking rows', () => {
   });
 
   it('ask, once a fling ends, for the badges of the rows in view first, from the top down, then for those held around them', () => {
-    const corpo = document.createElement('div');
-    document.body.append(corpo);
     const escudos = new EscudosCarregados(84, () => new Promise<Escudo>(() => undefined));
     const pedir = vi.spyOn(escudos, 'pedir');
     let esperar = true;
-    const lista = new LinhasRecicladas(
-      corpo,
-      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
-      FOLGA,
-    );
+    const { lista } = montarSobre(escudos, () => esperar);
     lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
     lista.rolar(20 * ALTURA, VISIVEL);
     esperar = false;
@@ -228,8 +243,6 @@ describe('recycled ranking rows', () => {
   });
 
   it('show, wherever the list scrolls, the picture of every row’s badge, its own once loaded and the empty one before', async () => {
-    const corpo = document.createElement('div');
-    document.body.append(corpo);
     // Every badge comes in at once but the one of team 5, which never does.
     const baixar = (endereco: string) =>
       endereco === escudoDe(4, 7)
@@ -238,12 +251,7 @@ describe('recycled ranking rows', () => {
             imagem: new Image(),
             fundo: endereco === '/vazio.svg' ? 'blob:vazio' : endereco,
           });
-    const escudos = new EscudosCarregados(84, baixar);
-    const lista = new LinhasRecicladas(
-      corpo,
-      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => false },
-      FOLGA,
-    );
+    const { corpo, lista } = montarSobre(new EscudosCarregados(84, baixar), () => false);
     const assentar = () => new Promise((pronto) => setTimeout(pronto, 200));
     /** For each row held, "<place>: <picture its badge shows>". */
     const mostrados = () =>
@@ -280,18 +288,8 @@ describe('recycled ranking rows', () => {
   });
 
   it('show a loaded badge only once the list settles, the empty one while it is flung', async () => {
-    const corpo = document.createElement('div');
-    document.body.append(corpo);
-    const escudos = new EscudosCarregados(84, (endereco) =>
-      Promise.resolve({ imagem: new Image(), fundo: endereco }),
-    );
-    await Promise.all(['/vazio.svg', escudoDe(0)].map((endereco) => escudos.pedir(endereco)));
     let esperar = true;
-    const lista = new LinhasRecicladas(
-      corpo,
-      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
-      FOLGA,
-    );
+    const { corpo, lista } = montarSobre(await escudosProntos(['/vazio.svg', escudoDe(0)]), () => esperar);
     lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
     const primeiro = () => {
       const badge = corpo.querySelector<HTMLElement>('[data-linha-ranking] .badge')!;
@@ -304,19 +302,12 @@ describe('recycled ranking rows', () => {
   });
 
   it('keep a badge drawn where new rows keep its picture, the others waiting for the list to settle', async () => {
-    const corpo = document.createElement('div');
-    document.body.append(corpo);
-    const escudos = new EscudosCarregados(84, (endereco) =>
-      Promise.resolve({ imagem: new Image(), fundo: endereco }),
-    );
-    const enderecos = ['/vazio.svg', ...Array.from({ length: 100 }, (_, i) => escudoDe(i))];
-    await Promise.all(enderecos.map((endereco) => escudos.pedir(endereco)));
+    const escudos = await escudosProntos([
+      '/vazio.svg',
+      ...Array.from({ length: 100 }, (_, i) => escudoDe(i)),
+    ]);
     let esperar = false;
-    const lista = new LinhasRecicladas(
-      corpo,
-      { escudos: () => escudos, reserva: '/vazio.svg', esperar: () => esperar },
-      FOLGA,
-    );
+    const { corpo, lista } = montarSobre(escudos, () => esperar);
     lista.mostrar(vista(100), ALTURA, 0, VISIVEL);
     // A refresh: the second row takes the team of place 51, the others keep theirs.
     const antes = vista(100);
