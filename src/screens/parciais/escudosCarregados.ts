@@ -1,3 +1,5 @@
+import { quandoOcioso } from '../../components/ocioso';
+
 /**
  * How many badges stay loaded: a few screens' worth of rows up and down. Each is a small document the
  * browser keeps while its picture is held.
@@ -6,12 +8,6 @@ const LIMITE = 150;
 
 /** Badges loading at once: each builds its picture on the main thread, which frames need too. */
 const AO_MESMO_TEMPO = 2;
-
-/** Runs `tarefa` when the page has a moment, so that a frame waiting to be drawn goes first. */
-function quandoLivre(tarefa: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarefa, { timeout: 500 });
-  else setTimeout(tarefa, 0);
-}
 
 /**
  * A badge loaded and decoded (held, so the page keeps its picture), and the address a row's CSS shows
@@ -122,7 +118,7 @@ export class EscudosCarregados {
     while (this.ativos < AO_MESMO_TEMPO && this.fila.length > 0) {
       const proximo = this.fila.pop()!;
       this.ativos += 1;
-      quandoLivre(proximo);
+      quandoOcioso(proximo, 500);
     }
   }
 

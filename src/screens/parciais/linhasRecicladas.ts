@@ -1,6 +1,7 @@
 import { setaMovimento, textoMovimento } from '../../app/live/movimento';
 import type { ExpandedTeam } from '../../remote/expanded';
 import { comoTexto } from '../../remote/values';
+import { quandoOcioso } from '../../components/ocioso';
 import type { EscudosCarregados } from './escudosCarregados';
 import type { LinhaRanking, VistaRanking } from './linhas';
 
@@ -103,19 +104,6 @@ let listas = 0;
 const PREPARADAS = 200;
 /** The longest an idle slice of that work runs, in milliseconds: a tap coming meanwhile waits no longer. */
 const FATIA_MS = 5;
-
-interface Prazo {
-  timeRemaining(): number;
-}
-/** Runs `tarefa` when the page is idle, with the time it has; where idle callbacks are missing, soon after. */
-function quandoOcioso(tarefa: (prazo: Prazo) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(tarefa);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => tarefa({ timeRemaining: () => 5 }), 0);
-  return () => clearTimeout(id);
-}
 
 /** A row as the ranking lays it out; a screen reader hears its texts in reading order, as a button. */
 function novaLinha(id: string): LinhaViva {
